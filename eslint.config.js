@@ -1,0 +1,30 @@
+// Flat config: Expo's rules, Prettier owns formatting.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+// Never hand a secret to the log.
+const noSecretLogging = {
+  selector:
+    "CallExpression[callee.object.name='log'] Identifier[name=/^(token|password|authorization|sso_token|fallbackSsoToken)$/i]",
+  message: 'Do not log tokens, passwords or authorization values.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*'],
+  },
+  {
+    files: ['scripts/**', 'devserver/**', 'e2e/**', 'plugins/**', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    rules: {
+      'import/no-named-as-default-member': 'off',
+      'no-restricted-syntax': ['error', noSecretLogging],
+    },
+  },
+]);

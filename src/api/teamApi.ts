@@ -1,0 +1,144 @@
+import type { AxiosInstance } from 'axios';
+
+import { InvalidIdError } from './errors';
+import type {
+  AuditLogEntry,
+  Client,
+  ClientsPage,
+  DashboardSummary,
+  Invoice,
+  InvoicesPage,
+  LoginResponse,
+  RecordId,
+  SearchResults,
+  Service,
+  ServicesPage,
+  Ticket,
+  TicketsPage,
+} from './records';
+import { teamHttpClient } from './teamHttpClient';
+
+// The fifteen operations of the team API. Nothing else in the app sends HTTP requests.
+
+/** Query parameters in the caller's order; empty ones are left out. */
+export type QueryParams = [name: string, value: string | number | null | undefined][];
+
+export interface ListParams {
+  search?: string;
+  status?: string;
+  page?: number;
+  per_page?: number;
+}
+
+export interface UpdateInvoiceBody {
+  status: string;
+  reason: string;
+}
+
+export interface UpdateOrderBody {
+  status: string;
+  reason: string;
+  suspendreason?: string;
+}
+
+export interface ReplyTicketBody {
+  message: string;
+  status: string;
+}
+
+/** An identifier as exactly one path segment; ids that would move the path are refused. */
+export function pathSegment(id: RecordId | null | undefined): string {
+  if (typeof id !== 'number' && typeof id !== 'string') throw new InvalidIdError();
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') throw new InvalidIdError();
+  return encodeURIComponent(text);
+}
+
+export function queryString(params: QueryParams): string {
+  const parts = params
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  return parts.length > 0 ? `?${parts.join('&')}` : '';
+}
+
+function listQuery(params: ListParams, withStatus: boolean): QueryParams {
+  // Keep the caller's order: search, status, page, per_page.
+  const ordered: QueryParams = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (name === 'status' && !withStatus) continue;
+    ordered.push([name, value as string | number | undefined]);
+  }
+  return ordered;
+}
+
+/** JSON bodies never carry absent members as null. */
+function compact<T extends object>(body: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const [key, value] of Object.entries(body) as [keyof T, T[keyof T]][]) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}
+
+function member<T>(body: unknown, name: string): T | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  return (body as Record<string, unknown>)[name] as T | undefined;
+}
+
+export function createTeamApi(http: AxiosInstance) {
+  const get = async <T>(path: string): Promise<T> => (await http.get<T>(path)).data;
+  const post = async <T>(path: string, body: object): Promise<T> =>
+    (await http.post<T>(path, compact(body))).data;
+
+  return {
+    login(email?: string, password?: string, sso_token?: string): Promise<LoginResponse> {
+      return post<LoginResponse>('/auth/login', { email, password, sso_token });
+    },
+    getDashboard(): Promise<DashboardSummary> {
+      return get<DashboardSummary>('/dashboard');
+    },
+    getInvoices(params: ListParams): Promise<InvoicesPage> {
+      return get<InvoicesPage>(`/invoices${queryString(listQuery(params, true))}`);
+    },
+    async getInvoiceDetail(id: RecordId): Promise<Invoice | undefined> {
+      return member<Invoice>(await get(`/invoices/${pathSegment(id)}`), 'invoice');
+    },
+    updateInvoice(id: RecordId, body: UpdateInvoiceBody): Promise<unknown> {
+      return post(`/invoices/${pathSegment(id)}/update`, body);
+    },
+    getOrders(params: ListParams): Promise<ServicesPage> {
+      return get<ServicesPage>(`/orders${queryString(listQuery(params, true))}`);
+    },
+    async getOrderDetail(id: RecordId): Promise<Service | undefined> {
+      return member<Service>(await get(`/orders/${pathSegment(id)}`), 'service');
+    },
+    updateOrder(id: RecordId, body: UpdateOrderBody): Promise<unknown> {
+      return post(`/orders/${pathSegment(id)}/update`, body);
+    },
+    getTickets(params: ListParams): Promise<TicketsPage> {
+      return get<TicketsPage>(`/tickets${queryString(listQuery(params, true))}`);
+    },
+    async getTicketDetail(id: RecordId): Promise<Ticket | undefined> {
+      return member<Ticket>(await get(`/tickets/${pathSegment(id)}`), 'ticket');
+    },
+    replyTicket(id: RecordId, body: ReplyTicketBody): Promise<unknown> {
+      return post(`/tickets/${pathSegment(id)}/reply`, body);
+    },
+    getClients(params: Omit<ListParams, 'status'>): Promise<ClientsPage> {
+      return get<ClientsPage>(`/clients${queryString(listQuery(params, false))}`);
+    },
+    async getClientDetail(id: RecordId): Promise<Client | undefined> {
+      return member<Client>(await get(`/clients/${pathSegment(id)}`), 'client');
+    },
+    async getAuditLogs(): Promise<AuditLogEntry[] | undefined> {
+      return member<AuditLogEntry[]>(await get('/audit'), 'logs');
+    },
+    liveSearch(q: string): Promise<SearchResults> {
+      return get<SearchResults>(`/search${queryString([['q', q]])}`);
+    },
+  };
+}
+
+export type TeamApi = ReturnType<typeof createTeamApi>;
+
+export const teamApi: TeamApi = createTeamApi(teamHttpClient);

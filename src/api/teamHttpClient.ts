@@ -1,0 +1,90 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { getSettings } from '../platform/settings';
+import { getItem } from '../platform/secureStore';
+import { TeamApiError } from './errors';
+
+export const TOKEN_KEY = 'velteam_token';
+export const REQUEST_TIMEOUT_MS = 10000;
+
+async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  // Resolved per request, so a missing setting fails clearly instead of calling "undefined".
+  config.baseURL = `${getSettings().apiBaseUrl}/api/v1`;
+  let token: string | null = null;
+  try {
+    token = await getItem(TOKEN_KEY);
+  } catch {
+    // An unreadable token entry sends the request without one.
+  }
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
+function pathOf(config: InternalAxiosRequestConfig | undefined): string {
+  return (config?.url ?? '').split('?')[0];
+}
+
+/** Turns axios failures into `TeamApiError`, which never carries the request config. */
+function toTeamApiError(error: unknown): Promise<never> {
+  if (error instanceof TeamApiError) return Promise.reject(error);
+  if (axios.isAxiosError(error)) {
+    const e = error as AxiosError;
+    const method = (e.config?.method ?? 'get').toUpperCase();
+    const path = pathOf(e.config);
+    if (e.response) {
+      return Promise.reject(
+        new TeamApiError({
+          message: `HTTP ${e.response.status}`,
+          method,
+          path,
+          status: e.response.status,
+          body: e.response.data,
+        }),
+      );
+    }
+    const reason =
+      e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT' ? 'timed out' : 'no response';
+    return Promise.reject(new TeamApiError({ message: reason, method, path }));
+  }
+  const message = error instanceof Error ? `${error.name}: ${error.message}` : 'request failed';
+  return Promise.reject(new TeamApiError({ message, method: 'GET', path: '' }));
+}
+
+/**
+ * Parses JSON bodies ourselves. A malformed success body fails with a plain "invalid JSON"
+ * (the parser's own message quotes the input, which may hold a token); a malformed error
+ * body is dropped so the failure keeps its status.
+ */
+function parseJson(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  _headers: unknown,
+  status?: number,
+): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    if (status !== undefined && (status < 200 || status > 299)) return undefined;
+    throw new TeamApiError({
+      message: 'invalid JSON in response',
+      method: (this?.method ?? 'get').toUpperCase(),
+      path: pathOf(this),
+      status,
+    });
+  }
+}
+
+export function createTeamHttpClient(options: { timeout?: number } = {}): AxiosInstance {
+  const client = axios.create({
+    timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    transformResponse: [parseJson],
+  });
+  client.interceptors.request.use(addBearer);
+  client.interceptors.response.use(undefined, toTeamApiError);
+  return client;
+}
+
+export const teamHttpClient = createTeamHttpClient();

@@ -1,0 +1,119 @@
+// The app's one table of design tokens. Screens name colours and type by token.
+
+const greys = {
+  50: '#f8fafc',
+  100: '#f1f5f9',
+  200: '#e2e8f0',
+  300: '#cbd5e1',
+  400: '#94a3b8',
+  500: '#64748b',
+  600: '#475569',
+  700: '#334155',
+  800: '#1e293b',
+  900: '#0f172a',
+} as const;
+
+export const colors = {
+  background: '#fafbfc',
+  surface: '#ffffff',
+  card: '#ffffff',
+  cardHover: '#f8fafc',
+  border: '#e2e8f0',
+  borderSubtle: '#f1f5f9',
+  borderLight: '#f1f5f9',
+  borderFocus: '#93c5fd',
+  primary: '#2563eb',
+  primaryHover: '#1d4ed8',
+  primaryLight: '#eff6ff',
+  primaryBorder: '#bfdbfe',
+  success: '#10b981',
+  successLight: '#ecfdf5',
+  successBorder: '#a7f3d0',
+  warning: '#f59e0b',
+  warningLight: '#fffbeb',
+  warningBorder: '#fde68a',
+  danger: '#ef4444',
+  dangerLight: '#fef2f2',
+  dangerBorder: '#fecaca',
+  text: '#0f172a',
+  textMain: '#0f172a',
+  textPrimary: '#0f172a',
+  textSecondary: '#475569',
+  textMuted: '#475569',
+  textDim: '#64748b',
+  textPlaceholder: '#94a3b8',
+  textSubtle: '#94a3b8',
+  textWhite: '#ffffff',
+  neutral50: greys[50],
+  neutral100: greys[100],
+  neutral200: greys[200],
+  neutral300: greys[300],
+  neutral400: greys[400],
+  neutral500: greys[500],
+  neutral600: greys[600],
+  neutral700: greys[700],
+  neutral800: greys[800],
+  neutral900: greys[900],
+  slate50: greys[50],
+  slate100: greys[100],
+  slate200: greys[200],
+  slate300: greys[300],
+  slate400: greys[400],
+  slate500: greys[500],
+  slate600: greys[600],
+  slate700: greys[700],
+  slate800: greys[800],
+  slate900: greys[900],
+} as const;
+
+export type ColorToken = keyof typeof colors;
+
+export const typography = {
+  fontFamily: 'PlusJakartaSans_400Regular',
+  regular: 'PlusJakartaSans_400Regular',
+  medium: 'PlusJakartaSans_500Medium',
+  fontFamilyMedium: 'PlusJakartaSans_500Medium',
+  semiBold: 'PlusJakartaSans_600SemiBold',
+  // The 600 face: bold text in this app is semi-bold.
+  fontFamilyBold: 'PlusJakartaSans_600SemiBold',
+  bold: 'PlusJakartaSans_700Bold',
+  fontSize: { xs: 12, sm: 14, base: 16, md: 16, lg: 18, xl: 20, xxl: 24 },
+  fontWeight: { regular: '400', medium: '500', semibold: '600', bold: '600' },
+  fontWeights: { normal: '400', medium: '500', semiBold: '600', bold: '600' },
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+export const borderRadius = {
+  xs: 4,
+  sm: 8,
+  md: 10,
+  lg: 14,
+  xl: 18,
+  pill: 9999,
+  full: 9999,
+} as const;
+
+export const layout = {
+  radius: 14,
+  radiusSm: 10,
+  radiusXs: 8,
+  shadowSm: {
+    shadowColor: '#0f172a',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.05,
+    shadowRadius: 2,
+    elevation: 1,
+  },
+  shadowMd: {
+    shadowColor: '#0f172a',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    elevation: 3,
+  },
+} as const;
+
+export const theme = { colors, typography, spacing, borderRadius, layout } as const;
+
+export type Theme = typeof theme;

@@ -1,0 +1,104 @@
+import { readRawSettings } from './settingsSource';
+
+// The four deployment settings. They have no built-in values: app.config.ts copies them from
+// the environment into `extra` when the app is built or started.
+
+export interface Settings {
+  apiBaseUrl: string;
+  companionWebBaseUrl: string;
+  billingPanelUrl: string;
+  fallbackSsoToken?: string;
+  /** Development only: the web build talks to the companion simulator's shared accounts. */
+  devBridge?: boolean;
+}
+
+export interface RawSettings {
+  apiBaseUrl?: unknown;
+  companionWebBaseUrl?: unknown;
+  billingPanelUrl?: unknown;
+  fallbackSsoToken?: unknown;
+  /** Development only: the web build's stand-in for the companion bridge. */
+  devBridge?: unknown;
+}
+
+export const SETTING_VARIABLES = {
+  apiBaseUrl: 'VELTEAM_API_BASE_URL',
+  companionWebBaseUrl: 'VELTEAM_COMPANION_WEB_BASE_URL',
+  billingPanelUrl: 'VELTEAM_BILLING_PANEL_URL',
+  fallbackSsoToken: 'VELTEAM_FALLBACK_SSO_TOKEN',
+} as const;
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function isLoopback(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Checks one web address: https, or plain http for loopback hosts only. */
+function checkedOrigin(name: keyof typeof SETTING_VARIABLES, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${SETTING_VARIABLES[name]} is not a valid address`);
+  }
+  const secure = url.protocol === 'https:';
+  const localPlain = url.protocol === 'http:' && isLoopback(url.hostname);
+  if (!secure && !localPlain) {
+    throw new SettingsError(
+      `${SETTING_VARIABLES[name]} must use https: (plain http: is allowed only for loopback hosts)`,
+    );
+  }
+  return withoutTrailingSlash(value);
+}
+
+/** Turns raw values into checked settings; a missing API address fails with its variable name. */
+export function parseSettings(raw: RawSettings): Settings {
+  const apiBaseUrl = text(raw.apiBaseUrl);
+  if (!apiBaseUrl) {
+    throw new SettingsError(
+      `${SETTING_VARIABLES.apiBaseUrl} is not set: give the team API server's address`,
+    );
+  }
+  const companion = text(raw.companionWebBaseUrl);
+  const billing = text(raw.billingPanelUrl);
+  return {
+    apiBaseUrl: checkedOrigin('apiBaseUrl', apiBaseUrl),
+    companionWebBaseUrl: companion ? checkedOrigin('companionWebBaseUrl', companion) : '',
+    billingPanelUrl: billing ? checkedOrigin('billingPanelUrl', billing) : '',
+    fallbackSsoToken: text(raw.fallbackSsoToken),
+    devBridge: raw.devBridge === true,
+  };
+}
+
+let override: Settings | undefined;
+let cached: Settings | undefined;
+
+/** The app's settings, checked once. */
+export function getSettings(): Settings {
+  if (override) return override;
+  if (!cached) {
+    cached = parseSettings(readRawSettings());
+  }
+  return cached;
+}
+
+/** Tests and tools replace the settings; `undefined` goes back to the app's own. */
+export function setSettingsForTesting(next: Settings | undefined): void {
+  override = next;
+}
