@@ -1,0 +1,62 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { colors, spacing, typography } from '../../app/theme';
+
+/** One horizontally scrolling row of status chips; tapping the selected one changes nothing. */
+export function FilterChips({
+  labels,
+  selected,
+  onSelect,
+}: {
+  labels: readonly string[];
+  selected: string;
+  onSelect: (label: string) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+    >
+      {labels.map((label) => {
+        const active = label === selected;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => {
+              if (!active) onSelect(label);
+            }}
+            style={[styles.chip, active && styles.chipActive]}
+            accessibilityRole="button"
+            accessibilityLabel={`Filter ${label}`}
+            accessibilityState={{ selected: active }}
+          >
+            <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 0 },
+  content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 9999,
+    borderWidth: 1,
+    borderColor: colors.neutral100,
+    backgroundColor: colors.neutral100,
+  },
+  chipActive: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
+  label: {
+    fontSize: 13,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.neutral600,
+  },
+  labelActive: { color: colors.primary },
+});

@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing, typography } from '../../app/theme';
+
+/** A detail screen without its record: the message and a way back. */
+export function NotFoundView({ text, onBack }: { text: string; onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.box, { paddingTop: insets.top }]}>
+      <Ionicons name="alert-circle-outline" size={56} color={colors.danger} />
+      <Text style={styles.text}>{text}</Text>
+      <Pressable
+        onPress={onBack}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Go Back"
+      >
+        <Text style={styles.buttonText}>Go Back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.background,
+  },
+  text: {
+    fontSize: typography.fontSize.lg,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  button: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+  },
+  buttonText: {
+    color: colors.textWhite,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    fontSize: typography.fontSize.sm,
+  },
+});

@@ -1,0 +1,93 @@
+import { clientDisplayName, ticketListClientName, ticketRequesterName } from './displayName';
+import { formatGroupedMoney, formatMoney } from './money';
+import {
+  INVOICE_ACTIONS,
+  SERVICE_ACTIONS,
+  actionsFor,
+  getInvoiceStatusBadgeStyle,
+  getPriorityBadgeStyle,
+  getServiceStatusBadgeStyle,
+  getStatusBadgeStyle,
+} from './statuses';
+import { initialOf } from './text';
+
+describe('money', () => {
+  it.each([
+    [12.5, '$12.50'],
+    ['12.5', '$12.50'],
+    [undefined, '$0.00'],
+    [null, '$0.00'],
+    ['', '$0.00'],
+    ['abc', '$0.00'],
+    [1234567.891, '$1234567.89'],
+  ])('formatMoney(%p) is %s', (value, shown) => {
+    expect(formatMoney(value)).toBe(shown);
+  });
+
+  it('groups only the dashboard total, by locale', () => {
+    expect(formatGroupedMoney('12345.6', 'en-US')).toBe('$12,345.6');
+    expect(formatGroupedMoney(1234567.8915, 'de-DE')).toBe('$1.234.567,892');
+  });
+});
+
+describe('display names', () => {
+  it.each([
+    [{ firstname: 'Ada', lastname: 'Byron' }, 'Ada Byron', 'Ada Byron', 'Ada Byron'],
+    [{ firstname: 'Ada' }, 'Ada', 'Ada', 'Ada'],
+    [{ companyname: 'Acme', name: 'Al' }, 'Acme', 'Al', 'Al'],
+    [{ email: 'a@b.c', userid: 7 }, 'a@b.c', 'a@b.c', 'a@b.c'],
+    [{ userid: 7 }, 'Client #7', 'User #7', 'Client #7'],
+    [{ firstname: 42 as unknown as string, userid: 'x9' }, '42', '42', '42'],
+  ])('%j', (record, invoiceName, ticketRow, requester) => {
+    expect(clientDisplayName(record)).toBe(invoiceName);
+    expect(ticketListClientName(record)).toBe(ticketRow);
+    expect(ticketRequesterName(record)).toBe(requester);
+  });
+
+  it('picks avatar letters from the first non-empty text', () => {
+    expect(initialOf(['', 'bea@x.io'], 'V')).toBe('B');
+    expect(initialOf([null, undefined], 'V')).toBe('V');
+  });
+});
+
+describe('badges', () => {
+  it.each([
+    [getInvoiceStatusBadgeStyle, 'PAID', 'successLight', 'success'],
+    [getInvoiceStatusBadgeStyle, 'Cancelled', 'neutral100', 'neutral500'],
+    [getInvoiceStatusBadgeStyle, 'Draft', 'neutral100', 'neutral600'],
+    [getServiceStatusBadgeStyle, 'pending', 'primaryLight', 'primary'],
+    [getServiceStatusBadgeStyle, 'Cancelled', 'dangerLight', 'danger'],
+    [getStatusBadgeStyle, 'In Progress', 'primaryLight', 'primary'],
+    [getStatusBadgeStyle, 'closed', 'neutral100', 'neutral500'],
+    [getStatusBadgeStyle, undefined, 'neutral100', 'neutral600'],
+    [getPriorityBadgeStyle, 'uRgEnT', 'dangerLight', 'danger'],
+    [getPriorityBadgeStyle, 'Medium', 'warningLight', 'warning'],
+    [getPriorityBadgeStyle, 'Low', 'neutral100', 'neutral600'],
+  ])('%p(%p)', (rule, value, bg, text) => {
+    expect(rule(value)).toEqual({ bg, text });
+  });
+});
+
+describe('row actions compare the exact status', () => {
+  const targets = (actions: typeof INVOICE_ACTIONS, status: unknown) =>
+    actionsFor(actions, status).map((a) => a.target);
+
+  it.each([
+    ['Unpaid', ['Paid', 'Cancelled']],
+    ['Paid', ['Cancelled', 'Refunded']],
+    ['paid', ['Paid', 'Cancelled']],
+    ['Cancelled', ['Paid']],
+    ['Refunded', ['Paid', 'Cancelled']],
+  ])('invoice %s offers %j', (status, expected) => {
+    expect(targets(INVOICE_ACTIONS, status)).toEqual(expected);
+  });
+
+  it.each([
+    ['Active', ['Suspended', 'Terminated']],
+    ['active', ['Active', 'Terminated']],
+    ['Terminated', ['Active']],
+    ['Pending', ['Active', 'Terminated']],
+  ])('service %s offers %j', (status, expected) => {
+    expect(targets(SERVICE_ACTIONS, status)).toEqual(expected);
+  });
+});

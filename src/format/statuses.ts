@@ -1,0 +1,119 @@
+import type { ColorToken } from '../app/theme';
+import { textOf } from './text';
+
+// Status vocabularies and badge colours. Badges compare case-insensitively; which action a row
+// offers compares the exact text.
+
+export interface BadgeStyle {
+  bg: ColorToken;
+  text: ColorToken;
+}
+
+const NEUTRAL: BadgeStyle = { bg: 'neutral100', text: 'neutral600' };
+
+function lookup(table: Record<string, BadgeStyle>, value: unknown): BadgeStyle {
+  return table[textOf(value).toLowerCase()] ?? NEUTRAL;
+}
+
+const INVOICE_BADGES: Record<string, BadgeStyle> = {
+  paid: { bg: 'successLight', text: 'success' },
+  unpaid: { bg: 'dangerLight', text: 'danger' },
+  cancelled: { bg: 'neutral100', text: 'neutral500' },
+  refunded: { bg: 'warningLight', text: 'warning' },
+};
+
+const SERVICE_BADGES: Record<string, BadgeStyle> = {
+  active: { bg: 'successLight', text: 'success' },
+  suspended: { bg: 'warningLight', text: 'warning' },
+  pending: { bg: 'primaryLight', text: 'primary' },
+  terminated: { bg: 'dangerLight', text: 'danger' },
+  cancelled: { bg: 'dangerLight', text: 'danger' },
+};
+
+const TICKET_BADGES: Record<string, BadgeStyle> = {
+  open: { bg: 'dangerLight', text: 'danger' },
+  'customer-reply': { bg: 'warningLight', text: 'warning' },
+  answered: { bg: 'primaryLight', text: 'primary' },
+  'in progress': { bg: 'primaryLight', text: 'primary' },
+  closed: { bg: 'neutral100', text: 'neutral500' },
+};
+
+const PRIORITY_BADGES: Record<string, BadgeStyle> = {
+  high: { bg: 'dangerLight', text: 'danger' },
+  urgent: { bg: 'dangerLight', text: 'danger' },
+  medium: { bg: 'warningLight', text: 'warning' },
+};
+
+export const getInvoiceStatusBadgeStyle = (status: unknown) => lookup(INVOICE_BADGES, status);
+export const getServiceStatusBadgeStyle = (status: unknown) => lookup(SERVICE_BADGES, status);
+export const getStatusBadgeStyle = (status: unknown) => lookup(TICKET_BADGES, status);
+export const getPriorityBadgeStyle = (priority: unknown) => lookup(PRIORITY_BADGES, priority);
+
+/** A client is active when its status, lower-cased, is "active"; absent is not active. */
+export function isActiveClient(status: unknown): boolean {
+  return textOf(status).toLowerCase() === 'active';
+}
+
+export const INVOICE_STATUS_CHIPS = ['All', 'Paid', 'Unpaid', 'Cancelled', 'Refunded'] as const;
+export const SERVICE_STATUS_CHIPS = [
+  'All',
+  'Active',
+  'Suspended',
+  'Pending',
+  'Terminated',
+  'Cancelled',
+] as const;
+export const TICKET_STATUS_CHIPS = [
+  'All',
+  'Open',
+  'Customer-Reply',
+  'Answered',
+  'In Progress',
+  'Closed',
+] as const;
+
+export interface StatusAction {
+  /** The target status written by the action. */
+  target: string;
+  /** Shown unless the status is exactly `hiddenWhen`, or only when it is exactly `shownWhen`. */
+  hiddenWhen?: string;
+  shownWhen?: string;
+}
+
+export const INVOICE_ACTIONS: readonly StatusAction[] = [
+  { target: 'Paid', hiddenWhen: 'Paid' },
+  { target: 'Cancelled', hiddenWhen: 'Cancelled' },
+  { target: 'Refunded', shownWhen: 'Paid' },
+];
+
+export const SERVICE_ACTIONS: readonly StatusAction[] = [
+  { target: 'Active', hiddenWhen: 'Active' },
+  { target: 'Suspended', shownWhen: 'Active' },
+  { target: 'Terminated', hiddenWhen: 'Terminated' },
+];
+
+/** The actions a record offers, compared with its exact status text. */
+export function actionsFor(actions: readonly StatusAction[], status: unknown): StatusAction[] {
+  const current = textOf(status);
+  return actions.filter((a) =>
+    a.shownWhen !== undefined ? current === a.shownWhen : current !== a.hiddenWhen,
+  );
+}
+
+export const INVOICE_PRESETS = [
+  'Payment received via Bank Wire',
+  'Cash payment confirmed by manager',
+  'Cancelled per customer cancellation request',
+  'Duplicated invoice voided',
+  'Customer requested refund (SLA)',
+  'Auto-billing gateway override',
+];
+
+export const SERVICE_PRESETS = [
+  'Overdue invoice payment settled',
+  'Account suspended due to non-payment (30 days)',
+  'High CPU resource abuse / mining detected',
+  'Customer requested cancellation / termination',
+  'Manual provisioning verification completed',
+  'Phishing or TOS violation identified',
+];

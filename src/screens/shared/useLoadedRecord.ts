@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { log } from '../../platform/log';
+
+export interface LoadedRecordOptions<T> {
+  /** What to load; nothing is loaded (and the screen shows its not-found view) when absent. */
+  id: unknown;
+  load: () => Promise<T | undefined>;
+  /** Logged, with the error, when a load fails: "Failed to load invoice details:". */
+  failureMessage: string;
+}
+
+export interface LoadedRecord<T> {
+  record: T | undefined;
+  loading: boolean;
+  /** Loads again; resolves when the load has ended. */
+  reload: () => Promise<void>;
+}
+
+function present(id: unknown): boolean {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+/**
+ * A record loaded by id for a detail screen: loading at first, the record on success (even
+ * none), the old record kept on failure. Without an id it sends nothing and ends not-found.
+ * Answers for an id the screen no longer shows are dropped.
+ */
+export function useLoadedRecord<T>(options: LoadedRecordOptions<T>): LoadedRecord<T> {
+  const { id } = options;
+  const [record, setRecord] = useState<T | undefined>(undefined);
+  const [loading, setLoading] = useState(present(id));
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    if (!present(latest.current.id)) {
+      setLoading(false);
+      return;
+    }
+    const mine = ++generation.current;
+    setLoading(true);
+    try {
+      const loaded = await latest.current.load();
+      if (mounted.current && mine === generation.current) setRecord(loaded ?? undefined);
+    } catch (error) {
+      log.error(latest.current.failureMessage, error);
+    }
+    if (mounted.current && mine === generation.current) setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void reload();
+  }, [reload, id]);
+
+  return { record, loading, reload };
+}

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ListParams } from '../../api/teamApi';
+import { log } from '../../platform/log';
+import { rowsOf } from './rowsOf';
+
+export const PAGE_SIZE = 20;
+/** The list asks for the next page when its end comes within 0.3 of its visible length. */
+export const END_REACHED_THRESHOLD = 0.3;
+
+export interface PagedListOptions {
+  /** The team API list operation, e.g. `teamApi.getInvoices`. */
+  fetchPage: (params: ListParams) => Promise<unknown>;
+  /** The body member that holds the rows: "invoices", "services", "tickets", "clients". */
+  member: string;
+  /** Sent as typed; left out when empty. */
+  search: string;
+  /** The selected chip; "All" (or undefined, for lists without chips) sends no status. */
+  status?: string;
+  /** Logged, with the error, when a load fails: "Failed to load invoices:". */
+  failureMessage: string;
+}
+
+export interface PagedList<T> {
+  rows: T[];
+  loading: boolean;
+  refreshing: boolean;
+  handleRefresh: () => void;
+  handleEndReached: () => void;
+  /** Replaces rows in place, e.g. after a status change. */
+  updateRows: (update: (rows: T[]) => T[]) => void;
+}
+
+/**
+ * One paged list: a reset load whenever the search or status changes (and at first show),
+ * next pages on reaching the end. Only the latest reset load's answers are applied, so the rows
+ * always answer the current search and filter, and one page is never asked for twice at once.
+ */
+export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
+  const { search, status } = options;
+  const [rows, setRows] = useState<T[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const nextPage = useRef(1);
+  const moreAvailable = useRef(true);
+  const loadingRef = useRef(true);
+  const generation = useRef(0);
+  const pageInFlight = useRef<number | null>(null);
+  const mounted = useRef(true);
+  // The latest options, so the load routine never closes over stale ones.
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (reset: boolean) => {
+    const { fetchPage: fetch, member: name, search: text, status: chip } = latest.current;
+    if (reset) {
+      generation.current += 1;
+      pageInFlight.current = null;
+      loadingRef.current = true;
+      setLoading(true);
+    }
+    const mine = generation.current;
+    const page = reset ? 1 : nextPage.current;
+    if (!reset) pageInFlight.current = page;
+    const params: ListParams = {
+      search: text === '' ? undefined : text,
+      status: chip === undefined || chip === 'All' ? undefined : chip,
+      page,
+      per_page: PAGE_SIZE,
+    };
+    let received: T[] | undefined;
+    let failure: unknown;
+    try {
+      received = rowsOf<T>(await fetch(params), name);
+    } catch (error) {
+      failure = error;
+    }
+    // A newer reset load owns the list now; this answer is stale.
+    if (!mounted.current || mine !== generation.current) return;
+    if (received) {
+      const got = received;
+      setRows((current) => (reset ? got : [...current, ...got]));
+      nextPage.current = reset ? 2 : page + 1;
+      moreAvailable.current = got.length >= PAGE_SIZE;
+    } else {
+      log.error(latest.current.failureMessage, failure);
+    }
+    if (!reset) pageInFlight.current = null;
+    loadingRef.current = false;
+    setLoading(false);
+    setRefreshing(false);
+  }, []);
+
+  useEffect(() => {
+    void load(true);
+  }, [load, search, status]);
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load(true);
+  }, [load]);
+
+  const handleEndReached = useCallback(() => {
+    if (!moreAvailable.current || loadingRef.current || pageInFlight.current !== null) return;
+    void load(false);
+  }, [load]);
+
+  const updateRows = useCallback((update: (current: T[]) => T[]) => setRows(update), []);
+
+  return { rows, loading, refreshing, handleRefresh, handleEndReached, updateRows };
+}

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorText } from '../../api/errors';
+import { showAlert } from '../../platform/alert';
+
+export interface StatusChangeOptions<R> {
+  /** Sends the change, e.g. `teamApi.updateInvoice(record.id, { status, reason })`. */
+  send: (record: R, status: string, reason: string) => Promise<unknown>;
+  /** After the server accepted the change and the dialog closed: patch rows, or reload. */
+  onChanged: (record: R, status: string) => void | Promise<void>;
+  /** The alert's sentence when the server gave no `error` text. */
+  failureText: string;
+}
+
+export interface StatusChange<R> {
+  selected: R | undefined;
+  targetStatus: string;
+  dialogVisible: boolean;
+  updating: boolean;
+  /** Stores the record and the target status and opens the justification dialog. */
+  handleOpenAction: (record: R, status: string) => void;
+  closeDialog: () => void;
+  /** The dialog's confirm action: it gets the trimmed justification. */
+  handleConfirmAction: (reason: string) => Promise<void>;
+}
+
+export const UPDATE_FAILED_TITLE = 'Update Failed';
+
+/**
+ * A status change behind the justification dialog. The dialog closes only on success; a
+ * failure shows the server's `error` text or the screen's sentence, and keeps it open.
+ */
+export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChange<R> {
+  const [selected, setSelected] = useState<R | undefined>(undefined);
+  const [targetStatus, setTargetStatus] = useState('');
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [updating, setUpdating] = useState(false);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const current = useRef<{ record?: R; status: string }>({ status: '' });
+
+  const handleOpenAction = useCallback((record: R, status: string) => {
+    current.current = { record, status };
+    setSelected(record);
+    setTargetStatus(status);
+    setDialogVisible(true);
+  }, []);
+
+  const closeDialog = useCallback(() => setDialogVisible(false), []);
+
+  const handleConfirmAction = useCallback(async (reason: string) => {
+    const { record, status } = current.current;
+    if (record === undefined || record === null) return;
+    setUpdating(true);
+    try {
+      try {
+        await latest.current.send(record, status, reason);
+      } catch (error) {
+        showAlert(UPDATE_FAILED_TITLE, errorText(error, latest.current.failureText));
+        return;
+      }
+      setDialogVisible(false);
+      await latest.current.onChanged(record, status);
+    } finally {
+      setUpdating(false);
+    }
+  }, []);
+
+  return {
+    selected,
+    targetStatus,
+    dialogVisible,
+    updating,
+    handleOpenAction,
+    closeDialog,
+    handleConfirmAction,
+  };
+}
+
+/** Gives every row whose key equals `id` (same value and type) the new status. */
+export function withStatus<T extends { status?: string | null }>(
+  rows: T[],
+  key: keyof T,
+  id: unknown,
+  status: string,
+): T[] {
+  return rows.map((row) => (row[key] === id ? { ...row, status } : row));
+}
