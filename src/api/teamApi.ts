@@ -85,6 +85,7 @@ function member<T>(body: unknown, name: string): T | undefined {
   return (body as Record<string, unknown>)[name] as T | undefined;
 }
 
+// Every operation fails by rejecting, never by throwing: a refused identifier included.
 export function createTeamApi(http: AxiosInstance) {
   const get = async <T>(path: string): Promise<T> => (await http.get<T>(path)).data;
   const post = async <T>(path: string, body: object): Promise<T> =>
@@ -103,7 +104,7 @@ export function createTeamApi(http: AxiosInstance) {
     async getInvoiceDetail(id: RecordId): Promise<Invoice | undefined> {
       return member<Invoice>(await get(`/invoices/${pathSegment(id)}`), 'invoice');
     },
-    updateInvoice(id: RecordId, body: UpdateInvoiceBody): Promise<unknown> {
+    async updateInvoice(id: RecordId, body: UpdateInvoiceBody): Promise<unknown> {
       return post(`/invoices/${pathSegment(id)}/update`, body);
     },
     getOrders(params: ListParams): Promise<ServicesPage> {
@@ -112,7 +113,7 @@ export function createTeamApi(http: AxiosInstance) {
     async getOrderDetail(id: RecordId): Promise<Service | undefined> {
       return member<Service>(await get(`/orders/${pathSegment(id)}`), 'service');
     },
-    updateOrder(id: RecordId, body: UpdateOrderBody): Promise<unknown> {
+    async updateOrder(id: RecordId, body: UpdateOrderBody): Promise<unknown> {
       return post(`/orders/${pathSegment(id)}/update`, body);
     },
     getTickets(params: ListParams): Promise<TicketsPage> {
@@ -121,7 +122,7 @@ export function createTeamApi(http: AxiosInstance) {
     async getTicketDetail(id: RecordId): Promise<Ticket | undefined> {
       return member<Ticket>(await get(`/tickets/${pathSegment(id)}`), 'ticket');
     },
-    replyTicket(id: RecordId, body: ReplyTicketBody): Promise<unknown> {
+    async replyTicket(id: RecordId, body: ReplyTicketBody): Promise<unknown> {
       return post(`/tickets/${pathSegment(id)}/reply`, body);
     },
     getClients(params: Omit<ListParams, 'status'>): Promise<ClientsPage> {

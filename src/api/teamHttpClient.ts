@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
@@ -76,9 +81,16 @@ function parseJson(
   }
 }
 
-export function createTeamHttpClient(options: { timeout?: number } = {}): AxiosInstance {
+export interface TeamHttpClientOptions {
+  timeout?: number;
+  /** Tests pick axios's node adapter; the app keeps the platform's default. */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+export function createTeamHttpClient(options: TeamHttpClientOptions = {}): AxiosInstance {
   const client = axios.create({
     timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+    ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     transformResponse: [parseJson],
   });

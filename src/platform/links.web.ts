@@ -1,0 +1,65 @@
+import type { Subscription } from './authBridge';
+import { getSettings } from './settings';
+import { addressWithoutData, appLinkFromMessage, isWebLink, originOf, toAppLink } from './webLinks';
+
+// Browsers: web links open in a new tab; the app's own link arrives as the page address
+// `/sso?data=…` or as a message from the Orlith page that this tab opened.
+
+const hasWindow = typeof window !== 'undefined';
+
+// Read now: a navigation linking config may rewrite the address before anyone asks.
+const launchHref: string | undefined = hasWindow ? window.location?.href : undefined;
+let launchTaken = false;
+
+function companionOrigin(): string | undefined {
+  try {
+    return originOf(getSettings().companionWebBaseUrl);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function openLink(url: string): Promise<void> {
+  if (!isWebLink(url)) throw new Error('Only http and https links can be opened in the browser');
+  if (!hasWindow || typeof window.open !== 'function') throw new Error('No browser window');
+  // Not opened with 'noopener': then window.open returns null even on success, and a blocked
+  // tab could not be told apart.
+  const opened = window.open(url, '_blank');
+  if (!opened) throw new Error('The browser blocked the new tab');
+  // Orlith's sign-in page answers through window.opener; every other page is cut off from us.
+  const companion = companionOrigin();
+  if (!companion || originOf(url) !== companion) opened.opener = null;
+}
+
+export async function canOpenLink(url: string): Promise<boolean> {
+  return isWebLink(url);
+}
+
+/** The SSO link the page was opened with, handed out once; `data` leaves the address bar. */
+export async function getLaunchLink(): Promise<string | null> {
+  if (launchTaken || !launchHref) return null;
+  launchTaken = true;
+  const link = toAppLink(launchHref);
+  if (link) stripDataFromAddress();
+  return link;
+}
+
+function stripDataFromAddress(): void {
+  const next = addressWithoutData(window.location.href);
+  if (next && typeof window.history?.replaceState === 'function') {
+    // Keep the navigator's history state; only the address changes.
+    window.history.replaceState(window.history.state, '', next);
+  }
+}
+
+export function subscribeIncomingLinks(listener: (url: string) => void): Subscription {
+  if (!hasWindow || typeof window.addEventListener !== 'function') {
+    return { remove: () => undefined };
+  }
+  const onMessage = (event: MessageEvent): void => {
+    const link = appLinkFromMessage(event, companionOrigin());
+    if (link) listener(link);
+  };
+  window.addEventListener('message', onMessage);
+  return { remove: () => window.removeEventListener('message', onMessage) };
+}
