@@ -1,0 +1,223 @@
+import { create } from 'zustand';
+
+import { TeamApiError } from '../api/errors';
+import { teamApi } from '../api/teamApi';
+import { getAuthBridge } from '../platform/authBridge';
+import { log as appLog } from '../platform/log';
+import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import { getSettings } from '../platform/settings';
+import {
+  initialAuthState,
+  type AuthState,
+  type AuthStore,
+  type AuthStoreDeps,
+  type LoginOperation,
+} from './authState';
+import { createCompanionSync } from './companionSync';
+import { getItemSafe, readWithLimit } from './limitedRead';
+import { sessionFrom, type SignedInSession } from './loginResult';
+import { savedAccountFromUser, serializeSavedAccounts } from './savedAccounts';
+import { createSessionWriter } from './sessionWriter';
+import { isRecord } from './shape';
+import { SAVED_ACCOUNTS_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
+import type { SavedAccount, StaffUser } from './types';
+
+export type {
+  AuthActions,
+  AuthState,
+  AuthStore,
+  AuthStoreDeps,
+  LoginOperation,
+  SecureStoreLike,
+} from './authState';
+
+const SIGNED_OUT: Partial<AuthState> = {
+  user: null,
+  token: null,
+  isLoading: false,
+  isAuthenticated: false,
+  initialized: true,
+};
+
+function parseStoredUser(text: string): StaffUser | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as StaffUser) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function hasEmail(user: StaffUser): boolean {
+  return typeof user.email === 'string' && user.email !== '';
+}
+
+/** The record a switch builds from a saved entry; the user entry in storage is not rewritten. */
+function userFromSaved(entry: SavedAccount): StaffUser {
+  return {
+    id: entry.id,
+    email: entry.email,
+    name: entry.name,
+    role: entry.role,
+    is_admin: entry.role === 'admin',
+    department: 'Staff Operations',
+    permissions: [],
+  };
+}
+
+interface StoredSessionDecision {
+  session?: SignedInSession;
+  deleteStored: boolean;
+}
+
+export function createAuthStore(deps: AuthStoreDeps) {
+  return create<AuthStore>()((set, get) => {
+    const { secureStore, log } = deps;
+    const writer = createSessionWriter(deps, get, set);
+    const sync = createCompanionSync(deps, set, writer);
+
+    /** 401 means the stored token was rejected; any other failure keeps the session. */
+    async function probeStoredSession(
+      token: string | null,
+      userText: string | null,
+    ): Promise<StoredSessionDecision> {
+      if (!token || !userText) return { deleteStored: false };
+      const user = parseStoredUser(userText);
+      if (!user) return { deleteStored: true };
+      try {
+        await deps.teamApi.getDashboard();
+        return { session: { token, user }, deleteStored: false };
+      } catch (error) {
+        if (error instanceof TeamApiError && error.status === 401) return { deleteStored: true };
+        return hasEmail(user)
+          ? { session: { token, user }, deleteStored: false }
+          : { deleteStored: false };
+      }
+    }
+
+    async function initialize(): Promise<void> {
+      // A sign-in (or sign-out) that completes while this runs is newer than what is stored.
+      const startVersion = writer.version();
+      const sessionChanged = () => writer.version() !== startVersion;
+      const finishOnly = () => set({ initialized: true, isLoading: false });
+      set({ isLoading: true });
+      try {
+        if (await sync.autoSyncFromCompanionApp()) return;
+        const now = get();
+        if (!now.isAuthenticated && now.companionAccounts.length === 0) {
+          set(SIGNED_OUT);
+          return;
+        }
+        if (sessionChanged()) {
+          finishOnly();
+          return;
+        }
+        const token = await getItemSafe(secureStore.getItem, TOKEN_KEY);
+        const userText = await getItemSafe(secureStore.getItem, USER_KEY);
+        const savedRead = await readWithLimit(secureStore.getItem, SAVED_ACCOUNTS_KEY);
+        const decision = await probeStoredSession(token, userText);
+        await writer.serial(async () => {
+          if (sessionChanged()) {
+            finishOnly();
+            return;
+          }
+          if (decision.deleteStored) {
+            await secureStore.deleteItem(TOKEN_KEY);
+            await secureStore.deleteItem(USER_KEY);
+          }
+          writer.bump();
+          const savedAccounts = writer.adoptStoredList(savedRead);
+          const { session } = decision;
+          set(
+            session
+              ? {
+                  token: session.token,
+                  user: session.user,
+                  savedAccounts,
+                  isLoading: false,
+                  isAuthenticated: true,
+                  initialized: true,
+                }
+              : { ...SIGNED_OUT, savedAccounts },
+          );
+        });
+      } catch {
+        set(sessionChanged() ? { initialized: true, isLoading: false } : SIGNED_OUT);
+      }
+    }
+
+    const login: LoginOperation = async (
+      first?: unknown,
+      second?: unknown,
+      third?: unknown,
+    ): Promise<boolean> => {
+      try {
+        const session =
+          isRecord(first) && typeof second === 'string' && second !== ''
+            ? { user: first as StaffUser, token: second }
+            : sessionFrom(
+                await deps.teamApi.login(
+                  first as string | undefined,
+                  second as string | undefined,
+                  third as string | undefined,
+                ),
+              );
+        if (!session) return false;
+        const entry = savedAccountFromUser(session.user, session.token);
+        const savedAccounts = await writer.signIn(session.user, session.token, entry);
+        writer.shareWithCompanion(savedAccounts, session.token);
+        return true;
+      } catch (error) {
+        log.error('Login error:', error);
+        return false;
+      }
+    };
+
+    async function switchAccount(id: SavedAccount['id']): Promise<void> {
+      const switched = await writer.serial(async () => {
+        const { savedAccounts } = get();
+        const entry = savedAccounts.find((account) => account.id === id);
+        if (!entry) return undefined;
+        // Only the token entry: the user entry keeps the record of the last real sign-in.
+        await secureStore.setItem(TOKEN_KEY, entry.token);
+        writer.bump();
+        set({ token: entry.token, isAuthenticated: true, user: userFromSaved(entry) });
+        return { savedAccounts, token: entry.token };
+      });
+      if (switched) writer.shareWithCompanion(switched.savedAccounts, switched.token);
+    }
+
+    async function removeSavedAccount(id: SavedAccount['id']): Promise<void> {
+      await writer.serial(async () => {
+        const base = await writer.savedListBase();
+        if (!base.writable) throw new Error('saved accounts could not be read');
+        const savedAccounts = base.list.filter((account) => account.id !== id);
+        await secureStore.setItem(SAVED_ACCOUNTS_KEY, serializeSavedAccounts(savedAccounts));
+        set({ savedAccounts });
+      });
+    }
+
+    return {
+      ...initialAuthState,
+      initialize,
+      initAuth: initialize,
+      login,
+      logout: () => writer.signOut(),
+      switchAccount,
+      removeSavedAccount,
+      autoSyncFromCompanionApp: sync.autoSyncFromCompanionApp,
+      importAccountsFromPayload: sync.importAccountsFromPayload,
+    };
+  });
+}
+
+export type AuthStoreHook = ReturnType<typeof createAuthStore>;
+
+/** The app's one session store. */
+export const useAuthStore: AuthStoreHook = createAuthStore({
+  secureStore: { getItem, setItem, deleteItem },
+  getAuthBridge,
+  teamApi,
+  getSettings,
+  log: appLog,
+});

@@ -1,0 +1,88 @@
+import { captureLog, expectNoSecretsLogged } from '../../test/logCapture';
+import { log } from '../platform/log';
+import { createOrlithLauncher } from './orlithLauncher';
+
+const logs = captureLog();
+
+const QUERY =
+  'source=velteam&app_name=Velmora+Team&package_name=com.velmora.team' +
+  '&redirect_uri=com.velmora.team%3A%2F%2Fsso&mode=add_account&action=add_account&add=1';
+const APP_SSO = `com.velmora.orlith://sso?${QUERY}`;
+const APP_LOGIN = `com.velmora.orlith://login?${QUERY}`;
+const APP_REGISTER = `com.velmora.orlith://register?${QUERY}`;
+const WEB_LOGIN = `https://orlith.test/login?${QUERY}`;
+const WEB_REGISTER = `https://orlith.test/register?${QUERY}`;
+
+/** A platform where Orlith is installed or not and some addresses are refused. */
+function launcherOn(installed: boolean | 'probe fails', refused: string[] = []) {
+  const attempts: string[] = [];
+  const probes: string[] = [];
+  const launcher = createOrlithLauncher({
+    canOpenLink: async (url) => {
+      probes.push(url);
+      if (installed === 'probe fails') throw new Error('no answer');
+      return installed;
+    },
+    openLink: async (url) => {
+      attempts.push(url);
+      if (refused.includes(url)) throw new Error('refused');
+    },
+    getSettings: () => ({ companionWebBaseUrl: 'https://orlith.test' }),
+    log,
+  });
+  return { ...launcher, attempts, probes };
+}
+
+describe('openOrlithAuth', () => {
+  it.each<[string, boolean | 'probe fails', string[], string | undefined, string[]]>([
+    ['Orlith installed', true, [], undefined, [APP_SSO]],
+    ['its SSO address refused (register)', true, [APP_SSO], 'register', [APP_SSO, APP_REGISTER]],
+    ['Orlith not installed', false, [], 'login', [WEB_LOGIN]],
+    ['the probe failing', 'probe fails', [], 'login', [WEB_LOGIN]],
+    [
+      'both app addresses refused, any other mode',
+      true,
+      [APP_SSO, APP_LOGIN],
+      'signup',
+      [APP_SSO, APP_LOGIN, WEB_LOGIN],
+    ],
+  ])('with %s opens the expected addresses', async (_case, installed, refused, mode, expected) => {
+    const launcher = launcherOn(installed, refused);
+
+    await launcher.openOrlithAuth(mode);
+
+    expect(launcher.probes).toEqual(['com.velmora.orlith://']);
+    expect(launcher.attempts).toEqual(expected);
+    expect(logs.lines).toEqual([]);
+  });
+
+  it('logs one warning when the web page cannot be opened either, and never fails', async () => {
+    const launcher = launcherOn(false, [WEB_LOGIN]);
+
+    await expect(launcher.openOrlithAuth()).resolves.toBeUndefined();
+
+    expect(logs.lines).toEqual([
+      { level: 'warn', line: 'Could not open web auth URL: Error: refused' },
+    ]);
+  });
+});
+
+describe('openOrlithWebAuth', () => {
+  it.each([
+    ['login', undefined, WEB_LOGIN],
+    ['register', 'register', WEB_REGISTER],
+  ])('opens the %s page directly', async (_case, mode, expected) => {
+    const launcher = launcherOn(true);
+
+    await launcher.openOrlithWebAuth(mode);
+
+    expect(launcher.probes).toEqual([]);
+    expect(launcher.attempts).toEqual([expected]);
+  });
+});
+
+describe('the log', () => {
+  it('never holds a token', () => {
+    expectNoSecretsLogged([]);
+  });
+});

@@ -1,0 +1,81 @@
+import {
+  canOpenLink as platformCanOpenLink,
+  openLink as platformOpenLink,
+} from '../platform/links';
+import { log as appLog } from '../platform/log';
+import { getSettings as platformGetSettings, type Settings } from '../platform/settings';
+
+// Sends the staff member to Orlith to authorize this app; the answer comes back later as the
+// SSO link or through the companion sync, so nothing here waits for it.
+
+const RETURN_LINK = 'com.velmora.team://sso';
+const ORLITH_SCHEME = 'com.velmora.orlith://';
+
+export const AUTH_QUERY =
+  'source=velteam&app_name=Velmora+Team&package_name=com.velmora.team' +
+  `&redirect_uri=${encodeURIComponent(RETURN_LINK)}` +
+  '&mode=add_account&action=add_account&add=1';
+
+export interface LauncherDeps {
+  openLink: (url: string) => Promise<void>;
+  canOpenLink: (url: string) => Promise<boolean>;
+  getSettings: () => Pick<Settings, 'companionWebBaseUrl'>;
+  log: Pick<typeof appLog, 'warn'>;
+}
+
+/** "register" asks for Orlith's registration; any other mode signs in. */
+function pageOf(mode: string): 'login' | 'register' {
+  return mode === 'register' ? 'register' : 'login';
+}
+
+export function createOrlithLauncher(deps: LauncherDeps) {
+  const { log } = deps;
+
+  async function openOrlithWebAuth(mode: string = 'login'): Promise<void> {
+    try {
+      await deps.openLink(
+        `${deps.getSettings().companionWebBaseUrl}/${pageOf(mode)}?${AUTH_QUERY}`,
+      );
+    } catch (error) {
+      log.warn('Could not open web auth URL:', error);
+    }
+  }
+
+  async function openOrlithAuth(mode: string = 'login'): Promise<void> {
+    let installed = false;
+    try {
+      installed = await deps.canOpenLink(ORLITH_SCHEME);
+    } catch {
+      // Asking failed: the browser still works.
+    }
+    if (installed) {
+      for (const url of [
+        `${ORLITH_SCHEME}sso?${AUTH_QUERY}`,
+        `${ORLITH_SCHEME}${pageOf(mode)}?${AUTH_QUERY}`,
+      ]) {
+        try {
+          await deps.openLink(url);
+          return;
+        } catch {
+          // Silent: the next address, then the web page, follow.
+        }
+      }
+    }
+    await openOrlithWebAuth(mode);
+  }
+
+  return { openOrlithAuth, openOrlithWebAuth };
+}
+
+const launcher = createOrlithLauncher({
+  openLink: platformOpenLink,
+  canOpenLink: platformCanOpenLink,
+  getSettings: platformGetSettings,
+  log: appLog,
+});
+
+/** Orlith's app when installed, else its web page. Never fails. */
+export const openOrlithAuth = launcher.openOrlithAuth;
+
+/** Orlith's web page in the browser. Never fails. */
+export const openOrlithWebAuth = launcher.openOrlithWebAuth;

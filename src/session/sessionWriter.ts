@@ -1,0 +1,124 @@
+import { readWithLimit, type StoredRead } from './limitedRead';
+import {
+  mergeSavedAccounts,
+  parseSavedAccounts,
+  serializeSavedAccounts,
+  withAccount,
+} from './savedAccounts';
+import { SAVED_ACCOUNTS_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
+import type { AuthState, AuthStoreDeps, GetState, SetState } from './authState';
+import { createSerial } from './serial';
+import type { SavedAccount, StaffUser } from './types';
+
+// Every change of the stored session goes through here, one at a time: a sign-in's token,
+// user and saved-list writes and its state update form one step, so overlapping sign-ins
+// cannot mix their entries or drop each other's saved account.
+
+export interface SavedListBase {
+  list: SavedAccount[];
+  /** False when the stored list could not be read: writing would overwrite it. */
+  writable: boolean;
+}
+
+export interface SessionWriter {
+  /** Queues a step behind every earlier one. */
+  serial: <T>(step: () => Promise<T>) => Promise<T>;
+  /** Grows with every change of the session; start-up uses it to spot a newer sign-in. */
+  version(): number;
+  /** Marks a change of the session; call once its first write has landed. */
+  bump(): void;
+  /** The saved list to build on; reads the stored list the first time. Call inside `serial`. */
+  savedListBase(): Promise<SavedListBase>;
+  /** Takes start-up's own read of the stored list, unless the list is known already. */
+  adoptStoredList(read: StoredRead): SavedAccount[];
+  /**
+   * Writes and sets a signed-in session in one step; gives the new saved list. The entry
+   * replaces any saved entry of `email` (default: the entry's own).
+   */
+  signIn(
+    user: StaffUser,
+    token: string,
+    entry: SavedAccount,
+    extra?: Partial<AuthState>,
+    email?: string,
+  ): Promise<SavedAccount[]>;
+  /** Deletes the token and user entries and sets the signed-out state with `extra`. */
+  signOut(extra?: Partial<AuthState>): Promise<void>;
+  /** Tells Orlith about the saved list, without waiting; its outcome is ignored. */
+  shareWithCompanion(accounts: SavedAccount[], token: string): void;
+}
+
+export function createSessionWriter(
+  deps: AuthStoreDeps,
+  get: GetState,
+  set: SetState,
+): SessionWriter {
+  const { secureStore } = deps;
+  const serial = createSerial();
+  let version = 0;
+  // Until the stored list has been read, the list in memory may be missing its entries.
+  let storedListKnown = false;
+
+  const adoptStoredList = (read: StoredRead): SavedAccount[] => {
+    const memory = get().savedAccounts;
+    if (storedListKnown || read.kind === 'unreadable') return memory;
+    storedListKnown = true;
+    const merged = mergeSavedAccounts(
+      read.kind === 'value' ? parseSavedAccounts(read.text) : [],
+      memory,
+    );
+    // Known from now on, so the state must hold it even if the caller's write fails.
+    set({ savedAccounts: merged });
+    return merged;
+  };
+
+  const savedListBase = async (): Promise<SavedListBase> => {
+    if (storedListKnown) return { list: get().savedAccounts, writable: true };
+    const read = await readWithLimit(secureStore.getItem, SAVED_ACCOUNTS_KEY);
+    if (read.kind === 'unreadable') return { list: get().savedAccounts, writable: false };
+    return { list: adoptStoredList(read), writable: true };
+  };
+
+  const bump = () => {
+    version += 1;
+  };
+
+  return {
+    serial,
+    version: () => version,
+    bump,
+    savedListBase,
+    adoptStoredList,
+    signIn: (user, token, entry, extra = {}, email = entry.email) =>
+      serial(async () => {
+        await secureStore.setItem(TOKEN_KEY, token);
+        bump();
+        await secureStore.setItem(USER_KEY, JSON.stringify(user));
+        const base = await savedListBase();
+        const savedAccounts = withAccount(base.list, entry, email);
+        if (base.writable) {
+          await secureStore.setItem(SAVED_ACCOUNTS_KEY, serializeSavedAccounts(savedAccounts));
+        }
+        set({ user, token, savedAccounts, isAuthenticated: true, isLoading: false, ...extra });
+        return savedAccounts;
+      }),
+    signOut: (extra = {}) =>
+      serial(async () => {
+        await secureStore.deleteItem(TOKEN_KEY);
+        bump();
+        await secureStore.deleteItem(USER_KEY);
+        set({ user: null, token: null, isAuthenticated: false, isLoading: false, ...extra });
+      }),
+    shareWithCompanion: (accounts, token) => {
+      try {
+        const bridge = deps.getAuthBridge();
+        if (typeof bridge?.saveSharedAccounts !== 'function') return;
+        Promise.resolve(bridge.saveSharedAccounts(serializeSavedAccounts(accounts), token)).catch(
+          () => undefined,
+        );
+      } catch {
+        // Orlith's copy is a courtesy; the sign-in stands without it.
+      }
+    },
+  };
+}
