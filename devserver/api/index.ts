@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bearerCheck, registerLogin } from '../auth';
+import type { Db } from '../db';
+import { registerAudit } from './audit';
+import { registerChanges } from './changes';
+import { registerDashboard } from './dashboard';
+import { registerDetails } from './details';
+import { registerLists } from './lists';
+import { registerSearch } from './search';
+
+/** The team API: the login, then everything else behind a bearer token. */
+export function registerTeamApi(
+  app: FastifyInstance,
+  db: Db,
+  fallbackSsoToken: string | undefined,
+): void {
+  registerLogin(app, db, fallbackSsoToken);
+  void app.register(
+    async (api) => {
+      api.addHook('onRequest', bearerCheck(db));
+      registerDashboard(api, db);
+      registerLists(api, db);
+      registerDetails(api, db);
+      registerChanges(api, db);
+      registerAudit(api, db);
+      registerSearch(api, db);
+    },
+    { prefix: '/api/v1' },
+  );
+}

@@ -1,0 +1,147 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db';
+import { HttpError } from '../http';
+import {
+  CLIENT_COLUMNS,
+  CLIENT_FROM,
+  CLIENT_SEARCH,
+  INVOICE_COLUMNS,
+  INVOICE_FROM,
+  INVOICE_SEARCH,
+  SERVICE_COLUMNS,
+  SERVICE_FROM,
+  SERVICE_SEARCH,
+  TICKET_COLUMNS,
+  TICKET_FROM,
+  TICKET_SEARCH,
+  likePattern,
+} from './sql';
+
+const DEFAULT_PER_PAGE = 20;
+const MAX_PER_PAGE = 100;
+const MAX_PAGE = 100_000;
+
+export interface ListQuery {
+  q: string | null;
+  status: string | null;
+  page: number;
+  perPage: number;
+}
+
+function single(query: Record<string, unknown>, name: string): string | undefined {
+  const value = query[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new HttpError(400, `${name} must be given once`);
+  return value;
+}
+
+function positive(query: Record<string, unknown>, name: string, fallback: number): number {
+  const raw = single(query, name);
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1) {
+    throw new HttpError(400, `${name} must be a positive whole number`);
+  }
+  return Number(raw);
+}
+
+/** The search text (trimmed, a leading "#" dropped) as a pattern, or null for no search. */
+export function searchPattern(raw: string | undefined): string | null {
+  if (raw === undefined) return null;
+  if (raw.length > 200) throw new HttpError(400, 'search is too long');
+  const text = raw.trim().replace(/^#/, '');
+  return text === '' ? null : likePattern(text);
+}
+
+export function parseListQuery(request: FastifyRequest): ListQuery {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const status = single(query, 'status');
+  if (status !== undefined && status.length > 40) throw new HttpError(400, 'status is too long');
+  const page = positive(query, 'page', 1);
+  if (page > MAX_PAGE) throw new HttpError(400, 'page is too large');
+  return {
+    q: searchPattern(single(query, 'search')),
+    status: status?.trim() ? status.trim() : null,
+    page,
+    perPage: Math.min(positive(query, 'per_page', DEFAULT_PER_PAGE), MAX_PER_PAGE),
+  };
+}
+
+interface ListSql {
+  columns: string;
+  from: string;
+  search: string;
+  /** Status column, when the kind is filtered by status. */
+  statusColumn?: string;
+  order: string;
+}
+
+/** One paginated list: a fixed statement pair whose only inputs are bound parameters. */
+export function pagedList(db: Db, sql: ListSql) {
+  const statusClause = sql.statusColumn
+    ? `(@status IS NULL OR ${sql.statusColumn} = @status COLLATE NOCASE)`
+    : '1 = 1';
+  const where = `WHERE ${statusClause} AND (@q IS NULL OR ${sql.search})`;
+  const count = db.prepare(`SELECT COUNT(*) AS n ${sql.from} ${where}`);
+  const rows = db.prepare(
+    `SELECT ${sql.columns} ${sql.from} ${where} ORDER BY ${sql.order} LIMIT @limit OFFSET @offset`,
+  );
+  return (query: ListQuery) => {
+    const params = { q: query.q, status: sql.statusColumn ? query.status : null };
+    const { n } = count.get(params) as { n: number };
+    const data = rows.all({
+      ...params,
+      limit: query.perPage,
+      offset: (query.page - 1) * query.perPage,
+    });
+    return {
+      data,
+      current_page: query.page,
+      per_page: query.perPage,
+      total: n,
+      last_page: Math.max(1, Math.ceil(n / query.perPage)),
+    };
+  };
+}
+
+export const LIST_SQL = {
+  invoices: {
+    columns: INVOICE_COLUMNS,
+    from: INVOICE_FROM,
+    search: INVOICE_SEARCH,
+    statusColumn: 'i.status',
+    order: 'i.date DESC, i.id DESC',
+  },
+  services: {
+    columns: SERVICE_COLUMNS,
+    from: SERVICE_FROM,
+    search: SERVICE_SEARCH,
+    statusColumn: 's.status',
+    order: 's.regdate DESC, s.service_id DESC',
+  },
+  tickets: {
+    columns: TICKET_COLUMNS,
+    from: TICKET_FROM,
+    search: TICKET_SEARCH,
+    statusColumn: 't.status',
+    order: 't.lastreply DESC, t.id DESC',
+  },
+  clients: {
+    columns: CLIENT_COLUMNS,
+    from: CLIENT_FROM,
+    search: CLIENT_SEARCH,
+    order: 'c.lastname COLLATE NOCASE, c.firstname COLLATE NOCASE, c.id',
+  },
+} satisfies Record<string, ListSql>;
+
+export function registerLists(api: FastifyInstance, db: Db): void {
+  const invoices = pagedList(db, LIST_SQL.invoices);
+  const services = pagedList(db, LIST_SQL.services);
+  const tickets = pagedList(db, LIST_SQL.tickets);
+  const clients = pagedList(db, LIST_SQL.clients);
+
+  api.get('/invoices', async (request) => ({ invoices: invoices(parseListQuery(request)) }));
+  api.get('/orders', async (request) => ({ services: services(parseListQuery(request)) }));
+  api.get('/tickets', async (request) => ({ tickets: tickets(parseListQuery(request)) }));
+  api.get('/clients', async (request) => ({ clients: clients(parseListQuery(request)) }));
+}

@@ -1,0 +1,30 @@
+import path from 'node:path';
+
+import { createDevServer } from './server';
+
+// The development back end on its own: PORT (default 8790), loopback only.
+const port = Number(process.env.PORT ?? 8790);
+const server = createDevServer({
+  dbPath: process.env.VELTEAM_DEV_DB ?? path.join(__dirname, 'data', 'dev.sqlite'),
+  webRoot: process.env.VELTEAM_WEB_ROOT ?? path.join(__dirname, '..', 'dist'),
+  devBridge: process.env.VELTEAM_DEV_BRIDGE === '1',
+  faults: process.env.VELTEAM_DEV_FAULTS === '1',
+  logger: (line) => console.log(line),
+});
+
+server.listen(port).then(
+  ({ url }) => console.log(`Velmora Team development back end on ${url}/`),
+  (error: unknown) => {
+    console.error(`Could not start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,40 @@
+// Orlith's account chooser: hands the chosen account to the app as its SSO link, to the tab
+// that opened this page when there is one, else by opening the app's own /sso address.
+(() => {
+  'use strict';
+  const root = document.querySelector('[data-app-origin]');
+  const status = document.getElementById('status');
+  if (!root || !status) return;
+  const appOrigin = root.getAttribute('data-app-origin');
+  let busy = false;
+
+  async function choose(email) {
+    if (busy) return;
+    busy = true;
+    status.textContent = 'Signing in…';
+    try {
+      const response = await fetch('/orlith/api/choose', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ email }),
+      });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const answer = await response.json();
+      const opener = window.opener;
+      if (opener && !opener.closed) {
+        opener.postMessage(answer.link, appOrigin);
+        status.textContent = 'Signed in. You can close this tab.';
+        window.close();
+      } else {
+        window.location.assign(answer.appUrl);
+      }
+    } catch {
+      busy = false;
+      status.textContent = 'Could not sign in. Please try again.';
+    }
+  }
+
+  for (const button of document.querySelectorAll('button[data-email]')) {
+    button.addEventListener('click', () => choose(button.getAttribute('data-email')));
+  }
+})();

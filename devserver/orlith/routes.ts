@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { HttpError, bodyObject, optionalText, requireLoopback } from '../http';
+import { type OrlithState, ssoLinks } from '../orlithState';
+import { chooserPage, SUITE_PAGES, suitePage } from './pages';
+
+const CHOOSER_SCRIPT = readFileSync(path.join(__dirname, 'chooser.js'), 'utf8');
+
+function queryText(request: FastifyRequest, name: string): string | undefined {
+  const value = (request.query as Record<string, unknown>)[name];
+  return typeof value === 'string' && value.trim() ? value.trim().slice(0, 80) : undefined;
+}
+
+/**
+ * The Orlith simulator. The sign-in pages read the asking app's name from the authorization
+ * query but always answer with the team app's SSO link to this server's own origin: the query's
+ * `redirect_uri` is never followed.
+ */
+export function registerOrlith(
+  app: FastifyInstance,
+  state: OrlithState,
+  originOf: (request: FastifyRequest) => string,
+  devBridge: boolean,
+): void {
+  for (const entry of SUITE_PAGES) {
+    app.get(entry.path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(suitePage(entry)),
+    );
+  }
+
+  for (const mode of ['login', 'register'] as const) {
+    app.get(`/orlith/${mode}`, async (request, reply) => {
+      const html = chooserPage({
+        mode,
+        appName: queryText(request, 'app_name') ?? 'Velmora Team',
+        appOrigin: originOf(request),
+        accounts: state.accounts().map(({ name, email }) => ({ name, email })),
+      });
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
+    });
+  }
+
+  app.get('/orlith/static/chooser.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(CHOOSER_SCRIPT),
+  );
+
+  // Hands out an SSO token: loopback only, and JSON only (a cross-site form cannot send it).
+  app.post('/orlith/api/choose', async (request) => {
+    requireLoopback(request);
+    const email = optionalText(bodyObject(request), 'email', 320)?.trim();
+    if (!email || !state.isKnown(email)) throw new HttpError(404, 'No such Orlith account');
+    const account = state.account(email);
+    state.signIn(account.user.email);
+    return ssoLinks(account, originOf(request));
+  });
+
+  if (!devBridge) return;
+
+  app.get('/orlith/api/shared-accounts', async (request, reply) => {
+    requireLoopback(request);
+    return reply.header('Cache-Control', 'no-store').send(state.sharedAccounts());
+  });
+
+  app.post('/orlith/api/shared-accounts', async (request) => {
+    requireLoopback(request);
+    const body = bodyObject(request);
+    const accounts = optionalText(body, 'accounts', 200_000);
+    const token = optionalText(body, 'token', 1000);
+    if (accounts === undefined || token === undefined) {
+      throw new HttpError(400, 'accounts and token are required texts');
+    }
+    state.save({ accounts, token });
+    return { ok: true };
+  });
+}

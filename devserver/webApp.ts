@@ -1,0 +1,138 @@
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { HttpError } from './http';
+
+// react-native-web and expo-font write <style> elements and style attributes at run time, and
+// the exported index.html carries an inline reset style, so styles need 'unsafe-inline'.
+// Scripts and connections stay same-origin only.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "connect-src 'self'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export interface WebSettings {
+  apiBaseUrl: string;
+  companionWebBaseUrl: string;
+  billingPanelUrl: string;
+  devBridge: boolean;
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** index.html with the served addresses in a meta tag, so one build runs on any port. */
+export function withSettingsMeta(html: string, settings: WebSettings): string {
+  const meta = `<meta name="velteam-settings" content="${escapeHtml(JSON.stringify(settings))}">`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return meta + html;
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}${meta}${html.slice(at)}`;
+}
+
+/** The file under `root` that a URL path names, or undefined when it would leave `root`. */
+export function fileUnder(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    throw new HttpError(400, 'Malformed path');
+  }
+  if (decoded.includes('\0')) throw new HttpError(400, 'Malformed path');
+  const resolved = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  return resolved === root || resolved.startsWith(root + path.sep) ? resolved : undefined;
+}
+
+async function isFile(file: string): Promise<number | undefined> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Serves the exported web app: its files (paths through node_modules included, where the
+ * exporter puts fonts), else index.html for app routes such as /sso and /invoice/7.
+ */
+export function webAppHandler(
+  webRoot: string,
+  settingsFor: (request: FastifyRequest) => WebSettings,
+) {
+  const root = path.resolve(webRoot);
+  const indexFile = path.join(root, 'index.html');
+
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
+    let html: string;
+    try {
+      html = await readFile(indexFile, 'utf8');
+    } catch {
+      throw new HttpError(404, 'The web app has not been built');
+    }
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(withSettingsMeta(html, settingsFor(request)));
+  };
+
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = request.url.split('?')[0];
+    const file = fileUnder(root, urlPath);
+    if (file && file !== root && file !== indexFile) {
+      const size = await isFile(file);
+      if (size !== undefined) {
+        const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+        return reply
+          .type(type)
+          .header('Content-Length', size)
+          .header('Cache-Control', 'no-cache')
+          .send(createReadStream(file));
+      }
+    }
+    // Browsers ask for an icon on every page; without one, answer quietly rather than 404.
+    if (urlPath === '/favicon.ico') return reply.code(204).send();
+    // A missing asset is a 404; only app routes (no file extension) get the app shell.
+    const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+    if (file !== indexFile && last.includes('.')) throw new HttpError(404, 'Not found');
+    return sendIndex(request, reply);
+  };
+}

@@ -1,0 +1,73 @@
+// Exports the web app (`expo export -p web`), unless the export is newer than every input.
+// Usage: tsx scripts/build-web.ts [--out <dir>] [--force]
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const INPUTS = ['src', 'App.tsx', 'index.ts', 'app.config.ts', 'package-lock.json'];
+
+// The development back end puts its own addresses into the served page, so a build made
+// without settings gets loopback placeholders.
+const PLACEHOLDERS = {
+  VELTEAM_API_BASE_URL: 'http://127.0.0.1:8790',
+  VELTEAM_COMPANION_WEB_BASE_URL: 'http://127.0.0.1:8790/orlith',
+  VELTEAM_BILLING_PANEL_URL: 'http://127.0.0.1:8790/ledgrin',
+};
+
+export interface BuildOptions {
+  outDir?: string;
+  force?: boolean;
+}
+
+function newestInput(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const info = statSync(entry);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return readdirSync(entry).reduce(
+    (newest, name) => Math.max(newest, newestInput(path.join(entry, name))),
+    info.mtimeMs,
+  );
+}
+
+/** True when the export exists and is newer than every source it is made from. */
+export function isBuildFresh(outDir: string): boolean {
+  const index = path.join(outDir, 'index.html');
+  if (!existsSync(index)) return false;
+  const built = statSync(index).mtimeMs;
+  return INPUTS.every((input) => newestInput(path.join(root, input)) < built);
+}
+
+/** Builds when needed; resolves to whether an export ran. */
+export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: string } {
+  const outDir = path.resolve(root, options.outDir ?? 'dist');
+  if (!options.force && isBuildFresh(outDir)) return { built: false, outDir };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const [name, value] of Object.entries(PLACEHOLDERS)) env[name] = env[name] || value;
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+  }
+  return { built: true, outDir };
+}
+
+function main(argv: string[]): void {
+  const outAt = argv.findIndex((arg) => arg === '--out' || arg === '--output-dir');
+  const outDir = outAt >= 0 ? argv[outAt + 1] : undefined;
+  if (outAt >= 0 && !outDir) throw new Error(`${argv[outAt]} needs a folder`);
+  const { built, outDir: dir } = buildWeb({ outDir, force: argv.includes('--force') });
+  console.log(built ? `Web app exported to ${dir}` : `Web app in ${dir} is up to date`);
+}
+
+if (require.main === module) {
+  try {
+    main(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
