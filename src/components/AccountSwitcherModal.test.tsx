@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { useAuthStore } from '../session/authStore';
+import { openOrlithAuth } from '../session/orlithLauncher';
+import type { SavedAccount } from '../session/types';
+import { AccountSwitcherModal } from './AccountSwitcherModal';
+
+jest.mock('../session/orlithLauncher', () => ({ openOrlithAuth: jest.fn(async () => undefined) }));
+
+const anAccount = (over: Partial<SavedAccount>): SavedAccount => ({
+  id: 1,
+  email: 'ada@velmora.io',
+  name: 'Ada',
+  role: 'support',
+  token: 'tok-1',
+  ...over,
+});
+
+const ADA = anAccount({ id: 1, email: 'Ada@velmora.io', name: 'Ada' });
+const ADA_LOWER = anAccount({ id: 2, email: 'ada@velmora.io', name: 'ada lower' });
+const OMAR = anAccount({ id: 3, email: 'omar@velmora.io', name: 'Omar', role: 'admin' });
+
+/** Store operations that finish when the test says so, and the order things happened in. */
+function controlledStore() {
+  const events: string[] = [];
+  let finish: () => void = () => undefined;
+  const later = (name: string) =>
+    jest.fn(() => {
+      events.push(name);
+      return new Promise<void>((resolve) => {
+        finish = () => {
+          events.push(`${name} done`);
+          resolve();
+        };
+      });
+    });
+  const switchAccount = later('switch');
+  const logout = later('logout');
+  act(() =>
+    useAuthStore.setState({
+      user: { name: 'Ada', email: 'Ada@velmora.io', role: 'support', is_admin: false },
+      savedAccounts: [ADA, ADA_LOWER, OMAR],
+      switchAccount,
+      logout,
+    }),
+  );
+  const onClose = jest.fn(() => events.push('close'));
+  render(<AccountSwitcherModal visible onClose={onClose} />);
+  return { events, onClose, switchAccount, logout, finish: () => act(async () => finish()) };
+}
+
+const row = (name: string) => screen.getByRole('button', { name: `Switch to ${name}` });
+const hasCheck = (name: string) => within(row(name)).queryByTestId('active-account-check') !== null;
+
+describe('AccountSwitcherModal', () => {
+  it('shows the active account and marks only the exactly matching saved row', () => {
+    controlledStore();
+    expect(screen.getByText('support')).toBeTruthy();
+    expect(hasCheck('Ada')).toBe(true);
+    expect(hasCheck('ada lower')).toBe(false);
+    expect(hasCheck('Omar')).toBe(false);
+    expect(row('Ada')).toBeSelected();
+  });
+
+  it('tapping the active row only closes', async () => {
+    const { switchAccount, onClose } = controlledStore();
+    await act(async () => {
+      fireEvent.press(row('Ada'));
+    });
+    expect(switchAccount).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row differing only in letter case switches, and closes after the switch', async () => {
+    const { switchAccount, events, finish } = controlledStore();
+    await act(async () => {
+      fireEvent.press(row('ada lower'));
+    });
+    expect(switchAccount).toHaveBeenCalledWith(2);
+    expect(events).toEqual(['switch']);
+    await finish();
+    expect(events).toEqual(['switch', 'switch done', 'close']);
+  });
+
+  it('"Sign Out Current" waits for the sign-out, then closes', async () => {
+    const { events, finish } = controlledStore();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out Current' }));
+    });
+    expect(events).toEqual(['logout']);
+    await finish();
+    expect(events).toEqual(['logout', 'logout done', 'close']);
+  });
+
+  it('"Add Another Account" closes, then opens Orlith\'s login', () => {
+    const { events } = controlledStore();
+    (openOrlithAuth as jest.Mock).mockImplementation(async () => {
+      events.push('orlith');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Add Another Account' }));
+    expect(events).toEqual(['close', 'orlith']);
+    expect(openOrlithAuth).toHaveBeenCalledWith('login');
+  });
+
+  it('badges an admin as "Administrator"', () => {
+    act(() =>
+      useAuthStore.setState({
+        user: { name: 'Omar', email: 'omar@velmora.io', role: 'admin', is_admin: true },
+        savedAccounts: [],
+      }),
+    );
+    render(<AccountSwitcherModal visible onClose={jest.fn()} />);
+    expect(screen.getByText('Administrator')).toBeTruthy();
+  });
+
+  it('avatar letters fall back to the e-mail, then "?", without failing on odd values', () => {
+    act(() =>
+      useAuthStore.setState({
+        user: null,
+        savedAccounts: [
+          anAccount({ id: 4, name: '', email: 'zed@velmora.io' }),
+          anAccount({ id: 5, name: '', email: '' }),
+          anAccount({ id: 6, name: 42 as unknown as string, email: {} as unknown as string }),
+        ],
+      }),
+    );
+    render(<AccountSwitcherModal visible onClose={jest.fn()} />);
+    expect(row('zed@velmora.io')).toHaveTextContent(/^Z/);
+    expect(row('account')).toHaveTextContent(/^\?/);
+    expect(row('42')).toHaveTextContent(/^4/);
+    expect(screen.queryByText('Administrator')).toBeNull();
+  });
+});

@@ -1,0 +1,187 @@
+import Cloud from 'lucide-react-native/icons/cloud';
+import FileText from 'lucide-react-native/icons/file-text';
+import Mail from 'lucide-react-native/icons/mail';
+import Server from 'lucide-react-native/icons/server';
+import Shield from 'lucide-react-native/icons/shield';
+import X from 'lucide-react-native/icons/x';
+import type { ComponentType } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, spacing, typography } from '../app/theme';
+import { openLink } from '../platform/links';
+import { getSettings } from '../platform/settings';
+import { dialogStyles } from './dialogStyles';
+
+export interface EcosystemModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+interface IconProps {
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+}
+
+export interface EcosystemTile {
+  name: string;
+  Icon: ComponentType<IconProps>;
+  iconColor: string;
+  bg: string;
+  url?: string;
+  active?: boolean;
+}
+
+// The authenticator tile keeps its own blue pair; they are not theme tokens.
+const SENTREL_ICON = '#1d4ed8';
+const SENTREL_FILL = '#dbeafe';
+
+/** A web address under a base; without the base setting the tile has no address. */
+function under(base: string, path: string): string | undefined {
+  return base ? `${base}${path}` : undefined;
+}
+
+export function ecosystemTiles(): EcosystemTile[] {
+  const { companionWebBaseUrl, billingPanelUrl } = getSettings();
+  return [
+    {
+      name: 'Orlith',
+      Icon: Mail,
+      iconColor: colors.primary,
+      bg: colors.primaryLight,
+      url: under(companionWebBaseUrl, ''),
+    },
+    {
+      name: 'Sentrel',
+      Icon: Shield,
+      iconColor: SENTREL_ICON,
+      bg: SENTREL_FILL,
+      url: under(companionWebBaseUrl, '/authenticator'),
+    },
+    { name: 'Halvex', Icon: Server, iconColor: colors.textWhite, bg: colors.primary, active: true },
+    {
+      name: 'Tavrin',
+      Icon: FileText,
+      iconColor: colors.warning,
+      bg: colors.warningLight,
+      url: under(companionWebBaseUrl, '/notes'),
+    },
+    {
+      name: 'Nimbra',
+      Icon: Cloud,
+      iconColor: colors.success,
+      bg: colors.successLight,
+      url: under(companionWebBaseUrl, '/cloud-files'),
+    },
+    {
+      name: 'Ledgrin',
+      Icon: Server,
+      iconColor: colors.textMuted,
+      bg: colors.background,
+      url: under(billingPanelUrl, ''),
+    },
+  ];
+}
+
+/** Opens without waiting; a refused opening shows nothing, the drawer is already closing. */
+function openQuietly(url: string): void {
+  try {
+    openLink(url).catch(() => undefined);
+  } catch {
+    // Nothing to show: the drawer closes either way.
+  }
+}
+
+/** The suite drawer: the maker's services beside this app, each opening its web address. */
+export function EcosystemModal({ visible, onClose }: EcosystemModalProps) {
+  const handleTile = (tile: EcosystemTile) => {
+    if (tile.url) openQuietly(tile.url);
+    onClose();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={dialogStyles.backdrop}>
+        <View style={[dialogStyles.card, styles.card]}>
+          <View style={styles.titleBar}>
+            <View style={styles.titleBox}>
+              <Text style={styles.title} accessibilityRole="header">
+                Velmora Sovereign Ecosystem
+              </Text>
+              <Text style={styles.subtitle}>Connected Mobile & Cloud Suite</Text>
+            </View>
+            <Pressable
+              onPress={onClose}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            >
+              <X size={20} color={colors.textMuted} strokeWidth={2} />
+            </Pressable>
+          </View>
+          <View style={styles.grid}>
+            {ecosystemTiles().map((tile) => (
+              <View key={tile.name} style={styles.cell}>
+                <Pressable
+                  onPress={() => handleTile(tile)}
+                  style={[styles.tile, tile.active && styles.tileActive]}
+                  accessibilityRole="button"
+                  accessibilityLabel={tile.name}
+                  accessibilityState={{ selected: tile.active === true }}
+                >
+                  <View style={[styles.iconBox, { backgroundColor: tile.bg }]}>
+                    <tile.Icon size={22} color={tile.iconColor} strokeWidth={2} />
+                  </View>
+                  <Text style={[styles.tileLabel, tile.active && styles.tileLabelActive]}>
+                    {tile.name}
+                  </Text>
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { maxWidth: 340 },
+  titleBar: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  titleBox: { flex: 1 },
+  title: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  subtitle: {
+    marginTop: 2,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.regular,
+    color: colors.textDim,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.lg, marginHorizontal: -4 },
+  cell: { width: '33.333%', padding: 4 },
+  tile: {
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: borderRadius.lg,
+    gap: spacing.sm,
+  },
+  tileActive: { backgroundColor: colors.primaryLight },
+  iconBox: {
+    width: 48,
+    height: 48,
+    borderRadius: borderRadius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  tileLabelActive: { color: colors.primary },
+});

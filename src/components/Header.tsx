@@ -1,0 +1,148 @@
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import Search from 'lucide-react-native/icons/search';
+import Server from 'lucide-react-native/icons/server';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { borderRadius, colors, spacing, typography } from '../app/theme';
+import { initialOf } from '../format/text';
+import { useAuthStore } from '../session/authStore';
+
+export interface HeaderProps {
+  /** Shows the search button when given. */
+  onOpenSearch?: () => void;
+  onOpenEcosystem?: () => void;
+  /** The avatar's action; `onOpenAccounts` is its fallback. */
+  onOpenAccount?: () => void;
+  onOpenAccounts?: () => void;
+  /** Only an absent title falls back; an empty one stays empty. */
+  title?: string;
+}
+
+const DEFAULT_TITLE = 'Velmora Team';
+const CONTENT_HEIGHT = 58;
+const BUTTON = 38;
+
+/** The tab screens' top bar: name, a fixed status line, search, suite and account buttons. */
+export function Header({
+  onOpenSearch,
+  onOpenEcosystem,
+  onOpenAccount,
+  onOpenAccounts,
+  title,
+}: HeaderProps) {
+  const insets = useSafeAreaInsets();
+  const user = useAuthStore((s) => s.user);
+  const letter = initialOf([user?.name, user?.email], 'V');
+  const onAvatar = onOpenAccount ?? onOpenAccounts;
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.content}>
+        <View style={styles.logo}>
+          <Server size={18} color={colors.textWhite} strokeWidth={2.2} />
+        </View>
+        <View style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title === undefined ? DEFAULT_TITLE : title}
+          </Text>
+          <View style={styles.statusRow}>
+            <View style={styles.statusDot} />
+            <Text style={styles.statusText}>Ledgrin Live</Text>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          {onOpenSearch ? (
+            <Pressable
+              onPress={onOpenSearch}
+              style={styles.iconButton}
+              accessibilityRole="button"
+              accessibilityLabel="Open live search"
+            >
+              <Search size={18} color={colors.textMuted} strokeWidth={2} />
+            </Pressable>
+          ) : null}
+          <Pressable
+            onPress={onOpenEcosystem}
+            style={styles.iconButton}
+            accessibilityRole="button"
+            accessibilityLabel="Open ecosystem suite"
+          >
+            <LayoutGrid size={18} color={colors.textMuted} strokeWidth={2} />
+          </Pressable>
+          <Pressable
+            onPress={onAvatar}
+            style={styles.avatar}
+            accessibilityRole="button"
+            accessibilityLabel="Open account switcher"
+          >
+            <Text style={styles.avatarText}>{letter}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.card,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  content: {
+    height: CONTENT_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    gap: spacing.md,
+  },
+  logo: {
+    width: 34,
+    height: 34,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleBox: { flex: 1, minWidth: 0 },
+  title: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textMain,
+  },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 2 },
+  statusDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.success },
+  statusText: {
+    fontSize: 11,
+    fontFamily: typography.regular,
+    fontWeight: typography.fontWeight.regular,
+    color: colors.success,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  iconButton: {
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: {
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textWhite,
+  },
+});

@@ -1,0 +1,358 @@
+import { useNavigation } from '@react-navigation/native';
+import MessageSquare from 'lucide-react-native/icons/message-square';
+import Receipt from 'lucide-react-native/icons/receipt';
+import Search from 'lucide-react-native/icons/search';
+import Server from 'lucide-react-native/icons/server';
+import ShieldAlert from 'lucide-react-native/icons/shield-alert';
+import Users from 'lucide-react-native/icons/users';
+import X from 'lucide-react-native/icons/x';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RecordId } from '../api/records';
+import type { AppNavigation } from '../app/routes';
+import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
+import {
+  ClientResultRow,
+  InvoiceResultRow,
+  ResultGroup,
+  ServiceResultRow,
+  TicketResultRow,
+  presentId,
+  serviceResultId,
+} from './liveSearch/SearchResultRows';
+import { MIN_QUERY_LENGTH, useLiveSearch } from './liveSearch/useLiveSearch';
+
+export interface LiveSearchModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+type DetailRoute = 'TicketDetail' | 'InvoiceDetail' | 'ServiceDetail' | 'ClientDetail';
+
+const FOCUS_DELAY_MS = 100;
+
+const QUICK_CHIPS = [
+  { label: 'Open Tickets', query: 'Open' },
+  { label: 'Unpaid Invoices', query: 'Unpaid' },
+  { label: 'Active Cloud Nodes', query: 'Active' },
+] as const;
+
+/** A full-screen sheet that searches tickets, invoices, services and clients while typing. */
+export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const inputRef = useRef<TextInput>(null);
+  const { query, searching, results, total, changeQuery, reset } = useLiveSearch();
+  const [focused, setFocused] = useState(false);
+  const longEnough = query.trim().length >= MIN_QUERY_LENGTH;
+
+  // Every opening focuses the field; every hiding starts the next opening afresh.
+  useEffect(() => {
+    if (!visible) {
+      reset();
+      return undefined;
+    }
+    const focusTimer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(focusTimer);
+  }, [visible, reset]);
+
+  const handleSelect = (route: DetailRoute, id: RecordId | undefined) => {
+    onClose();
+    Keyboard.dismiss();
+    navigation.navigate(route, { id });
+  };
+
+  const renderIdle = () => (
+    <View style={styles.centerBox}>
+      <View style={styles.idleBadge}>
+        <Search size={34} color={colors.primary} strokeWidth={2} />
+      </View>
+      <Text style={styles.centerTitle} accessibilityRole="header">
+        Live Permitted Search
+      </Text>
+      <Text style={styles.centerText}>
+        Type at least 2 letters to search across all records your account has clearance to view.
+      </Text>
+      <View style={styles.chips}>
+        {QUICK_CHIPS.map((chip) => (
+          <Pressable
+            key={chip.label}
+            onPress={() => changeQuery(chip.query)}
+            style={styles.chip}
+            accessibilityRole="button"
+            accessibilityLabel={chip.label}
+          >
+            <Text style={styles.chipText}>{chip.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+
+  const renderNoResults = () => (
+    <View style={styles.centerBox}>
+      <ShieldAlert size={40} color={colors.textPlaceholder} strokeWidth={1.8} />
+      <Text style={styles.centerTitle} accessibilityRole="header">
+        No matching records found
+      </Text>
+      <Text style={styles.centerText}>
+        {`No tickets, invoices, services, or clients matched "${query}".`}
+      </Text>
+    </View>
+  );
+
+  const renderGroups = () => (
+    <View>
+      {results.tickets.length > 0 ? (
+        <ResultGroup
+          icon={<MessageSquare size={16} color={colors.primary} strokeWidth={2} />}
+          title="Support Tickets"
+          count={results.tickets.length}
+        >
+          {results.tickets.map((ticket) => (
+            <TicketResultRow
+              key={`ticket_${String(ticket.id)}`}
+              ticket={ticket}
+              onPress={() => handleSelect('TicketDetail', presentId(ticket.id))}
+            />
+          ))}
+        </ResultGroup>
+      ) : null}
+      {results.invoices.length > 0 ? (
+        <ResultGroup
+          icon={<Receipt size={16} color={colors.warning} strokeWidth={2} />}
+          title="Invoices"
+          count={results.invoices.length}
+        >
+          {results.invoices.map((invoice) => (
+            <InvoiceResultRow
+              key={`invoice_${String(invoice.id)}`}
+              invoice={invoice}
+              onPress={() => handleSelect('InvoiceDetail', presentId(invoice.id))}
+            />
+          ))}
+        </ResultGroup>
+      ) : null}
+      {results.orders.length > 0 ? (
+        <ResultGroup
+          icon={<Server size={16} color={colors.success} strokeWidth={2} />}
+          title="Hosting Services"
+          count={results.orders.length}
+        >
+          {results.orders.map((service) => (
+            <ServiceResultRow
+              key={`srv_${String(serviceResultId(service))}`}
+              service={service}
+              onPress={() => handleSelect('ServiceDetail', serviceResultId(service))}
+            />
+          ))}
+        </ResultGroup>
+      ) : null}
+      {results.clients.length > 0 ? (
+        <ResultGroup
+          icon={<Users size={16} color={colors.primary} strokeWidth={2} />}
+          title="Clients"
+          count={results.clients.length}
+        >
+          {results.clients.map((client) => (
+            <ClientResultRow
+              key={`client_${String(client.id)}`}
+              client={client}
+              onPress={() => handleSelect('ClientDetail', presentId(client.id))}
+            />
+          ))}
+        </ResultGroup>
+      ) : null}
+    </View>
+  );
+
+  const renderBody = () => {
+    if (!longEnough) return searching ? null : renderIdle();
+    if (total > 0) return renderGroups();
+    return searching ? null : renderNoResults();
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.searchRow}>
+          <View style={[styles.field, focused && styles.fieldFocused]}>
+            <Search size={18} color={colors.textDim} strokeWidth={2} />
+            <TextInput
+              ref={inputRef}
+              style={styles.input}
+              value={query}
+              onChangeText={changeQuery}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              placeholder="Live search tickets, invoices, nodes, clients..."
+              placeholderTextColor={colors.textPlaceholder}
+              returnKeyType="search"
+              autoCapitalize="none"
+              autoCorrect={false}
+              accessibilityLabel="Live search"
+            />
+            {query !== '' ? (
+              <Pressable
+                onPress={() => changeQuery('')}
+                hitSlop={10}
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+              >
+                <X size={16} color={colors.textDim} strokeWidth={2} />
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable
+            onPress={onClose}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+          >
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+        </View>
+
+        {searching ? (
+          <View
+            style={styles.searchingBar}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Searching ecosystem records..."
+          >
+            <ActivityIndicator size="small" color={colors.primary} />
+            <Text style={styles.searchingText}>Searching ecosystem records...</Text>
+          </View>
+        ) : null}
+
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          {renderBody()}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.background },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 42,
+    paddingHorizontal: spacing.md,
+    borderRadius: layout.radiusSm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  // The field's own border shows the focus, instead of a browser ring inside it.
+  fieldFocused: { borderColor: colors.borderFocus, backgroundColor: colors.surface },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.regular,
+    color: colors.textMain,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  cancel: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.primary,
+  },
+  searchingBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.primaryLight,
+  },
+  searchingText: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.primary,
+  },
+  body: { flex: 1 },
+  bodyContent: { padding: spacing.lg, flexGrow: 1 },
+  centerBox: {
+    alignItems: 'center',
+    paddingTop: 48,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.md,
+  },
+  idleBadge: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centerTitle: {
+    fontSize: typography.fontSize.lg,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+    textAlign: 'center',
+  },
+  centerText: {
+    fontSize: typography.fontSize.sm,
+    lineHeight: 20,
+    fontFamily: typography.regular,
+    color: colors.textDim,
+    textAlign: 'center',
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 7,
+    borderRadius: borderRadius.pill,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+    backgroundColor: colors.surface,
+  },
+  chipText: {
+    fontSize: 13,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.primary,
+  },
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import {
+  DEFAULT_QUICK_REASONS,
+  REASON_TOO_SHORT,
+  ReasonModal,
+  type ReasonModalProps,
+} from './ReasonModal';
+
+const submit = () => screen.getByRole('button', { name: 'Authorize & Submit' });
+const field = () => screen.getByLabelText('Mandatory Justification Reason');
+
+function renderModal(props: Partial<ReasonModalProps> = {}) {
+  return render(<ReasonModal visible onClose={jest.fn()} {...props} />);
+}
+
+async function typeAndSubmit(text: string) {
+  fireEvent.changeText(field(), text);
+  await act(async () => {
+    fireEvent.press(submit());
+  });
+}
+
+describe('ReasonModal', () => {
+  it.each([
+    [{ title: 'Mark Invoice #7 as Paid ($10)' }, 'Mark Invoice #7 as Paid ($10)'],
+    [{ title: '', actionTitle: 'Update Invoice #INV-7 to Paid' }, 'Update Invoice #INV-7 to Paid'],
+    [{ actionType: 'Suspension' }, 'Confirm Suspension'],
+    [{ title: '', actionTitle: '', actionType: '' }, 'Compliance Action'],
+    [{}, 'Compliance Action'],
+  ])('titles %j as %s', (props, title) => {
+    renderModal(props);
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+  });
+
+  it('shows the default description and the default presets when none or an empty list is given', () => {
+    renderModal({ quickReasons: [] });
+    expect(
+      screen.getByText('Company compliance policy requires a justification for auditing.'),
+    ).toBeTruthy();
+    for (const preset of DEFAULT_QUICK_REASONS) expect(screen.getByText(preset)).toBeTruthy();
+  });
+
+  it('shows given presets instead of the defaults', () => {
+    renderModal({ quickReasons: ['Chargeback confirmed'] });
+    expect(screen.getByText('Chargeback confirmed')).toBeTruthy();
+    expect(screen.queryByText(DEFAULT_QUICK_REASONS[0])).toBeNull();
+  });
+
+  it.each([
+    ['abc', false],
+    ['  ab  ', false],
+    ['    ', false],
+    ['abcd', true],
+    ['  ab cd  ', true],
+  ])('reason %p accepted: %p', async (text, accepted) => {
+    const onConfirm = jest.fn(async () => undefined);
+    renderModal({ onConfirm });
+    await typeAndSubmit(text);
+    if (accepted) {
+      expect(onConfirm).toHaveBeenCalledWith(text.trim());
+      expect(screen.queryByText(REASON_TOO_SHORT)).toBeNull();
+      expect(field().props.value).toBe('');
+    } else {
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(screen.getByText(REASON_TOO_SHORT)).toBeTruthy();
+      expect(field().props.value).toBe(text);
+    }
+  });
+
+  it('prefers onConfirm over onSubmit, and uses onSubmit alone', async () => {
+    const onConfirm = jest.fn();
+    const onSubmit = jest.fn();
+    const { rerender } = renderModal({ onConfirm, onSubmit });
+    await typeAndSubmit('Verified by phone');
+    expect(onConfirm).toHaveBeenCalledWith('Verified by phone');
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    rerender(<ReasonModal visible onClose={jest.fn()} onSubmit={onSubmit} />);
+    await typeAndSubmit('Second reason');
+    expect(onSubmit).toHaveBeenCalledWith('Second reason');
+  });
+
+  it('without any action passes validation and only clears the text', async () => {
+    renderModal();
+    await typeAndSubmit('Fine reason');
+    expect(screen.queryByText(REASON_TOO_SHORT)).toBeNull();
+    expect(field().props.value).toBe('');
+  });
+
+  it('clears the text only after the action has finished, and keeps it when the action throws', async () => {
+    let finish: () => void = () => undefined;
+    const onConfirm = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderModal({ onConfirm });
+    await typeAndSubmit('Waiting reason');
+    expect(field().props.value).toBe('Waiting reason');
+    await act(async () => finish());
+    expect(field().props.value).toBe('');
+
+    onConfirm.mockImplementationOnce(async () => {
+      throw new Error('unhandled');
+    });
+    await typeAndSubmit('Kept reason');
+    expect(field().props.value).toBe('Kept reason');
+  });
+
+  it('a chip replaces the text and leaves a shown message until the next keystroke', async () => {
+    renderModal();
+    await typeAndSubmit('ab');
+    expect(screen.getByText(REASON_TOO_SHORT)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: DEFAULT_QUICK_REASONS[2] }));
+    expect(field().props.value).toBe(DEFAULT_QUICK_REASONS[2]);
+    expect(screen.getByText(REASON_TOO_SHORT)).toBeTruthy();
+
+    fireEvent.changeText(field(), `${DEFAULT_QUICK_REASONS[2]}!`);
+    expect(screen.queryByText(REASON_TOO_SHORT)).toBeNull();
+  });
+
+  it('keeps the typed text across Cancel while its screen lives', () => {
+    function Host() {
+      const [visible, setVisible] = useState(true);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setVisible(true)}>
+            <Text>Reopen</Text>
+          </Pressable>
+          <ReasonModal visible={visible} onClose={() => setVisible(false)} />
+        </>
+      );
+    }
+    render(<Host />);
+    fireEvent.changeText(field(), 'Half-typed');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByLabelText('Mandatory Justification Reason')).toBeNull();
+
+    fireEvent.press(screen.getByText('Reopen'));
+    expect(field().props.value).toBe('Half-typed');
+  });
+
+  it.each([[{ loading: true }], [{ isLoading: true }]])(
+    'while busy (%j) disables both footer buttons and shows a spinner; close still works',
+    async (busy) => {
+      const onConfirm = jest.fn();
+      const onClose = jest.fn();
+      renderModal({ ...busy, onConfirm, onClose });
+      fireEvent.changeText(field(), 'Good reason');
+      expect(submit()).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+      expect(screen.queryByText('Authorize & Submit')).toBeNull();
+
+      await act(async () => fireEvent.press(submit()));
+      expect(onConfirm).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+});

@@ -1,0 +1,50 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../app/theme';
+import { AccountSwitcherModal } from './AccountSwitcherModal';
+import { EcosystemModal } from './EcosystemModal';
+import { Header } from './Header';
+import { LiveSearchModal } from './LiveSearchModal';
+
+export interface TabFrame {
+  openSearch: () => void;
+}
+
+export interface TabScreenFrameProps {
+  /** Home gives the avatar's action as `onOpenAccount`, the list tabs as `onOpenAccounts`. */
+  accountButton: 'onOpenAccount' | 'onOpenAccounts';
+  children: ReactNode | ((frame: TabFrame) => ReactNode);
+}
+
+/** What every tab screen carries: the header and its three sheets, each behind its own flag. */
+export function TabScreenFrame({ accountButton, children }: TabScreenFrameProps) {
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [ecosystemVisible, setEcosystemVisible] = useState(false);
+  const [accountsVisible, setAccountsVisible] = useState(false);
+
+  const openSearch = useCallback(() => setSearchVisible(true), []);
+  const closeSearch = useCallback(() => setSearchVisible(false), []);
+  const openEcosystem = useCallback(() => setEcosystemVisible(true), []);
+  const closeEcosystem = useCallback(() => setEcosystemVisible(false), []);
+  const openAccounts = useCallback(() => setAccountsVisible(true), []);
+  const closeAccounts = useCallback(() => setAccountsVisible(false), []);
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        onOpenSearch={openSearch}
+        onOpenEcosystem={openEcosystem}
+        {...{ [accountButton]: openAccounts }}
+      />
+      {typeof children === 'function' ? children({ openSearch }) : children}
+      <LiveSearchModal visible={searchVisible} onClose={closeSearch} />
+      <EcosystemModal visible={ecosystemVisible} onClose={closeEcosystem} />
+      <AccountSwitcherModal visible={accountsVisible} onClose={closeAccounts} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,234 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Client, Invoice, RecordId, Service, Ticket } from '../../api/records';
+import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { plainAmount } from '../../format/money';
+import { firstText, textOf } from '../../format/text';
+
+// The sheet's own pill fills; the pill text keeps the default text colour.
+export const PILL_BLUE = '#E0F2FE';
+export const PILL_GREY = '#F1F5F9';
+export const PILL_GREEN = '#DCFCE7';
+export const PILL_AMBER = '#FEF3C7';
+
+/** A missing part shows as empty; the space between the names stays. */
+function names(record: { firstname?: string | null; lastname?: string | null }): string {
+  return `${textOf(record.firstname)} ${textOf(record.lastname)}`;
+}
+
+/** An identifier that can be passed on, else undefined. */
+export function presentId(...values: (RecordId | null | undefined)[]): RecordId | undefined {
+  for (const value of values) {
+    if (typeof value === 'number' || (typeof value === 'string' && value !== '')) return value;
+  }
+  return undefined;
+}
+
+export function serviceResultId(service: Service): RecordId | undefined {
+  return presentId(service.id, service.service_id);
+}
+
+function Pill({ label, fill }: { label: string; fill: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: fill }]}>
+      <Text style={styles.pillText} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function ResultCard({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <View style={styles.cardBody}>{children}</View>
+      <ChevronRight size={18} color={colors.textPlaceholder} strokeWidth={2} />
+    </Pressable>
+  );
+}
+
+export function ResultGroup({
+  icon,
+  title,
+  count,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  count: number;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.group}>
+      <View style={styles.groupHeader}>
+        {icon}
+        <Text style={styles.groupTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.countBadge}>
+          <Text style={styles.countText}>{count}</Text>
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export function TicketResultRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
+  const number = firstText([ticket.tid, ticket.id], '');
+  const status = firstText([ticket.status], 'Open');
+  return (
+    <ResultCard label={`Ticket #${number}`} onPress={onPress}>
+      <View style={styles.lineTop}>
+        <Text style={styles.primaryText}>#{number}</Text>
+        <Pill label={status} fill={ticket.status === 'Open' ? PILL_BLUE : PILL_GREY} />
+      </View>
+      <Text style={styles.secondText} numberOfLines={1}>
+        {firstText([ticket.title, ticket.subject], 'Support Ticket')}
+      </Text>
+      <Text style={styles.thirdText} numberOfLines={1}>
+        {`${names(ticket)} • ${firstText([ticket.department_name], 'Support')}`}
+      </Text>
+    </ResultCard>
+  );
+}
+
+export function InvoiceResultRow({ invoice, onPress }: { invoice: Invoice; onPress: () => void }) {
+  const id = textOf(invoice.id);
+  const status = firstText([invoice.status], 'Unpaid');
+  return (
+    <ResultCard label={`Invoice #${id}`} onPress={onPress}>
+      <View style={styles.lineTop}>
+        <Text style={styles.primaryText}>Invoice #{id}</Text>
+        <Pill label={status} fill={invoice.status === 'Paid' ? PILL_GREEN : PILL_AMBER} />
+      </View>
+      <Text style={styles.secondText}>{`$${plainAmount(invoice.total)} USD`}</Text>
+      <Text style={styles.thirdText} numberOfLines={1}>
+        {`${names(invoice)} • Due: ${firstText([invoice.duedate], 'N/A')}`}
+      </Text>
+    </ResultCard>
+  );
+}
+
+export function ServiceResultRow({ service, onPress }: { service: Service; onPress: () => void }) {
+  const domain = firstText([service.domain], 'Cloud Node');
+  const status = firstText([service.status], 'Active');
+  const ip = firstText([service.dedicatedip, service.server_ip], 'DHCP');
+  return (
+    <ResultCard label={`Hosting service ${domain}`} onPress={onPress}>
+      <View style={styles.lineTop}>
+        <Text style={[styles.primaryText, styles.domain]} numberOfLines={1}>
+          {domain}
+        </Text>
+        <Pill label={status} fill={service.status === 'Active' ? PILL_GREEN : PILL_AMBER} />
+      </View>
+      <Text style={styles.secondText} numberOfLines={1}>
+        {firstText([service.package_name], 'Hosting Package')}
+      </Text>
+      <Text style={styles.thirdText} numberOfLines={1}>
+        {`${names(service)} • IP: ${ip}`}
+      </Text>
+    </ResultCard>
+  );
+}
+
+export function ClientResultRow({ client, onPress }: { client: Client; onPress: () => void }) {
+  const name = names(client);
+  return (
+    <ResultCard label={`Client ${name.trim() || textOf(client.id)}`} onPress={onPress}>
+      <Text style={styles.primaryText}>{name}</Text>
+      <Text style={styles.thirdText} numberOfLines={1}>
+        {`${textOf(client.email)} • ${firstText([client.companyname], `Client #${textOf(client.id)}`)}`}
+      </Text>
+    </ResultCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginBottom: spacing.lg },
+  groupHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  groupTitle: {
+    flex: 1,
+    fontSize: typography.fontSize.xs,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMuted,
+  },
+  countBadge: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: borderRadius.pill,
+    backgroundColor: colors.neutral100,
+    alignItems: 'center',
+  },
+  countText: {
+    fontSize: 11,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMuted,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    borderRadius: layout.radiusSm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  cardBody: { flex: 1, minWidth: 0, gap: 3 },
+  lineTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  domain: { maxWidth: '70%' },
+  primaryText: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  secondText: {
+    fontSize: 13,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textMain,
+  },
+  thirdText: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.regular,
+    color: colors.textDim,
+  },
+  pill: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: borderRadius.pill,
+  },
+  pillText: {
+    fontSize: 11,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+  },
+});

@@ -1,0 +1,78 @@
+import DollarSign from 'lucide-react-native/icons/dollar-sign';
+import Server from 'lucide-react-native/icons/server';
+import TicketIcon from 'lucide-react-native/icons/ticket';
+import Users from 'lucide-react-native/icons/users';
+import { StyleSheet, View } from 'react-native';
+
+import type { DashboardStats as Summary } from '../../api/records';
+import { colors, spacing } from '../../app/theme';
+import { formatGroupedMoney } from '../../format/money';
+import { textOf } from '../../format/text';
+import { StatCard } from './StatCard';
+
+// Shown, exactly as written, until the first summary arrives.
+export const FIXED_FIGURES = {
+  unpaidInvoices: '1,811',
+  unpaidAmount: '$522,439',
+  activeServices: '354',
+  openTickets: '4',
+  totalClients: '4,873',
+} as const;
+
+/** The four figures. Counts are shown as received; only the unpaid amount is grouped. */
+function figuresOf(summary: Summary | undefined) {
+  if (!summary) return FIXED_FIGURES;
+  return {
+    unpaidInvoices: textOf(summary.unpaid_invoices),
+    unpaidAmount: formatGroupedMoney(summary.unpaid_amount),
+    activeServices: textOf(summary.active_services),
+    openTickets: textOf(summary.open_tickets),
+    totalClients: textOf(summary.total_clients),
+  };
+}
+
+const ICON = 22;
+
+export function DashboardStats({ summary }: { summary: Summary | undefined }) {
+  const figures = figuresOf(summary);
+  return (
+    <View style={styles.column}>
+      <StatCard
+        icon={<DollarSign size={ICON} color={colors.warning} strokeWidth={2} />}
+        value={figures.unpaidInvoices}
+        label="Unpaid Invoices"
+        subValue={figures.unpaidAmount}
+        badgeBg={colors.warningLight}
+        badgeBorder={colors.warningBorder}
+      />
+      <StatCard
+        icon={<Server size={ICON} color={colors.primary} strokeWidth={2} />}
+        value={figures.activeServices}
+        label="Active Hosting Nodes"
+        subValue="Cloud Infrastructure"
+        badgeBg={colors.primaryLight}
+        badgeBorder={colors.primaryBorder}
+      />
+      <StatCard
+        icon={<TicketIcon size={ICON} color={colors.danger} strokeWidth={2} />}
+        value={figures.openTickets}
+        label="Open Support Tickets"
+        subValue="Awaiting Staff"
+        badgeBg={colors.dangerLight}
+        badgeBorder={colors.dangerBorder}
+      />
+      <StatCard
+        icon={<Users size={ICON} color={colors.success} strokeWidth={2} />}
+        value={figures.totalClients}
+        label="Registered Clients"
+        subValue="Directory"
+        badgeBg={colors.successLight}
+        badgeBorder={colors.successBorder}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.md },
+});

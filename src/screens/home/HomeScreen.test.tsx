@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { DashboardSummary, Invoice, Ticket } from '../../api/records';
+import { teamApi } from '../../api/teamApi';
+import type { MainTabScreenProps } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { REASON_TOO_SHORT } from '../../components/ReasonModal';
+import { useAuthStore } from '../../session/authStore';
+import { captureLog } from '../../../test/logCapture';
+import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../../api/teamApi', () => ({
+  teamApi: { getDashboard: jest.fn(), updateInvoice: jest.fn(), liveSearch: jest.fn() },
+}));
+
+const getDashboard = teamApi.getDashboard as jest.Mock;
+const updateInvoice = teamApi.updateInvoice as jest.Mock;
+const log = captureLog();
+
+const anInvoice = (over: Partial<Invoice> = {}): Invoice => ({
+  id: 7,
+  total: '125.5',
+  duedate: '2024-06-01',
+  firstname: 'Ada',
+  lastname: 'Byron',
+  status: 'Unpaid',
+  ...over,
+});
+
+const aTicket = (over: Partial<Ticket> = {}): Ticket => ({
+  id: 31,
+  tid: 'TK-31',
+  title: 'Site offline',
+  priority: 'High',
+  firstname: 'Grace',
+  ...over,
+});
+
+const STATS = {
+  unpaid_invoices: 1234,
+  unpaid_amount: '12345.678',
+  active_services: '2001',
+  open_tickets: 9,
+  total_clients: 5000,
+};
+
+async function renderHome() {
+  const navigation = createNavigationMock();
+  const props = {
+    navigation,
+    route: { key: 'Home', name: 'Home' },
+  } as unknown as MainTabScreenProps<'Home'>;
+  renderWithProviders(<HomeScreen {...props} />, { navigation });
+  await act(async () => undefined);
+  return navigation;
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
+
+const FIXED = ['1,811', '$522,439', '354', '4', '4,873'];
+
+beforeEach(() => {
+  useAuthStore.setState({
+    user: { name: 'Ada', email: 'ada@velmora.io', role: 'billing', is_admin: false },
+  });
+});
+
+describe('HomeScreen figures', () => {
+  it('a failed first load shows the fixed figures and only the section headers', async () => {
+    getDashboard.mockRejectedValue(new Error('offline'));
+    await renderHome();
+    for (const figure of FIXED) expect(screen.getByText(figure)).toBeTruthy();
+    expect(screen.getByText('Unpaid Invoices Needing Attention')).toBeTruthy();
+    expect(screen.getByText('Active Support Queue')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Mark Paid/ })).toBeNull();
+    expect(log.lines).toEqual([{ level: 'info', line: 'Error loading dashboard: Error: offline' }]);
+  });
+
+  it('shows counts as received and groups only the unpaid amount, by the device locale', async () => {
+    getDashboard.mockResolvedValue({ stats: STATS });
+    await renderHome();
+    expect(screen.getByText('1234')).toBeTruthy();
+    expect(screen.getByText('2001')).toBeTruthy();
+    expect(screen.getByText('5000')).toBeTruthy();
+    expect(screen.getByText(`$${new Intl.NumberFormat().format(12345.678)}`)).toBeTruthy();
+    for (const figure of FIXED) expect(screen.queryByText(figure)).toBeNull();
+  });
+
+  it('each member present replaces what is held; absent ones and failures keep it', async () => {
+    getDashboard.mockResolvedValueOnce({
+      stats: STATS,
+      quick_invoices: [anInvoice()],
+      quick_tickets: [aTicket()],
+    } satisfies DashboardSummary);
+    await renderHome();
+    expect(screen.getByText('TK-31')).toBeTruthy();
+
+    getDashboard.mockResolvedValueOnce({ stats: { ...STATS, open_tickets: 77 } });
+    await pullToRefresh();
+    expect(screen.getByText('77')).toBeTruthy();
+    expect(screen.getByText('TK-31')).toBeTruthy();
+    expect(screen.getByText('#7')).toBeTruthy();
+
+    getDashboard.mockRejectedValueOnce(new Error('down'));
+    await pullToRefresh();
+    expect(screen.getByText('77')).toBeTruthy();
+
+    getDashboard.mockResolvedValueOnce({ quick_tickets: [] });
+    await pullToRefresh();
+    expect(screen.queryByText('TK-31')).toBeNull();
+    expect(screen.getByText('#7')).toBeTruthy();
+    expect(screen.getByText('77')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen sections', () => {
+  it('shows three of five invoices and the ticket cards with their fallbacks', async () => {
+    getDashboard.mockResolvedValue({
+      quick_invoices: [1, 2, 3, 4, 5].map((id) => anInvoice({ id })),
+      quick_tickets: [
+        aTicket(),
+        aTicket({ id: 32, tid: null, priority: 'high', firstname: '', name: 'G. Hopper' }),
+        aTicket({ id: 33, tid: '', firstname: null, name: null }),
+      ],
+    });
+    await renderHome();
+    expect(screen.getAllByRole('button', { name: /^Mark Paid/ })).toHaveLength(3);
+    expect(screen.queryByText('#4')).toBeNull();
+    expect(screen.getAllByText('$125.50')).toHaveLength(3);
+
+    expect(screen.getByText('#32')).toBeTruthy();
+    expect(screen.getByText('Client: G. Hopper')).toBeTruthy();
+    expect(screen.getByText('Client: Customer')).toBeTruthy();
+    const pill = (ticket: string) =>
+      within(screen.getByRole('button', { name: `Open ticket ${ticket}` })).getByTestId(
+        'priority-pill',
+      );
+    expect(pill('TK-31')).toHaveStyle({ backgroundColor: colors.dangerLight });
+    expect(pill('#32')).toHaveStyle({ backgroundColor: colors.primaryLight });
+  });
+
+  it('opens the routes its links name', async () => {
+    getDashboard.mockResolvedValue({ quick_invoices: [anInvoice()], quick_tickets: [aTicket()] });
+    const navigation = await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'View All' }));
+    fireEvent.press(screen.getByRole('button', { name: 'View Desk' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Inspect Line Items of invoice #7' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open ticket TK-31' }));
+    fireEvent.press(screen.getByRole('button', { name: 'View Audit Log' }));
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['Invoices', { status: 'Unpaid' }],
+      ['Tickets'],
+      ['InvoiceDetail', { id: 7 }],
+      ['TicketDetail', { id: 31 }],
+      ['AuditLogs'],
+    ]);
+  });
+
+  it('the quick-search bar opens the live search sheet', async () => {
+    getDashboard.mockResolvedValue({});
+    await renderHome();
+    expect(screen.queryByLabelText('Live search')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Omni Live Search' }));
+    expect(screen.getByLabelText('Live search')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      { name: 'Omar', email: 'omar@x.io', role: 'billing', is_admin: true },
+      'Omar',
+      'omar@x.io',
+      'Master Admin',
+    ],
+    [{ name: 'Lee', email: 'lee@x.io', role: 'support' }, 'Lee', 'lee@x.io', 'support'],
+    [{ name: '', email: '', role: '' }, 'Staff Member', 'Orlith Account', 'Staff'],
+    [null, 'Staff Member', 'Orlith Account', 'Staff'],
+  ])('greets %j', async (user, name, email, role) => {
+    useAuthStore.setState({ user });
+    getDashboard.mockResolvedValue({});
+    await renderHome();
+    expect(screen.getByText(`Welcome back, ${name}`)).toBeTruthy();
+    expect(screen.getByText(`Connected via ${email}. Actions audited.`)).toBeTruthy();
+    expect(screen.getByText(role)).toBeTruthy();
+  });
+});
+
+describe('HomeScreen Mark Paid', () => {
+  const dialogField = () => screen.getByLabelText('Mandatory Justification Reason');
+  const submit = () => screen.getByRole('button', { name: 'Authorize & Submit' });
+
+  async function openMarkPaid() {
+    getDashboard.mockResolvedValue({ quick_invoices: [anInvoice()] });
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Mark Paid invoice #7' }));
+    expect(screen.getByText('Mark Invoice #7 as Paid ($125.5)')).toBeTruthy();
+  }
+
+  async function submitReason(text: string) {
+    fireEvent.changeText(dialogField(), text);
+    await act(async () => fireEvent.press(submit()));
+  }
+
+  it('a refused reason sends nothing; a good one updates, closes and reloads', async () => {
+    await openMarkPaid();
+    await submitReason('abc');
+    expect(screen.getByText(REASON_TOO_SHORT)).toBeTruthy();
+    expect(updateInvoice).not.toHaveBeenCalled();
+
+    updateInvoice.mockResolvedValue({ success: true });
+    getDashboard.mockResolvedValue({ quick_invoices: [] });
+    await submitReason('  Client verified payment  ');
+    expect(updateInvoice).toHaveBeenCalledWith(7, {
+      status: 'Paid',
+      reason: 'Client verified payment',
+    });
+    expect(screen.queryByLabelText('Mandatory Justification Reason')).toBeNull();
+    expect(getDashboard).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('#7')).toBeNull();
+  });
+
+  it('a failed update logs the error, keeps the dialog open and empties the field', async () => {
+    await openMarkPaid();
+    updateInvoice.mockRejectedValue(new Error('HTTP 500'));
+    await submitReason('Client verified payment');
+    expect(dialogField().props.value).toBe('');
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+    expect(log.lines).toEqual([
+      { level: 'error', line: 'Failed to mark invoice paid: Error: HTTP 500' },
+    ]);
+  });
+});

@@ -1,0 +1,118 @@
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Invoice } from '../../api/records';
+import { colors, layout, spacing, typography } from '../../app/theme';
+import { plainAmount } from '../../format/money';
+import { textOf } from '../../format/text';
+
+// The "Mark Paid" button's own dark green, not a theme token.
+export const MARK_PAID_GREEN = '#047857';
+
+/** An unpaid invoice needing attention; the card itself is not a control, its two buttons are. */
+export function QuickInvoiceCard({
+  invoice,
+  onMarkPaid,
+  onInspect,
+}: {
+  invoice: Invoice;
+  onMarkPaid: () => void;
+  onInspect: () => void;
+}) {
+  const id = textOf(invoice.id);
+  return (
+    <View style={styles.card}>
+      <View style={styles.topRow}>
+        <View style={styles.left}>
+          <Text style={styles.number}>#{id}</Text>
+          <Text style={styles.client} numberOfLines={1}>
+            {`${textOf(invoice.firstname)} ${textOf(invoice.lastname)}`}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.amount}>{`$${plainAmount(invoice.total)}`}</Text>
+          <Text style={styles.due}>{`Due ${textOf(invoice.duedate)}`}</Text>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onMarkPaid}
+          style={[styles.button, styles.markPaid]}
+          accessibilityRole="button"
+          accessibilityLabel={`Mark Paid invoice #${id}`}
+        >
+          <CircleCheck size={16} color={MARK_PAID_GREEN} strokeWidth={2} />
+          <Text style={[styles.buttonText, styles.markPaidText]}>Mark Paid</Text>
+        </Pressable>
+        <Pressable
+          onPress={onInspect}
+          style={[styles.button, styles.inspect]}
+          accessibilityRole="button"
+          accessibilityLabel={`Inspect Line Items of invoice #${id}`}
+        >
+          <ArrowRight size={16} color={colors.textMuted} strokeWidth={2} />
+          <Text style={[styles.buttonText, styles.inspectText]}>Inspect Line Items</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: spacing.lg,
+    borderRadius: layout.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    ...layout.shadowSm,
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  left: { flex: 1, minWidth: 0 },
+  right: { alignItems: 'flex-end' },
+  number: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  client: {
+    marginTop: 2,
+    fontSize: 13,
+    fontFamily: typography.regular,
+    color: colors.textMuted,
+  },
+  amount: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.warning,
+  },
+  due: {
+    marginTop: 2,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.regular,
+    color: colors.textDim,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 38,
+    borderRadius: layout.radiusSm,
+    borderWidth: 1,
+  },
+  markPaid: { backgroundColor: colors.successLight, borderColor: colors.successBorder },
+  inspect: { backgroundColor: colors.background, borderColor: colors.border },
+  buttonText: {
+    fontSize: 13,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+  },
+  markPaidText: { color: MARK_PAID_GREEN },
+  inspectText: { color: colors.textMuted },
+});

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+
+export interface StatCardProps {
+  icon?: ReactNode;
+  value: string;
+  label: string;
+  /** A second line in small `primary` text; none when empty. */
+  subValue?: string;
+  badgeBg?: string;
+  badgeBorder?: string;
+}
+
+/** One dashboard figure: an icon box at the left, the figure and its label at the right. */
+export function StatCard({
+  icon,
+  value,
+  label,
+  subValue,
+  badgeBg = colors.primaryLight,
+  badgeBorder = colors.primaryBorder,
+}: StatCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={[styles.badge, { backgroundColor: badgeBg, borderColor: badgeBorder }]}>
+        {icon}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.value}>{value}</Text>
+        <Text style={styles.label}>{label}</Text>
+        {subValue ? <Text style={styles.subValue}>{subValue}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: layout.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    ...layout.shadowSm,
+  },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: borderRadius.lg,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, minWidth: 0 },
+  value: {
+    fontSize: typography.fontSize.xxl,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textMain,
+  },
+  label: {
+    marginTop: 2,
+    fontSize: 13,
+    fontFamily: typography.regular,
+    color: colors.textMuted,
+  },
+  subValue: {
+    marginTop: 2,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.primary,
+  },
+});

@@ -1,0 +1,70 @@
+import { NavigationContainer, NavigationContext } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+// A phone-sized frame with a notch and a home indicator, so inset-aware layouts render.
+export const TEST_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
+
+export interface NavigationMock {
+  navigate: jest.Mock;
+  goBack: jest.Mock;
+  dispatch: jest.Mock;
+  setParams: jest.Mock;
+  addListener: jest.Mock;
+  isFocused: jest.Mock;
+  canGoBack: jest.Mock;
+  getParent: jest.Mock;
+  getState: jest.Mock;
+  setOptions: jest.Mock;
+}
+
+/** A navigation object whose calls tests can read; pass it as a screen's `navigation` too. */
+export function createNavigationMock(): NavigationMock {
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    setParams: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+    isFocused: jest.fn(() => true),
+    canGoBack: jest.fn(() => true),
+    getParent: jest.fn(() => undefined),
+    getState: jest.fn(() => ({ routes: [], index: 0 })),
+    setOptions: jest.fn(),
+  };
+}
+
+export interface RenderOptions {
+  /** What `useNavigation()` returns inside the tree (the live search sheet navigates with it). */
+  navigation?: NavigationMock;
+}
+
+/**
+ * Renders inside the safe-area provider and a navigation container, as the app does. The
+ * providers are a wrapper, so `rerender` keeps them.
+ */
+export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
+  const { navigation } = options;
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <NavigationContainer>
+          {navigation ? (
+            <NavigationContext.Provider value={navigation as unknown as Navigation}>
+              {children}
+            </NavigationContext.Provider>
+          ) : (
+            children
+          )}
+        </NavigationContainer>
+      </SafeAreaProvider>
+    );
+  }
+  return render(ui, { wrapper: Providers });
+}
