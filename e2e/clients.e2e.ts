@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, signIn, test, type Backend } from './fixtures';
+
+// The client directory and a client's profile, with the trips to its service and invoice.
+
+interface ClientRow {
+  id: number;
+  firstname: string;
+  lastname: string;
+  email: string;
+}
+
+/** A client with at least one service and one invoice, and the first of each. */
+function clientWithHoldings(backend: Backend) {
+  const db = backend.server.db;
+  const client = db
+    .prepare(
+      `SELECT c.id, c.firstname, c.lastname, c.email FROM clients AS c
+        WHERE EXISTS (SELECT 1 FROM services AS s WHERE s.userid = c.id)
+          AND EXISTS (SELECT 1 FROM invoices AS i WHERE i.userid = c.id)
+        ORDER BY c.id LIMIT 1`,
+    )
+    .get() as ClientRow;
+  const service = db
+    .prepare('SELECT service_id, domain FROM services WHERE userid = ? ORDER BY service_id LIMIT 1')
+    .get(client.id) as { service_id: number; domain: string };
+  const invoices = db
+    .prepare('SELECT id, invoicenum FROM invoices WHERE userid = ?')
+    .all(client.id) as {
+    id: number;
+    invoicenum: string;
+  }[];
+  return { client, service, invoice: invoices[0] };
+}
+
+const rows = (page: Page) => page.getByRole('button', { name: /^Open client / });
+const visible = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+test('search narrows the directory and a client opens its profile, services and invoices', async ({
+  page,
+  backend,
+}) => {
+  const { client, service, invoice } = clientWithHoldings(backend);
+  const name = `${client.firstname} ${client.lastname}`.trim();
+
+  await signIn(page, backend, 'noah@velmora.example');
+  await page.getByRole('tab', { name: 'Clients' }).click();
+  await expect(rows(page)).toHaveCount(20);
+  await screenshot(page, 'clients-list');
+
+  await page.getByLabel('Search clients by name, email, company...').fill(client.email);
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().click();
+
+  await expect(page.getByRole('heading', { name: `Client #${client.id}` })).toBeVisible();
+  await expect(page.getByText(name, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(/^HOSTING SERVICES \(\d+\)$/)).toBeVisible();
+  await screenshot(page, 'client-detail');
+
+  await visible(page, `Open service ${service.domain}`).first().click();
+  await expect(page.getByRole('heading', { name: `Service #${service.service_id}` })).toBeVisible();
+  await screenshot(page, 'client-service-detail');
+  await visible(page, 'Go back').click();
+  await expect(page.getByRole('heading', { name: `Client #${client.id}` })).toBeVisible();
+
+  const number = invoice.invoicenum || String(invoice.id);
+  await visible(page, `Open invoice #${number}`).click();
+  await expect(page.getByRole('heading', { name: `Invoice #${number}` })).toBeVisible();
+  await visible(page, 'Go back').click();
+  await expect(page.getByRole('heading', { name: `Client #${client.id}` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: `Invoice #${number}` })).toHaveCount(0);
+});

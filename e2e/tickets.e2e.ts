@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, signIn, test, type Backend } from './fixtures';
+
+// The support desk: filter, search, open a conversation, answer it.
+
+interface TicketRow {
+  id: number;
+  tid: string;
+  title: string;
+  status: string;
+  department_name: string;
+}
+
+const MACRO = 'Issue has been resolved. Please verify.';
+
+function ticketWhere(backend: Backend, where: string, ...args: unknown[]): TicketRow {
+  return backend.server.db
+    .prepare(
+      `SELECT id, tid, title, status, department_name FROM tickets
+        WHERE ${where} ORDER BY id LIMIT 1`,
+    )
+    .get(...args) as TicketRow;
+}
+
+const rows = (page: Page) => page.getByRole('button', { name: /^Open ticket #/ });
+const searchField = (page: Page) => page.getByLabel('Search ticket #, subject, client...');
+
+async function openDesk(page: Page, backend: Backend): Promise<void> {
+  await signIn(page, backend, 'mia@velmora.example');
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await expect(rows(page).first()).toBeVisible();
+}
+
+async function openTicket(page: Page, ticket: TicketRow): Promise<void> {
+  await searchField(page).fill(ticket.tid);
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().click();
+  await expect(
+    page.getByRole('heading', { name: `#${ticket.tid} - ${ticket.title}` }),
+  ).toBeVisible();
+}
+
+test('the "Open" chip narrows the desk and a ticket number finds its ticket', async ({
+  page,
+  backend,
+}) => {
+  await openDesk(page, backend);
+  await screenshot(page, 'tickets-list');
+
+  await page.getByRole('button', { name: 'Filter Open' }).click();
+  await expect(async () => {
+    const badges = await rows(page).evaluateAll((cards) =>
+      cards.map((card) =>
+        Array.from(card.querySelectorAll('*')).some((node) => node.textContent === 'Open'),
+      ),
+    );
+    expect(badges.length).toBeGreaterThan(0);
+    expect(badges.every(Boolean)).toBe(true);
+  }).toPass();
+  const count = (
+    backend.server.db.prepare("SELECT COUNT(*) AS n FROM tickets WHERE status = 'Open'").get() as {
+      n: number;
+    }
+  ).n;
+  await expect(rows(page)).toHaveCount(Math.min(count, 20));
+
+  await page.getByRole('button', { name: 'Filter All' }).click();
+  const wanted = ticketWhere(backend, "status <> 'Open'");
+  await searchField(page).fill(wanted.tid);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: `Open ticket #${wanted.tid}` })).toBeVisible();
+});
+
+test('a reply with a macro and "Closed" reloads the conversation', async ({ page, backend }) => {
+  const ticket = ticketWhere(backend, "status = 'Open'");
+  await openDesk(page, backend);
+  await openTicket(page, ticket);
+  await screenshot(page, 'ticket-detail');
+
+  await page.getByRole('button', { name: `Insert: ${MACRO}` }).click();
+  await expect(page.getByLabel('Reply message')).toHaveValue(MACRO);
+  await page.getByRole('radio', { name: 'Set status Closed' }).click();
+  // A slow reload keeps the loading view on screen long enough to see.
+  await backend.setFault({
+    method: 'GET',
+    path: `/api/v1/tickets/${ticket.id}`,
+    delayMs: 700,
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Send reply' }).click();
+
+  await expect(page.getByText('Loading conversation...')).toBeVisible();
+  const staffReply = page.getByTestId('staff-reply').filter({ hasText: MACRO });
+  await expect(staffReply).toBeVisible();
+  await expect(staffReply.getByText('Mia Okafor')).toBeVisible();
+  await expect(page.getByText(`${ticket.department_name} • Closed`)).toBeVisible();
+  await expect(page.getByLabel('Reply message')).toHaveValue('');
+  await expect(page.getByRole('radio', { name: 'Set status Closed' })).toBeChecked();
+  await screenshot(page, 'ticket-detail-replied');
+
+  const [reply] = await backend.requests({
+    method: 'POST',
+    path: `/api/v1/tickets/${ticket.id}/reply`,
+  });
+  expect(reply).toBeTruthy();
+});
+
+test('a refused reply shows the server text and keeps the composer', async ({ page, backend }) => {
+  const ticket = ticketWhere(backend, "status = 'Customer-Reply'");
+  await openDesk(page, backend);
+  await openTicket(page, ticket);
+  await backend.setFault({
+    method: 'POST',
+    path: `/api/v1/tickets/${ticket.id}/reply`,
+    status: 409,
+    error: 'Ticket is locked by another agent',
+  });
+
+  const dialog = page.waitForEvent('dialog');
+  await page.getByLabel('Reply message').fill('  We are on it.  ');
+  await page.getByRole('button', { name: 'Send reply' }).click();
+  const shown = await dialog;
+  expect(shown.message()).toContain('Ticket is locked by another agent');
+  await shown.accept();
+
+  await expect(page.getByLabel('Reply message')).toHaveValue('  We are on it.  ');
+  await expect(page.getByRole('button', { name: 'Send reply' })).toBeEnabled();
+  expect(
+    await backend.requests({ method: 'GET', path: `/api/v1/tickets/${ticket.id}` }),
+  ).toHaveLength(1);
+});

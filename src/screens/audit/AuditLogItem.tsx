@@ -1,0 +1,96 @@
+import Shield from 'lucide-react-native/icons/shield';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AuditLogEntry } from '../../api/records';
+import { colors, layout, spacing, typography } from '../../app/theme';
+import { firstText, textOf } from '../../format/text';
+
+/** Who acted: the user's name, else `user_name`, else "System"; the address only from `user`. */
+export function auditActor(entry: AuditLogEntry): { name: string; address: string } {
+  return {
+    name: firstText([entry.user?.name, entry.user_name], 'System'),
+    address: firstText([entry.user?.email], 'automated'),
+  };
+}
+
+/** One recorded action: what, when, by whom, why and on what. */
+export function AuditLogItem({ entry }: { entry: AuditLogEntry }) {
+  const { name, address } = auditActor(entry);
+  const reason = textOf(entry.reason);
+  const target = textOf(entry.target);
+  return (
+    <View style={styles.card} testID="audit-entry">
+      <View style={styles.topLine}>
+        <Shield size={16} color={colors.primary} strokeWidth={2} />
+        <Text style={styles.action} numberOfLines={1}>
+          {firstText([entry.action], 'System Action')}
+        </Text>
+        <Text style={styles.date}>{firstText([entry.created_at, entry.date], 'Recent')}</Text>
+      </View>
+      <Text style={styles.actor}>
+        By: <Text style={styles.actorName}>{name}</Text> ({address})
+      </Text>
+      {reason !== '' ? (
+        <View style={styles.reasonBox}>
+          <Text style={styles.reasonLabel}>Reason:</Text>
+          <Text style={styles.reason}>{reason}</Text>
+        </View>
+      ) : null}
+      {target !== '' ? <Text style={styles.target}>Target: {target}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    borderRadius: layout.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    ...layout.shadowSm,
+  },
+  topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  action: {
+    flex: 1,
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  date: { fontSize: 11, fontFamily: typography.fontFamily, color: colors.textDim },
+  actor: { fontSize: 13, fontFamily: typography.fontFamily, color: colors.textDim },
+  actorName: {
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  reasonBox: {
+    padding: spacing.md,
+    gap: 2,
+    borderRadius: layout.radiusXs,
+    backgroundColor: colors.neutral50,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+  },
+  reasonLabel: {
+    fontSize: 11,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textDim,
+  },
+  reason: {
+    fontSize: 13,
+    lineHeight: 19,
+    fontFamily: typography.fontFamily,
+    color: colors.textMain,
+  },
+  target: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.medium,
+    color: colors.textMuted,
+  },
+});

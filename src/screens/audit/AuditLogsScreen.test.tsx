@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AuditLogEntry } from '../../api/records';
+import { teamApi } from '../../api/teamApi';
+import type { RootStackScreenProps } from '../../app/routes';
+import { captureLog } from '../../../test/logCapture';
+import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { AuditLogsScreen } from './AuditLogsScreen';
+
+jest.mock('../../api/teamApi', () => ({ teamApi: { getAuditLogs: jest.fn() } }));
+
+const getAuditLogs = teamApi.getAuditLogs as jest.Mock;
+const log = captureLog();
+
+function renderLog() {
+  const navigation = createNavigationMock();
+  const props = {
+    navigation,
+    route: { key: 'AuditLogs', name: 'AuditLogs' },
+  } as unknown as RootStackScreenProps<'AuditLogs'>;
+  renderWithProviders(<AuditLogsScreen {...props} />);
+  return navigation;
+}
+
+describe('AuditLogsScreen', () => {
+  it.each([
+    [{ user: { name: 'Ana', email: 'ana@v.io' } }, 'By: Ana (ana@v.io)'],
+    [{ user: { name: 'Ana' }, user_name: 'Other' }, 'By: Ana (automated)'],
+    [{ user_name: 'Bob' }, 'By: Bob (automated)'],
+    [{}, 'By: System (automated)'],
+  ])('%j reads %j', async (entry, actor) => {
+    getAuditLogs.mockResolvedValue([{ id: 1, ...entry }]);
+    renderLog();
+    expect(await screen.findByText(actor)).toBeTruthy();
+    expect(screen.getByText('System Action')).toBeTruthy();
+    expect(screen.getByText('Recent')).toBeTruthy();
+  });
+
+  it('shows the reason box before the target line, and neither when absent', async () => {
+    const entries: AuditLogEntry[] = [
+      { id: 1, action: 'Invoice marked Paid', reason: 'Bank wire in', target: 'Invoice #7' },
+      { id: 2, action: 'Service suspended', created_at: '2024-06-01 12:00' },
+    ];
+    getAuditLogs.mockResolvedValue(entries);
+    renderLog();
+
+    expect(await screen.findByText('Bank wire in')).toBeTruthy();
+    const texts = screen
+      .getAllByText(/^(Reason:|Bank wire in|Target: Invoice #7)$/)
+      .map((node) => [node.props.children].flat().join(''));
+    expect(texts).toEqual(['Reason:', 'Bank wire in', 'Target: Invoice #7']);
+    expect(screen.getAllByText('Reason:')).toHaveLength(1);
+    expect(screen.getByText('2024-06-01 12:00')).toBeTruthy();
+  });
+
+  it('takes a body without logs as an empty log, without a log line', async () => {
+    getAuditLogs.mockResolvedValue(undefined);
+    renderLog();
+    expect(await screen.findByText('No Audit Logs')).toBeTruthy();
+    expect(screen.getByText('No administrative actions have been recorded yet.')).toBeTruthy();
+    expect(log.lines).toEqual([]);
+  });
+
+  it('replaces the list with the loading view on refresh, then shows the new log', async () => {
+    getAuditLogs.mockResolvedValueOnce([{ id: 1, action: 'First' }]);
+    renderLog();
+    expect(await screen.findByText('First')).toBeTruthy();
+
+    let answer: (logs: AuditLogEntry[]) => void = () => undefined;
+    getAuditLogs.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh audit log' }));
+
+    expect(await screen.findByText('Loading audit logs...')).toBeTruthy();
+    expect(screen.queryByText('First')).toBeNull();
+    await act(async () => answer([{ id: 2, action: 'Second' }]));
+    expect(screen.getByText('Second')).toBeTruthy();
+  });
+});

@@ -1,0 +1,84 @@
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { AuditLogEntry } from '../../api/records';
+import { teamApi } from '../../api/teamApi';
+import type { RootStackScreenProps } from '../../app/routes';
+import { colors, spacing } from '../../app/theme';
+import { CenteredLoading } from '../../components/common/CenteredLoading';
+import { DetailTopBar } from '../../components/common/DetailTopBar';
+import { EmptyState } from '../../components/common/EmptyState';
+import { textOf } from '../../format/text';
+import { useLoadedRecord } from '../shared/useLoadedRecord';
+import { AuditLogItem } from './AuditLogItem';
+
+// The log has no id of its own; a constant lets the shared loader run it.
+const AUDIT_LOG = 'audit';
+
+/** A body without `logs` is an empty log, not a failure. */
+async function fetchLogs(): Promise<AuditLogEntry[]> {
+  const logs = await teamApi.getAuditLogs();
+  return Array.isArray(logs) ? logs : [];
+}
+
+/** The team's audit and compliance log, loaded whole; refreshed only by its button. */
+export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'>) {
+  const { record, loading, reload } = useLoadedRecord<AuditLogEntry[]>({
+    id: AUDIT_LOG,
+    load: fetchLogs,
+    failureMessage: 'Failed to load audit logs:',
+  });
+  const entries = record ?? [];
+
+  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  const handleRefresh = useCallback(() => void reload(), [reload]);
+
+  const renderLogItem = useCallback(
+    ({ item }: { item: AuditLogEntry }) => <AuditLogItem entry={item} />,
+    [],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <DetailTopBar
+        title="Team Audit & Compliance Log"
+        onBack={handleBack}
+        right={
+          <Pressable
+            onPress={handleRefresh}
+            style={styles.refresh}
+            accessibilityRole="button"
+            accessibilityLabel="Refresh audit log"
+          >
+            <RefreshCw size={20} color={colors.textMain} strokeWidth={2} />
+          </Pressable>
+        }
+      />
+      {loading ? (
+        <CenteredLoading text="Loading audit logs..." />
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(item, index) => textOf(item.id) || `entry-${index}`}
+          renderItem={renderLogItem}
+          contentContainerStyle={styles.content}
+          ListEmptyComponent={
+            <EmptyState
+              icon={<ShieldCheck size={56} color={colors.textPlaceholder} strokeWidth={1.5} />}
+              title="No Audit Logs"
+              text="No administrative actions have been recorded yet."
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: spacing.lg, paddingBottom: spacing.xxl },
+  refresh: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,214 @@
+import type { ReactNode } from 'react';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { teamApi } from '../../api/teamApi';
+import type { Client, Invoice, Service } from '../../api/records';
+import type { RootStackScreenProps } from '../../app/routes';
+import { colors, layout, spacing, typography } from '../../app/theme';
+import { CenteredLoading } from '../../components/common/CenteredLoading';
+import { DetailTopBar } from '../../components/common/DetailTopBar';
+import { NotFoundView } from '../../components/common/NotFoundView';
+import { StatusBadge } from '../../components/common/StatusBadge';
+import { firstText, textOf } from '../../format/text';
+import { useLoadedRecord } from '../shared/useLoadedRecord';
+import { InvoiceCard, ServiceCard } from './ClientLinkedCards';
+import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
+
+/** A customer's profile, read-only, with the services and invoices that open their own screens. */
+export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'ClientDetail'>) {
+  const id = route.params?.id;
+
+  const fetchClient = useCallback(
+    async () => (id === undefined ? undefined : teamApi.getClientDetail(id)),
+    [id],
+  );
+  const { record: client, loading } = useLoadedRecord<Client>({
+    id,
+    load: fetchClient,
+    failureMessage: 'Failed to load client profile:',
+  });
+
+  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  const handleOpenService = useCallback(
+    (service: Service) =>
+      navigation.navigate('ServiceDetail', { id: service.service_id ?? undefined }),
+    [navigation],
+  );
+  const handleOpenInvoice = useCallback(
+    (invoice: Invoice) => navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined }),
+    [navigation],
+  );
+
+  if (loading) return <CenteredLoading text="Loading client profile..." />;
+  if (!client) return <NotFoundView text="Client profile not found" onBack={handleBack} />;
+
+  const services = client.services ?? [];
+  const invoices = client.invoices ?? [];
+  const { label, badge } = clientStatusBadge(client);
+  const company = textOf(client.companyname);
+
+  return (
+    <View style={styles.screen}>
+      <DetailTopBar title={`Client #${textOf(client.id)}`} onBack={handleBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.identity}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarLetter}>{clientAvatarLetter(client)}</Text>
+            </View>
+            <View style={styles.names}>
+              <View style={styles.nameLine}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {clientName(client)}
+                </Text>
+                <StatusBadge label={label} badge={badge} />
+              </View>
+              <Text style={styles.email}>{textOf(client.email)}</Text>
+              {company !== '' ? <Text style={styles.company}>{company}</Text> : null}
+            </View>
+          </View>
+          <View style={styles.grid}>
+            <Fact label="Phone" value={firstText([client.phonenumber], 'N/A')} />
+            <Fact label="Country" value={firstText([client.country], 'Global')} />
+            <Fact label="Address" value={firstText([client.address1, client.city], 'N/A')} />
+            <Fact label="Client Since" value={firstText([client.datecreated], 'Registered')} />
+          </View>
+        </View>
+
+        <Section title={`HOSTING SERVICES (${services.length})`}>
+          {services.length === 0 ? (
+            <Text style={styles.empty}>No hosting services attached.</Text>
+          ) : (
+            services.map((service, index) => (
+              <ServiceCard
+                key={textOf(service.service_id) || `service-${index}`}
+                service={service}
+                onOpen={handleOpenService}
+              />
+            ))
+          )}
+        </Section>
+
+        <Section title={`RECENT INVOICES (${invoices.length})`}>
+          {invoices.length === 0 ? (
+            <Text style={styles.empty}>No invoices on record.</Text>
+          ) : (
+            invoices.map((invoice, index) => (
+              <InvoiceCard
+                key={textOf(invoice.id) || `invoice-${index}`}
+                invoice={invoice}
+                onOpen={handleOpenInvoice}
+              />
+            ))
+          )}
+        </Section>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Fact({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.fact}>
+      <Text style={styles.factLabel}>{label}</Text>
+      <Text style={styles.factValue}>{value}</Text>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const AVATAR = 64;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxxl },
+  card: {
+    padding: spacing.lg,
+    borderRadius: layout.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    ...layout.shadowSm,
+  },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
+  avatarLetter: {
+    fontSize: typography.fontSize.xxl,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.primary,
+  },
+  names: { flex: 1, gap: 3 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: {
+    flexShrink: 1,
+    fontSize: typography.fontSize.lg,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  email: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.fontFamily,
+    color: colors.textMuted,
+  },
+  company: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: spacing.lg,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.borderLight,
+    rowGap: spacing.md,
+  },
+  fact: { width: '50%', paddingRight: spacing.sm, gap: 2 },
+  factLabel: { fontSize: 11, fontFamily: typography.medium, color: colors.textDim },
+  factValue: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textMain,
+  },
+  section: { gap: spacing.sm },
+  sectionTitle: {
+    fontSize: typography.fontSize.xs,
+    letterSpacing: 0.6,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textDim,
+  },
+  empty: {
+    padding: spacing.lg,
+    textAlign: 'center',
+    fontSize: 13,
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
+    borderRadius: layout.radiusSm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+});

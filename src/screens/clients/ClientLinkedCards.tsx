@@ -1,0 +1,104 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Invoice, Service } from '../../api/records';
+import { colors, layout, spacing, typography } from '../../app/theme';
+import { formatMoney } from '../../format/money';
+import { firstText, textOf } from '../../format/text';
+
+// The small cards of a client's services and invoices; each opens its own detail screen.
+
+export function ServiceCard({
+  service,
+  onOpen,
+}: {
+  service: Service;
+  onOpen: (service: Service) => void;
+}) {
+  const domain = firstText([service.domain], 'Domain Hosting');
+  return (
+    <Pressable
+      onPress={() => onOpen(service)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`Open service ${domain}`}
+    >
+      <View style={styles.line}>
+        <Text style={styles.main} numberOfLines={1}>
+          {domain}
+        </Text>
+        <Text style={styles.status}>{textOf(service.status)}</Text>
+      </View>
+      <Text style={styles.second}>{textOf(service.package_name)}</Text>
+    </Pressable>
+  );
+}
+
+export function InvoiceCard({
+  invoice,
+  onOpen,
+}: {
+  invoice: Invoice;
+  onOpen: (invoice: Invoice) => void;
+}) {
+  const number = `#${firstText([invoice.invoicenum, invoice.id], '')}`;
+  return (
+    <Pressable
+      onPress={() => onOpen(invoice)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`Open invoice ${number}`}
+    >
+      <View style={styles.line}>
+        <Text style={styles.main} numberOfLines={1}>
+          {number}
+        </Text>
+        <Text style={styles.amount}>
+          {formatMoney(invoice.total)} ({textOf(invoice.status)})
+        </Text>
+      </View>
+      <Text style={styles.second}>Due Date: {firstText([invoice.duedate, invoice.date], '')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: spacing.md,
+    gap: 4,
+    borderRadius: layout.radiusSm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  pressed: { backgroundColor: colors.cardHover },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  main: {
+    flexShrink: 1,
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  status: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.primary,
+  },
+  amount: {
+    fontSize: 13,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  second: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
+  },
+});

@@ -1,0 +1,125 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Client } from '../../api/records';
+import { colors, layout, spacing, typography } from '../../app/theme';
+import { StatusBadge } from '../../components/common/StatusBadge';
+import { textOf } from '../../format/text';
+import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
+
+/** One customer of the directory: avatar, name with status, e-mail, company and country. */
+export function ClientRow({
+  client,
+  onOpen,
+}: {
+  client: Client;
+  onOpen: (client: Client) => void;
+}) {
+  const name = clientName(client);
+  const { label, badge } = clientStatusBadge(client);
+  const company = textOf(client.companyname);
+  const country = textOf(client.country);
+  return (
+    <Pressable
+      onPress={() => onOpen(client)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`Open client ${name}`}
+    >
+      <View style={styles.main}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter}>{clientAvatarLetter(client)}</Text>
+        </View>
+        <View style={styles.identity}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <StatusBadge label={label} badge={badge} />
+          </View>
+          <Text style={styles.email} numberOfLines={1}>
+            {textOf(client.email)}
+          </Text>
+        </View>
+        <Ionicons name="chevron-forward" size={18} color={colors.textPlaceholder} />
+      </View>
+      {company !== '' || country !== '' ? (
+        <View style={styles.footer} testID="client-footer">
+          {company !== '' ? (
+            <View style={styles.fact}>
+              <Ionicons name="business-outline" size={14} color={colors.textDim} />
+              <Text style={styles.factText} numberOfLines={1}>
+                {company}
+              </Text>
+            </View>
+          ) : null}
+          {country !== '' ? (
+            <View style={styles.fact}>
+              <Ionicons name="location-outline" size={14} color={colors.textDim} />
+              <Text style={styles.factText} numberOfLines={1}>
+                {country}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const AVATAR = 42;
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    padding: spacing.lg,
+    gap: spacing.md,
+    borderRadius: layout.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    ...layout.shadowSm,
+  },
+  pressed: { backgroundColor: colors.cardHover },
+  main: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
+  avatarLetter: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.primary,
+  },
+  identity: { flex: 1, gap: 3 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: {
+    flexShrink: 1,
+    fontSize: 15,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  email: { fontSize: 13, fontFamily: typography.fontFamily, color: colors.textDim },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingTop: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.borderLight,
+  },
+  fact: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
+  factText: {
+    flexShrink: 1,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
+  },
+});

@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TicketReply } from '../../api/records';
+import { colors, layout, spacing, typography } from '../../app/theme';
+import { firstText, textOf } from '../../format/text';
+
+/** A non-empty `admin` is what marks a reply as written by staff. */
+export function isStaffReply(reply: TicketReply): boolean {
+  return textOf(reply.admin) !== '';
+}
+
+/** One message of the conversation, drawn as a staff or a client bubble. */
+export function ReplyBubble({ reply }: { reply: TicketReply }) {
+  const staff = isStaffReply(reply);
+  const author = staff ? textOf(reply.admin) : firstText([reply.name], 'Client');
+  return (
+    <View
+      style={[styles.bubble, staff ? styles.staff : styles.client]}
+      testID={staff ? 'staff-reply' : 'client-reply'}
+    >
+      <View style={styles.topLine}>
+        <View style={styles.author}>
+          <Ionicons
+            name={staff ? 'shield-checkmark' : 'person'}
+            size={14}
+            color={staff ? colors.primary : colors.neutral600}
+          />
+          <Text style={[styles.name, staff && styles.staffName]} numberOfLines={1}>
+            {author}
+          </Text>
+        </View>
+        <Text style={styles.date}>{textOf(reply.date)}</Text>
+      </View>
+      <Text style={styles.message}>{textOf(reply.message)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    padding: spacing.md,
+    gap: spacing.sm,
+    borderRadius: layout.radiusSm,
+    borderWidth: 1,
+  },
+  client: { backgroundColor: colors.surface, borderColor: colors.border },
+  staff: { backgroundColor: colors.primaryLight, borderColor: colors.primaryBorder },
+  topLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: {
+    flexShrink: 1,
+    fontSize: 13,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  staffName: { color: colors.primary },
+  date: {
+    fontSize: 11,
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
+  },
+  message: {
+    fontSize: typography.fontSize.sm,
+    lineHeight: 20,
+    fontFamily: typography.fontFamily,
+    color: colors.textMain,
+  },
+});

@@ -1,0 +1,185 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { REPLY_MACROS, REPLY_STATUSES } from './useTicketReply';
+
+interface ReplyComposerProps {
+  replyText: string;
+  onChangeText: (text: string) => void;
+  onMacro: (macro: string) => void;
+  replyStatus: string;
+  onSelectStatus: (status: string) => void;
+  canSend: boolean;
+  sending: boolean;
+  onSend: () => void;
+}
+
+/** Canned sentences, the reply field with its send button, and the status sent with it. */
+export function ReplyComposer({
+  replyText,
+  onChangeText,
+  onMacro,
+  replyStatus,
+  onSelectStatus,
+  canSend,
+  sending,
+  onSend,
+}: ReplyComposerProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.composer, { paddingBottom: insets.bottom + spacing.sm }]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.macros}
+      >
+        {REPLY_MACROS.map((macro) => (
+          <Pressable
+            key={macro}
+            onPress={() => onMacro(macro)}
+            style={styles.macro}
+            accessibilityRole="button"
+            accessibilityLabel={`Insert: ${macro}`}
+          >
+            <Text style={styles.macroText}>{macro}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={replyText}
+          onChangeText={onChangeText}
+          placeholder="Write an official employee response..."
+          placeholderTextColor={colors.textPlaceholder}
+          multiline
+          accessibilityLabel="Reply message"
+        />
+        <Pressable
+          onPress={onSend}
+          disabled={!canSend}
+          style={[styles.send, !canSend && styles.sendDisabled]}
+          accessibilityRole="button"
+          accessibilityLabel="Send reply"
+          accessibilityState={{ disabled: !canSend, busy: sending }}
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color={colors.surface} />
+          ) : (
+            <Ionicons name="send" size={18} color={colors.textWhite} />
+          )}
+        </Pressable>
+      </View>
+      <View style={styles.statusRow}>
+        <Text style={styles.statusLabel}>Set ticket status to:</Text>
+        {REPLY_STATUSES.map((status) => {
+          const active = status === replyStatus;
+          return (
+            <Pressable
+              key={status}
+              onPress={() => onSelectStatus(status)}
+              style={[styles.pill, active && styles.pillActive]}
+              accessibilityRole="radio"
+              accessibilityLabel={`Set status ${status}`}
+              aria-checked={active}
+            >
+              <Text style={[styles.pillText, active && styles.pillTextActive]}>{status}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  composer: {
+    paddingTop: spacing.sm,
+    gap: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  macros: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  macro: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: borderRadius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  macroText: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.medium,
+    color: colors.textMuted,
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    paddingHorizontal: spacing.md,
+    paddingTop: 11,
+    paddingBottom: 11,
+    borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.fontFamily,
+    color: colors.textMain,
+    textAlignVertical: 'top',
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  sendDisabled: { backgroundColor: colors.neutral300 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 6,
+    paddingHorizontal: spacing.lg,
+  },
+  statusLabel: {
+    marginRight: 2,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.medium,
+    color: colors.textDim,
+  },
+  pill: {
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: borderRadius.pill,
+    backgroundColor: colors.neutral100,
+  },
+  pillActive: { backgroundColor: colors.primaryLight },
+  pillText: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.medium,
+    color: colors.neutral600,
+  },
+  pillTextActive: { color: colors.primary },
+});

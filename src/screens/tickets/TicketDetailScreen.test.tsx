@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { TeamApiError } from '../../api/errors';
+import type { Ticket } from '../../api/records';
+import { teamApi } from '../../api/teamApi';
+import type { RootStackScreenProps } from '../../app/routes';
+import { showAlert } from '../../platform/alert';
+import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { TicketDetailScreen } from './TicketDetailScreen';
+import { REPLY_MACROS } from './useTicketReply';
+
+jest.mock('../../api/teamApi', () => ({
+  teamApi: { getTicketDetail: jest.fn(), replyTicket: jest.fn() },
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const getTicketDetail = teamApi.getTicketDetail as jest.Mock;
+const replyTicket = teamApi.replyTicket as jest.Mock;
+
+const aTicket = (over: Partial<Ticket> = {}): Ticket => ({
+  id: 5,
+  tid: 'TK-5',
+  title: 'Site offline',
+  status: 'Open',
+  department_name: 'Technical',
+  userid: 3,
+  firstname: 'Ada',
+  date: '2024-05-01',
+  message: 'My site is down.',
+  replies: [],
+  ...over,
+});
+
+function renderTicket(params: { id?: Ticket['id'] } = { id: 5 }) {
+  const navigation = createNavigationMock();
+  const props = {
+    navigation,
+    route: { key: 'TicketDetail', name: 'TicketDetail', params },
+  } as unknown as RootStackScreenProps<'TicketDetail'>;
+  renderWithProviders(<TicketDetailScreen {...props} />);
+  return navigation;
+}
+
+const composer = () => screen.getByLabelText('Reply message');
+const sendButton = () => screen.getByRole('button', { name: 'Send reply' });
+
+describe('TicketDetailScreen', () => {
+  it('draws a reply with an admin as staff, whatever its name, and "Client" for nobody', async () => {
+    getTicketDetail.mockResolvedValue(
+      aTicket({
+        replies: [
+          { id: 1, admin: 'Mia Staff', name: 'Ada Byron', message: 'On it.' },
+          { id: 2, admin: '', name: null, message: 'Thanks.' },
+        ],
+      }),
+    );
+    renderTicket();
+
+    const staff = await screen.findByTestId('staff-reply');
+    expect(within(staff).getByText('Mia Staff')).toBeTruthy();
+    expect(within(staff).queryByText('Ada Byron')).toBeNull();
+    expect(within(screen.getByTestId('client-reply')).getByText('Client')).toBeTruthy();
+    expect(screen.queryByText('No replies recorded yet.')).toBeNull();
+  });
+
+  it('shows the header fallbacks and the empty conversation', async () => {
+    getTicketDetail.mockResolvedValue(aTicket({ tid: '', department_name: null, message: '' }));
+    renderTicket();
+
+    expect(await screen.findByText('#5 - Site offline')).toBeTruthy();
+    expect(screen.getByText('Support • Open')).toBeTruthy();
+    expect(screen.getByText('From: Ada')).toBeTruthy();
+    expect(screen.getByText('No replies recorded yet.')).toBeTruthy();
+    expect(screen.queryByText('My site is down.')).toBeNull();
+  });
+
+  it.each([
+    ['', [0], REPLY_MACROS[0]],
+    ['Hello', [1], `Hello ${REPLY_MACROS[1]}`],
+    ['   ', [2], `    ${REPLY_MACROS[2]}`],
+    ['', [0, 3], `${REPLY_MACROS[0]} ${REPLY_MACROS[3]}`],
+  ])(
+    'a macro after %j gives the sentence or appends it after one space',
+    async (typed, taps, expected) => {
+      getTicketDetail.mockResolvedValue(aTicket());
+      renderTicket();
+      await screen.findByText('CONVERSATION HISTORY');
+
+      if (typed !== '') fireEvent.changeText(composer(), typed);
+      for (const tap of taps) {
+        fireEvent.press(screen.getByRole('button', { name: `Insert: ${REPLY_MACROS[tap]}` }));
+      }
+      expect(composer().props.value).toBe(expected);
+    },
+  );
+
+  it('sends the trimmed text with the chosen status, reloads, and keeps the status', async () => {
+    getTicketDetail.mockResolvedValueOnce(aTicket());
+    let accept: (value: unknown) => void = () => undefined;
+    replyTicket.mockReturnValue(new Promise((resolve) => (accept = resolve)));
+    renderTicket();
+    await screen.findByText('CONVERSATION HISTORY');
+
+    fireEvent.changeText(composer(), '   ');
+    expect(sendButton()).toBeDisabled();
+    fireEvent.changeText(composer(), '  Fixed the DNS.  ');
+    fireEvent.press(screen.getByRole('radio', { name: 'Set status Closed' }));
+    fireEvent.press(sendButton());
+
+    expect(replyTicket).toHaveBeenCalledWith(5, { message: 'Fixed the DNS.', status: 'Closed' });
+    expect(sendButton()).toBeDisabled();
+
+    getTicketDetail.mockResolvedValueOnce(
+      aTicket({ status: 'Closed', replies: [{ id: 9, admin: 'Mia', message: 'Fixed the DNS.' }] }),
+    );
+    await act(async () => accept({ result: 'success' }));
+
+    expect(await screen.findByTestId('staff-reply')).toBeTruthy();
+    expect(getTicketDetail).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Technical • Closed')).toBeTruthy();
+    expect(composer().props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'Set status Closed' })).toBeChecked();
+  });
+
+  it('shows the loading view while the ticket reloads after a reply', async () => {
+    getTicketDetail.mockResolvedValueOnce(aTicket());
+    replyTicket.mockResolvedValue({});
+    renderTicket();
+    await screen.findByText('CONVERSATION HISTORY');
+    getTicketDetail.mockReturnValueOnce(new Promise(() => undefined));
+
+    fireEvent.changeText(composer(), 'Done');
+    fireEvent.press(sendButton());
+
+    expect(await screen.findByText('Loading conversation...')).toBeTruthy();
+    expect(screen.queryByLabelText('Reply message')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the server error',
+      new TeamApiError({
+        message: 'x',
+        method: 'POST',
+        path: '/tickets/5/reply',
+        status: 422,
+        body: { error: 'Ticket is locked' },
+      }),
+      'Ticket is locked',
+    ],
+    [
+      'the fallback',
+      new TeamApiError({ message: 'timeout', method: 'POST', path: '/tickets/5/reply' }),
+      'Failed to submit reply',
+    ],
+  ])('a refused reply shows %s and keeps the text', async (_case, error, message) => {
+    getTicketDetail.mockResolvedValue(aTicket());
+    replyTicket.mockRejectedValue(error);
+    renderTicket();
+    await screen.findByText('CONVERSATION HISTORY');
+
+    fireEvent.changeText(composer(), 'Please retry');
+    fireEvent.press(sendButton());
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Reply Failed', message));
+    expect(composer().props.value).toBe('Please retry');
+    expect(sendButton()).toBeEnabled();
+    expect(getTicketDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened without an id sends nothing and offers the way back', async () => {
+    const navigation = renderTicket({});
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Go Back' }));
+    expect(screen.getByText('Ticket not found')).toBeTruthy();
+    expect(getTicketDetail).not.toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});

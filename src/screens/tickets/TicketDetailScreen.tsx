@@ -1,0 +1,159 @@
+import { useCallback } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { teamApi } from '../../api/teamApi';
+import type { Ticket } from '../../api/records';
+import type { RootStackScreenProps } from '../../app/routes';
+import { colors, layout, spacing, typography } from '../../app/theme';
+import { CenteredLoading } from '../../components/common/CenteredLoading';
+import { NotFoundView } from '../../components/common/NotFoundView';
+import { ticketRequesterName } from '../../format/displayName';
+import { firstText, textOf } from '../../format/text';
+import { useLoadedRecord } from '../shared/useLoadedRecord';
+import { ReplyBubble } from './ReplyBubble';
+import { ReplyComposer } from './ReplyComposer';
+import { TicketTopBar } from './TicketTopBar';
+import { useTicketReply } from './useTicketReply';
+
+/** One ticket as a conversation, with the composer that answers it and sets its status. */
+export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'TicketDetail'>) {
+  const id = route.params?.id;
+
+  const fetchTicket = useCallback(
+    async () => (id === undefined ? undefined : teamApi.getTicketDetail(id)),
+    [id],
+  );
+  const {
+    record: ticket,
+    loading,
+    reload,
+  } = useLoadedRecord<Ticket>({
+    id,
+    load: fetchTicket,
+    failureMessage: 'Failed to load ticket details:',
+  });
+  const reply = useTicketReply(ticket, reload);
+
+  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  if (loading) return <CenteredLoading text="Loading conversation..." />;
+  if (!ticket) return <NotFoundView text="Ticket not found" onBack={handleBack} />;
+
+  const replies = ticket.replies ?? [];
+  const message = textOf(ticket.message);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <TicketTopBar
+        title={`#${firstText([ticket.tid, ticket.id], '')} - ${textOf(ticket.title)}`}
+        subtitle={`${firstText([ticket.department_name], 'Support')} • ${textOf(ticket.status)}`}
+        onBack={handleBack}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Text style={styles.title}>{textOf(ticket.title)}</Text>
+          <View style={styles.fromLine}>
+            <Text style={styles.from} numberOfLines={1}>
+              From: {ticketRequesterName(ticket)}
+            </Text>
+            <Text style={styles.date}>{textOf(ticket.date)}</Text>
+          </View>
+          {message !== '' ? (
+            <View style={styles.opening}>
+              <Text style={styles.message}>{message}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.section} accessibilityRole="header">
+          CONVERSATION HISTORY
+        </Text>
+        {replies.length === 0 ? (
+          <Text style={styles.noReplies}>No replies recorded yet.</Text>
+        ) : (
+          replies.map((item, index) => (
+            <ReplyBubble key={textOf(item.id) || `reply-${index}`} reply={item} />
+          ))
+        )}
+      </ScrollView>
+      <ReplyComposer
+        replyText={reply.replyText}
+        onChangeText={reply.setReplyText}
+        onMacro={reply.handleMacro}
+        replyStatus={reply.replyStatus}
+        onSelectStatus={reply.setReplyStatus}
+        canSend={reply.canSend}
+        sending={reply.sending}
+        onSend={() => void reply.handleSendReply()}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.md },
+  card: {
+    padding: spacing.lg,
+    gap: spacing.sm,
+    borderRadius: layout.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    ...layout.shadowSm,
+  },
+  title: {
+    fontSize: typography.fontSize.lg,
+    lineHeight: 24,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  fromLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  from: {
+    flexShrink: 1,
+    fontSize: 13,
+    fontFamily: typography.medium,
+    color: colors.textMuted,
+  },
+  date: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
+  },
+  opening: {
+    marginTop: spacing.xs,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.borderLight,
+  },
+  message: {
+    fontSize: typography.fontSize.sm,
+    lineHeight: 21,
+    fontFamily: typography.fontFamily,
+    color: colors.textMain,
+  },
+  section: {
+    marginTop: spacing.sm,
+    fontSize: typography.fontSize.xs,
+    letterSpacing: 0.6,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textDim,
+  },
+  noReplies: {
+    paddingVertical: spacing.xl,
+    textAlign: 'center',
+    fontSize: 13,
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
+  },
+});

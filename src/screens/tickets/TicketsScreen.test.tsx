@@ -1,0 +1,92 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { teamApi } from '../../api/teamApi';
+import type { Ticket } from '../../api/records';
+import type { MainTabScreenProps } from '../../app/routes';
+import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { TicketsScreen } from './TicketsScreen';
+
+jest.mock('../../api/teamApi', () => ({ teamApi: { getTickets: jest.fn() } }));
+// The tab frame (header and sheets) has its own tests; here only the desk itself.
+jest.mock('../../components/TabScreenFrame', () => ({
+  TabScreenFrame: ({ children }: { children: ReactNode }) => children,
+}));
+
+const getTickets = teamApi.getTickets as jest.Mock;
+
+function renderDesk() {
+  const navigation = createNavigationMock();
+  const props = {
+    navigation,
+    route: { key: 'Tickets', name: 'Tickets' },
+  } as unknown as MainTabScreenProps<'Tickets'>;
+  renderWithProviders(<TicketsScreen {...props} />);
+  return navigation;
+}
+
+const aTicket = (over: Partial<Ticket> = {}): Ticket => ({
+  id: 41,
+  tid: 'TK-1001',
+  title: 'Mail server down',
+  status: 'Open',
+  priority: 'High',
+  department_name: 'Technical',
+  userid: 7,
+  firstname: 'Ada',
+  lastname: 'Byron',
+  date: '2024-05-01 10:00',
+  lastreply: '2024-05-02 09:30',
+  ...over,
+});
+
+describe('TicketsScreen', () => {
+  it('sends the "In Progress" chip with its space and capitals', async () => {
+    getTickets.mockResolvedValue({ tickets: { data: [] } });
+    renderDesk();
+    expect(await screen.findByText('No Support Tickets')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filter In Progress' }));
+
+    await waitFor(() => expect(getTickets).toHaveBeenCalledTimes(2));
+    expect(getTickets).toHaveBeenLastCalledWith({
+      search: undefined,
+      status: 'In Progress',
+      page: 1,
+      per_page: 20,
+    });
+  });
+
+  it('fills missing members with the desk fallbacks and opens by id', async () => {
+    getTickets.mockResolvedValue({
+      tickets: [
+        aTicket(),
+        aTicket({
+          id: 'x9',
+          tid: null,
+          priority: '',
+          department_name: undefined,
+          firstname: null,
+          lastname: null,
+          lastreply: null,
+          date: null,
+        }),
+      ],
+    });
+    const navigation = renderDesk();
+
+    const full = await screen.findByRole('button', { name: 'Open ticket #TK-1001' });
+    expect(within(full).getByText('High')).toBeTruthy();
+    expect(within(full).getByText('Technical')).toBeTruthy();
+    expect(within(full).getByText('Ada Byron')).toBeTruthy();
+    expect(within(full).getByText('2024-05-02 09:30')).toBeTruthy();
+
+    const bare = screen.getByRole('button', { name: 'Open ticket #x9' });
+    for (const text of ['Normal', 'Support', 'User #7', 'Recent']) {
+      expect(within(bare).getByText(text)).toBeTruthy();
+    }
+
+    fireEvent.press(full);
+    expect(navigation.navigate).toHaveBeenCalledWith('TicketDetail', { id: 41 });
+  });
+});
