@@ -1,6 +1,60 @@
-import { Text } from 'react-native';
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder root; the real root arrives with the navigator.
+import { subscribeForeground } from '../platform/appState';
+import { subscribeIdentityChanges } from '../platform/authBridge';
+import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
+import { useAuthStore } from '../session/authStore';
+import { handleUrl } from '../session/handleUrl';
+import { AppNavigator } from './AppNavigator';
+import { AppStatusBar } from './AppStatusBar';
+
+function startCompanionSync(): void {
+  void useAuthStore.getState().autoSyncFromCompanionApp();
+}
+
+/** Every outside event that can bring an account; each operation logs its own failures. */
+function startSession(): () => void {
+  void useAuthStore.getState().initAuth();
+  const identity = subscribeIdentityChanges(startCompanionSync);
+  const foreground = subscribeForeground(startCompanionSync);
+  const links = subscribeIncomingLinks((url) => void handleUrl({ url }));
+  getLaunchLink().then(
+    (url) => {
+      if (url) void handleUrl({ url });
+    },
+    () => undefined,
+  );
+  return () => {
+    links.remove();
+    foreground.remove();
+    identity.remove();
+  };
+}
+
 export default function App() {
-  return <Text>Velmora Team</Text>;
+  // Requested, not awaited: text shows in the system face until the four faces arrive.
+  useFonts({
+    PlusJakartaSans_400Regular,
+    PlusJakartaSans_500Medium,
+    PlusJakartaSans_600SemiBold,
+    PlusJakartaSans_700Bold,
+  });
+
+  useEffect(startSession, []);
+
+  return (
+    <SafeAreaProvider>
+      <AppStatusBar />
+      <NavigationContainer>
+        <AppNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
 }

@@ -31,6 +31,8 @@ export function FilterChips({
             accessibilityRole="button"
             accessibilityLabel={`Filter ${label}`}
             accessibilityState={{ selected: active }}
+            // The web build reads the ARIA form; phones read accessibilityState.
+            aria-selected={active}
           >
             <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
           </Pressable>

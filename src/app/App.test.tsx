@@ -1,0 +1,109 @@
+import { act, render } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import App from './App';
+
+// The root's own job: start-up and the outside events. The navigator below it is tested apart.
+jest.mock('./AppNavigator', () => ({ AppNavigator: () => null }));
+
+const calls: string[] = [];
+const listeners: {
+  identity?: () => void;
+  appState?: (state: AppStateStatus) => void;
+  link?: (url: string) => void;
+} = {};
+
+jest.mock('../platform/authBridge', () => ({
+  subscribeIdentityChanges: jest.fn((listener: () => void) => {
+    listeners.identity = listener;
+    return { remove: () => calls.push('remove identity') };
+  }),
+}));
+jest.mock('../platform/links', () => ({
+  getLaunchLink: jest.fn(),
+  subscribeIncomingLinks: jest.fn((listener: (url: string) => void) => {
+    listeners.link = listener;
+    return { remove: () => calls.push('remove links') };
+  }),
+}));
+jest.mock('../session/handleUrl', () => ({ handleUrl: jest.fn(async () => undefined) }));
+jest.mock('../session/authStore', () => {
+  const state = {
+    initAuth: jest.fn(async () => undefined),
+    autoSyncFromCompanionApp: jest.fn(async () => false),
+  };
+  return { useAuthStore: { getState: () => state } };
+});
+
+// eslint-disable-next-line import/first
+import { getLaunchLink } from '../platform/links';
+// eslint-disable-next-line import/first
+import { useAuthStore } from '../session/authStore';
+// eslint-disable-next-line import/first
+import { handleUrl } from '../session/handleUrl';
+
+const launchLink = getLaunchLink as jest.Mock;
+const initAuth = () => useAuthStore.getState().initAuth as jest.Mock;
+const autoSync = () => useAuthStore.getState().autoSyncFromCompanionApp as jest.Mock;
+const handleUrlMock = handleUrl as jest.Mock;
+
+beforeEach(() => {
+  calls.length = 0;
+  launchLink.mockResolvedValue(null);
+  // The real foreground layer over React Native's AppState.
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.appState = listener;
+    return { remove: () => calls.push('remove foreground') };
+  });
+});
+
+async function renderApp() {
+  const view = render(<App />);
+  await act(async () => undefined);
+  return view;
+}
+
+it('starts the session decision once and, without a launch link, nothing else', async () => {
+  await renderApp();
+  expect(initAuth()).toHaveBeenCalledTimes(1);
+  expect(autoSync()).not.toHaveBeenCalled();
+  expect(handleUrlMock).not.toHaveBeenCalled();
+});
+
+it('hands the launch link to the link handler exactly once', async () => {
+  const link = 'com.velmora.team://sso?data=%7B%7D';
+  launchLink.mockResolvedValue(link);
+  const view = await renderApp();
+  view.rerender(<App />);
+  await act(async () => undefined);
+  expect(handleUrlMock).toHaveBeenCalledTimes(1);
+  expect(handleUrlMock).toHaveBeenCalledWith({ url: link });
+});
+
+it('keeps starting when the platform cannot give a launch link', async () => {
+  launchLink.mockRejectedValue(new Error('no link'));
+  await renderApp();
+  expect(initAuth()).toHaveBeenCalledTimes(1);
+  expect(handleUrlMock).not.toHaveBeenCalled();
+});
+
+it('answers each Orlith event, return to the foreground and incoming link', async () => {
+  await renderApp();
+  act(() => listeners.identity!());
+  act(() => listeners.appState!('active'));
+  act(() => listeners.appState!('active'));
+  expect(autoSync()).toHaveBeenCalledTimes(3);
+
+  act(() => listeners.appState!('background'));
+  act(() => listeners.appState!('inactive'));
+  expect(autoSync()).toHaveBeenCalledTimes(3);
+
+  act(() => listeners.link!('https://example.test/other'));
+  expect(handleUrlMock).toHaveBeenCalledWith({ url: 'https://example.test/other' });
+});
+
+it('removes its subscriptions in the order links, foreground, Orlith event', async () => {
+  const view = await renderApp();
+  view.unmount();
+  expect(calls).toEqual(['remove links', 'remove foreground', 'remove identity']);
+});

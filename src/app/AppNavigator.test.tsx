@@ -1,0 +1,146 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './AppNavigator';
+
+// The session flags the navigator follows, in a store the test sets by hand.
+jest.mock('../session/authStore', () => {
+  const { create } = jest.requireActual<typeof import('zustand')>('zustand');
+  return { useAuthStore: create(() => ({ isAuthenticated: false, initialized: false })) };
+});
+
+// Every screen becomes its route name, so the test sees which route is on top.
+function mockScreen(name: string) {
+  const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+  function Stub({ route }: { route: { name: string; params?: object } }) {
+    return <RNText>{`screen ${route.name} ${JSON.stringify(route.params ?? {})}`}</RNText>;
+  }
+  return { [name]: Stub };
+}
+jest.mock('../screens/login/LoginScreen', () => mockScreen('LoginScreen'));
+jest.mock('../screens/invoices/InvoicesScreen', () => mockScreen('InvoicesScreen'));
+jest.mock('../screens/invoices/InvoiceDetailScreen', () => mockScreen('InvoiceDetailScreen'));
+jest.mock('../screens/services/ServicesScreen', () => mockScreen('ServicesScreen'));
+jest.mock('../screens/services/ServiceDetailScreen', () => mockScreen('ServiceDetailScreen'));
+jest.mock('../screens/tickets/TicketsScreen', () => mockScreen('TicketsScreen'));
+jest.mock('../screens/tickets/TicketDetailScreen', () => mockScreen('TicketDetailScreen'));
+jest.mock('../screens/clients/ClientsScreen', () => mockScreen('ClientsScreen'));
+jest.mock('../screens/clients/ClientDetailScreen', () => mockScreen('ClientDetailScreen'));
+jest.mock('../screens/audit/AuditLogsScreen', () => mockScreen('AuditLogsScreen'));
+// Home opens a detail route, as the real tab screens do.
+jest.mock('../screens/home/HomeScreen', () => {
+  const RN = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    HomeScreen({ navigation }: { navigation: { navigate: (name: string, p: object) => void } }) {
+      return (
+        <RN.Pressable
+          accessibilityRole="button"
+          accessibilityLabel="open invoice"
+          onPress={() => navigation.navigate('InvoiceDetail', { id: 42 })}
+        >
+          <RN.Text>screen Home</RN.Text>
+        </RN.Pressable>
+      );
+    },
+  };
+});
+
+// eslint-disable-next-line import/first
+import { useAuthStore } from '../session/authStore';
+
+const setSession = (next: { isAuthenticated?: boolean; initialized?: boolean }) =>
+  act(() => useAuthStore.setState(next));
+
+function renderNavigator() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer>
+        <AppNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const tabNames = ['Home', 'Invoices', 'Services', 'Tickets', 'Clients'];
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  useAuthStore.setState({ isAuthenticated: false, initialized: false });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up gate', () => {
+  it('shows an empty screen for 800 ms, then the route set of that moment', async () => {
+    renderNavigator();
+    expect(screen.getByTestId('app-starting')).toBeTruthy();
+    expect(screen.queryByText(/^screen/)).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(799));
+    expect(screen.getByTestId('app-starting')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(/^screen Login/)).toBeVisible();
+
+    // A start-up decision that signs in later swaps the stack.
+    await setSession({ isAuthenticated: true, initialized: true });
+    expect(screen.getByText('screen Home')).toBeVisible();
+    expect(screen.queryByText(/^screen Login/)).toBeNull();
+  });
+
+  it('shows the signed-in routes at once when the decision comes first', async () => {
+    renderNavigator();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await setSession({ isAuthenticated: true, initialized: true });
+    expect(screen.getByText('screen Home')).toBeVisible();
+    expect(screen.queryByText(/^screen Login/)).toBeNull();
+  });
+
+  it('shows "Login" at once when the decision finds no session', async () => {
+    renderNavigator();
+    await setSession({ initialized: true });
+    expect(screen.getByText(/^screen Login/)).toBeVisible();
+  });
+});
+
+describe('following the session', () => {
+  it('replaces an open detail screen by "Login" on sign-out and comes back to "Home"', async () => {
+    useAuthStore.setState({ isAuthenticated: true, initialized: true });
+    renderNavigator();
+    fireEvent.press(screen.getByRole('button', { name: 'open invoice' }));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(screen.getByText('screen InvoiceDetail {"id":42}')).toBeVisible();
+
+    await setSession({ isAuthenticated: false });
+    expect(screen.getByText(/^screen Login/)).toBeVisible();
+    expect(screen.queryByText(/InvoiceDetail/)).toBeNull();
+
+    await setSession({ isAuthenticated: true });
+    expect(screen.getByText('screen Home')).toBeVisible();
+    expect(screen.queryByText(/InvoiceDetail/)).toBeNull();
+  });
+});
+
+describe('tab bar', () => {
+  it('lists the five tabs in order and opens each by its tab', async () => {
+    useAuthStore.setState({ isAuthenticated: true, initialized: true });
+    renderNavigator();
+
+    // Phones give tabs the button role; the web build gives them "tab".
+    const tabs = screen.getAllByRole('button', { name: new RegExp(`^(${tabNames.join('|')})$`) });
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(tabNames);
+    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tickets' }));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(screen.getByText(/^screen Tickets/)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Tickets', selected: true })).toBeTruthy();
+  });
+});

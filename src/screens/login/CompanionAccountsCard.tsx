@@ -1,0 +1,137 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import UserCheck from 'lucide-react-native/icons/user-check';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import type { CompanionAccount } from '../../session/types';
+
+/** The avatar letter: first character of the name, else of the e-mail, else "U". */
+export function avatarLetter(account: CompanionAccount): string {
+  const source = account.user?.name || account.user?.email || 'U';
+  return source.charAt(0).toUpperCase();
+}
+
+/** The accounts Orlith last offered; a tap signs that account in. */
+export function CompanionAccountsCard({
+  accounts,
+  disabled,
+  onSelect,
+}: {
+  accounts: CompanionAccount[];
+  disabled: boolean;
+  onSelect: (account: CompanionAccount) => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.heading}>
+        <UserCheck size={16} color={colors.primary} strokeWidth={2} />
+        <Text style={styles.headingText} accessibilityRole="header">
+          Found in Orlith
+        </Text>
+      </View>
+      {accounts.map((account, index) => renderAccount(account, index, disabled, onSelect))}
+    </View>
+  );
+}
+
+function renderAccount(
+  account: CompanionAccount,
+  index: number,
+  disabled: boolean,
+  onSelect: (account: CompanionAccount) => void,
+) {
+  const name = account.user?.name || 'Employee';
+  const email = account.user?.email ?? '';
+  return (
+    <Pressable
+      key={`${email}-${index}`}
+      onPress={() => onSelect(account)}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={email ? `${name}, ${email}` : name}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.row,
+        index > 0 && styles.rowDivider,
+        pressed && styles.rowPressed,
+        disabled && styles.rowDisabled,
+      ]}
+    >
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{avatarLetter(account)}</Text>
+      </View>
+      <View style={styles.identity}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.email} numberOfLines={1}>
+          {email}
+        </Text>
+      </View>
+      <ChevronRight size={18} color={colors.neutral400} strokeWidth={2} />
+    </Pressable>
+  );
+}
+
+const AVATAR = 40;
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: spacing.xxl,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: layout.radius,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
+    ...layout.shadowSm,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.xs,
+  },
+  headingText: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textDim,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  rowDivider: { borderTopWidth: 1, borderTopColor: colors.borderSubtle },
+  rowPressed: { backgroundColor: colors.cardHover },
+  rowDisabled: { opacity: 0.5 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.bold,
+    fontWeight: typography.fontWeight.bold,
+    color: colors.primary,
+  },
+  identity: { flex: 1, minWidth: 0 },
+  name: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  email: {
+    marginTop: 2,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
+  },
+});

@@ -1,0 +1,243 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { CompanionAccount } from '../../session/types';
+import { LoginScreen, NOTHING_FOUND } from './LoginScreen';
+
+// The session as the screen sees it: the offered accounts and two operations.
+jest.mock('../../session/authStore', () => {
+  const { create: createStore } = jest.requireActual<typeof import('zustand')>('zustand');
+  return {
+    useAuthStore: createStore(() => ({
+      companionAccounts: [] as CompanionAccount[],
+      autoSyncFromCompanionApp: jest.fn(),
+      importAccountsFromPayload: jest.fn(),
+    })),
+  };
+});
+jest.mock('../../session/orlithLauncher', () => ({
+  openOrlithAuth: jest.fn(),
+  openOrlithWebAuth: jest.fn(),
+}));
+
+// eslint-disable-next-line import/first
+import { useAuthStore } from '../../session/authStore';
+// eslint-disable-next-line import/first
+import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher';
+
+const store = useAuthStore;
+const autoSync = () => useAuthStore.getState().autoSyncFromCompanionApp as jest.Mock;
+const importPayload = () => useAuthStore.getState().importAccountsFromPayload as jest.Mock;
+const launchApp = openOrlithAuth as jest.Mock;
+const launchWeb = openOrlithWebAuth as jest.Mock;
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const ANNA: CompanionAccount = {
+  token: 'orl-anna',
+  user: { email: 'anna@velmora.test', name: 'Anna Berg' },
+};
+
+const screenProps = {} as Parameters<typeof LoginScreen>[0];
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderLogin() {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LoginScreen {...screenProps} />
+    </SafeAreaProvider>,
+  );
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  store.setState({ companionAccounts: [] });
+  autoSync().mockResolvedValue(false);
+  importPayload().mockResolvedValue(false);
+  launchApp.mockResolvedValue(undefined);
+  launchWeb.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('first show', () => {
+  it('opens Orlith by itself when nothing is offered, without disabling the launch buttons', async () => {
+    renderLogin();
+    await advance(0);
+
+    expect(autoSync()).toHaveBeenCalledTimes(1);
+    expect(launchApp).toHaveBeenCalledWith('login');
+    expect(screen.getByText('Opening Orlith Authorization...')).toBeVisible();
+    expect(button('Continue with Orlith')).toBeEnabled();
+    expect(button('Open in Browser')).toBeEnabled();
+
+    await advance(1499);
+    expect(screen.getByText('Opening Orlith Authorization...')).toBeVisible();
+    await advance(1);
+    expect(screen.queryByText('Opening Orlith Authorization...')).toBeNull();
+  });
+
+  it('launches nothing when Orlith signed an account in', async () => {
+    autoSync().mockResolvedValue(true);
+    renderLogin();
+    await advance(0);
+    expect(launchApp).not.toHaveBeenCalled();
+  });
+
+  it('launches nothing once the screen is gone, and late timers change nothing', async () => {
+    const sync = deferred<boolean>();
+    autoSync().mockReturnValue(sync.promise);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = renderLogin();
+    view.unmount();
+    await act(async () => sync.resolve(false));
+    await advance(5000);
+    expect(launchApp).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('launch buttons', () => {
+  it.each([
+    ['Continue with Orlith', launchApp, 'Opening Orlith Authorization...'],
+    ['Open in Browser', launchWeb, 'Opening Browser Authorization...'],
+  ])('"%s" is busy until 1500 ms after the launch completed', async (name, launcher, message) => {
+    renderLogin();
+    await advance(2000); // the first-show launch and its message are over
+    launchApp.mockClear();
+
+    const opened = deferred<void>();
+    launcher.mockReturnValue(opened.promise);
+    fireEvent.press(button(name));
+    await advance(0);
+
+    expect(launcher).toHaveBeenCalledWith('login');
+    expect(screen.getByText(message)).toBeVisible();
+    expect(button('Continue with Orlith')).toBeDisabled();
+    expect(button('Open in Browser')).toBeDisabled();
+    expect(button('Check Authorization Again')).toBeEnabled();
+
+    await advance(5000); // still opening: nothing clears yet
+    expect(button('Open in Browser')).toBeDisabled();
+
+    await act(async () => opened.resolve());
+    await advance(1499);
+    expect(screen.getByText(message)).toBeVisible();
+    await advance(1);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(button('Continue with Orlith')).toBeEnabled();
+    expect(button('Open in Browser')).toBeEnabled();
+  });
+
+  it('shows only an activity indicator in the first button while launching', async () => {
+    renderLogin();
+    await advance(2000);
+    launchApp.mockReturnValue(new Promise(() => undefined));
+    fireEvent.press(button('Continue with Orlith'));
+    await advance(0);
+    expect(screen.getByTestId('launch-busy')).toBeTruthy();
+    expect(screen.queryByText('Continue with Orlith')).toBeNull();
+  });
+});
+
+describe('"Check Authorization Again"', () => {
+  it('disables every control while checking, then says nothing was found for 3 seconds', async () => {
+    store.setState({ companionAccounts: [ANNA] });
+    renderLogin();
+    await advance(2000);
+
+    const sync = deferred<boolean>();
+    autoSync().mockReturnValue(sync.promise);
+    fireEvent.press(button('Check Authorization Again'));
+    await advance(0);
+
+    expect(screen.getByText('Checking for authorized accounts...')).toBeVisible();
+    expect(screen.getByTestId('sync-busy')).toBeTruthy();
+    for (const name of ['Continue with Orlith', 'Open in Browser', 'Check Authorization Again']) {
+      expect(button(name)).toBeDisabled();
+    }
+    expect(button('Anna Berg, anna@velmora.test')).toBeDisabled();
+
+    await act(async () => sync.resolve(false));
+    expect(screen.getByText(NOTHING_FOUND)).toBeVisible();
+    expect(button('Check Authorization Again')).toBeEnabled();
+    expect(button('Anna Berg, anna@velmora.test')).toBeEnabled();
+
+    await advance(2999);
+    expect(screen.getByText(NOTHING_FOUND)).toBeVisible();
+    await advance(1);
+    expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
+  });
+
+  it('keeps its message when an earlier launch message times out meanwhile', async () => {
+    renderLogin();
+    await advance(1000); // the first-show launch message has 500 ms left
+    fireEvent.press(button('Check Authorization Again'));
+    await advance(0);
+    expect(screen.getByText(NOTHING_FOUND)).toBeVisible();
+    await advance(1000);
+    expect(screen.getByText(NOTHING_FOUND)).toBeVisible();
+    await advance(2000);
+    expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
+  });
+});
+
+describe('"Found in Orlith"', () => {
+  it('is absent while Orlith offered nothing', async () => {
+    renderLogin();
+    await advance(0);
+    expect(screen.queryByText('Found in Orlith')).toBeNull();
+  });
+
+  it.each([
+    [{ email: 'bo@velmora.test', name: 'bo Lind' }, 'bo Lind', 'B'],
+    [{ email: 'carl@velmora.test' }, 'Employee', 'C'],
+    [{ email: 'dana@velmora.test', name: '' }, 'Employee', 'D'],
+    [{}, 'Employee', 'U'],
+  ])('shows %j as "%s" with the letter %s', async (user, name, letter) => {
+    store.setState({ companionAccounts: [{ token: 't', user }] });
+    renderLogin();
+    await advance(0);
+    expect(screen.getByText('Found in Orlith')).toBeVisible();
+    expect(screen.getByText(name)).toBeVisible();
+    expect(screen.getByText(letter)).toBeVisible();
+  });
+
+  it('signs a tapped account in with that account alone, then clears its message', async () => {
+    const other: CompanionAccount = { token: 'orl-bo', user: { email: 'bo@velmora.test' } };
+    store.setState({ companionAccounts: [other, ANNA] });
+    renderLogin();
+    await advance(2000);
+
+    const signIn = deferred<boolean>();
+    importPayload().mockReturnValue(signIn.promise);
+    fireEvent.press(button('Anna Berg, anna@velmora.test'));
+    await advance(0);
+
+    expect(importPayload()).toHaveBeenCalledWith({ accounts: [ANNA], token: 'orl-anna' });
+    expect(screen.getByText('Authenticating as anna@velmora.test...')).toBeVisible();
+    expect(button('Employee, bo@velmora.test')).toBeDisabled();
+
+    await act(async () => signIn.resolve(false));
+    expect(screen.queryByText('Authenticating as anna@velmora.test...')).toBeNull();
+    expect(button('Employee, bo@velmora.test')).toBeEnabled();
+  });
+});

@@ -1,0 +1,352 @@
+import ExternalLink from 'lucide-react-native/icons/external-link';
+import Globe from 'lucide-react-native/icons/globe';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackScreenProps } from '../../app/routes';
+import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { useAuthStore } from '../../session/authStore';
+import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher';
+import type { CompanionAccount } from '../../session/types';
+import { CompanionAccountsCard } from './CompanionAccountsCard';
+import { useStatusMessage } from './useStatusMessage';
+
+/** How long a launch message stays after the launch completed. */
+export const LAUNCH_MESSAGE_MS = 1500;
+/** How long "nothing found" stays after a manual check. */
+export const NOTHING_FOUND_MS = 3000;
+
+export const NOTHING_FOUND = 'No active account found in Orlith. Please continue below.';
+
+/**
+ * The only route while signed out: finds Orlith's accounts or sends the staff member to Orlith
+ * to authorize this app. It never navigates; a sign-in swaps the route set.
+ */
+export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
+  const insets = useSafeAreaInsets();
+  const companionAccounts = useAuthStore((s) => s.companionAccounts);
+  const [launching, setLaunching] = useState(false);
+  const [syncing, setSyncing] = useState(false);
+  const { statusMessage, showStatus, clearStatus, alive } = useStatusMessage();
+
+  const handleLaunchLogin = useCallback(
+    async (busyDisplay: boolean) => {
+      if (busyDisplay) setLaunching(true);
+      const message = showStatus('Opening Orlith Authorization...');
+      try {
+        await openOrlithAuth('login');
+      } finally {
+        setTimeout(() => {
+          if (alive.current) setLaunching(false);
+          clearStatus(message);
+        }, LAUNCH_MESSAGE_MS);
+      }
+    },
+    [alive, clearStatus, showStatus],
+  );
+
+  // First show: Orlith may already offer an account; otherwise open its authorization.
+  useEffect(() => {
+    const initialCheck = async () => {
+      const signedIn = await useAuthStore.getState().autoSyncFromCompanionApp();
+      if (!signedIn && alive.current) await handleLaunchLogin(false);
+    };
+    void initialCheck();
+  }, [alive, handleLaunchLogin]);
+
+  const handleLaunchWeb = async () => {
+    setLaunching(true);
+    const message = showStatus('Opening Browser Authorization...');
+    try {
+      await openOrlithWebAuth('login');
+    } finally {
+      setTimeout(() => {
+        if (alive.current) setLaunching(false);
+        clearStatus(message);
+      }, LAUNCH_MESSAGE_MS);
+    }
+  };
+
+  const handleManualSync = async () => {
+    setSyncing(true);
+    showStatus('Checking for authorized accounts...');
+    try {
+      const signedIn = await useAuthStore.getState().autoSyncFromCompanionApp();
+      // A sign-in replaces this screen; the checking message stays until then.
+      if (!signedIn) {
+        const message = showStatus(NOTHING_FOUND);
+        setTimeout(() => clearStatus(message), NOTHING_FOUND_MS);
+      }
+    } finally {
+      if (alive.current) setSyncing(false);
+    }
+  };
+
+  const handleSelectCompanion = async (account: CompanionAccount | undefined) => {
+    if (!account) return;
+    setSyncing(true);
+    const message = showStatus(`Authenticating as ${account.user?.email ?? ''}...`);
+    try {
+      await useAuthStore
+        .getState()
+        .importAccountsFromPayload({ accounts: [account], token: account.token });
+    } finally {
+      if (alive.current) setSyncing(false);
+      clearStatus(message);
+    }
+  };
+
+  const launchDisabled = launching || syncing;
+
+  const renderPrimaryButton = () => (
+    <Pressable
+      onPress={() => void handleLaunchLogin(true)}
+      disabled={launchDisabled}
+      accessibilityRole="button"
+      accessibilityLabel="Continue with Orlith"
+      accessibilityState={{ disabled: launchDisabled, busy: launching }}
+      style={({ pressed }) => [
+        styles.button,
+        styles.primaryButton,
+        pressed && styles.primaryPressed,
+        launchDisabled && styles.disabled,
+      ]}
+    >
+      {launching ? (
+        <ActivityIndicator size="small" color={colors.textWhite} testID="launch-busy" />
+      ) : (
+        <>
+          <ExternalLink size={18} color={colors.textWhite} strokeWidth={2.2} />
+          <Text style={styles.primaryText}>Continue with Orlith</Text>
+        </>
+      )}
+    </Pressable>
+  );
+
+  const renderSecondaryButton = () => (
+    <Pressable
+      onPress={() => void handleLaunchWeb()}
+      disabled={launchDisabled}
+      accessibilityRole="button"
+      accessibilityLabel="Open in Browser"
+      accessibilityState={{ disabled: launchDisabled }}
+      style={({ pressed }) => [
+        styles.button,
+        styles.secondaryButton,
+        pressed && styles.secondaryPressed,
+        launchDisabled && styles.disabled,
+      ]}
+    >
+      <Globe size={18} color={colors.primary} strokeWidth={2} />
+      <Text style={styles.secondaryText}>Open in Browser</Text>
+    </Pressable>
+  );
+
+  const renderSyncButton = () => (
+    <Pressable
+      onPress={() => void handleManualSync()}
+      disabled={syncing}
+      accessibilityRole="button"
+      accessibilityLabel="Check Authorization Again"
+      accessibilityState={{ disabled: syncing, busy: syncing }}
+      style={({ pressed }) => [styles.textButton, pressed && styles.textPressed]}
+    >
+      {syncing ? (
+        <ActivityIndicator size="small" color={colors.primary} testID="sync-busy" />
+      ) : (
+        <>
+          <RefreshCw size={16} color={colors.primary} strokeWidth={2} />
+          <Text style={styles.textButtonText}>Check Authorization Again</Text>
+        </>
+      )}
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
+      <StatusBar style="dark" />
+      <View style={[styles.headerBar, { paddingTop: insets.top }]}>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          Account Authorization
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.content}>
+          <View style={styles.badge}>
+            <ShieldCheck size={34} color={colors.primary} strokeWidth={2} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Connect Orlith
+          </Text>
+          <Text style={styles.lead}>
+            Velmora Team connects directly with Orlith so you can sync your employee workstation
+            securely without entering passwords here.
+          </Text>
+
+          {companionAccounts.length > 0 ? (
+            <CompanionAccountsCard
+              accounts={companionAccounts}
+              disabled={syncing}
+              onSelect={(account) => void handleSelectCompanion(account)}
+            />
+          ) : null}
+
+          <View style={styles.infoBox}>
+            <Text style={styles.infoText}>
+              You will authorize this app in the Orlith app or your browser, and you will be
+              returned here automatically with your employee workstation access.
+            </Text>
+          </View>
+
+          {statusMessage ? (
+            <View style={styles.statusBox} accessibilityLiveRegion="polite">
+              <Text style={styles.statusText} accessibilityRole="text">
+                {statusMessage}
+              </Text>
+            </View>
+          ) : null}
+
+          <View style={styles.actions}>
+            {renderPrimaryButton()}
+            {renderSecondaryButton()}
+            {renderSyncButton()}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const BUTTON_HEIGHT = 52;
+const BADGE = 76;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  headerBar: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  headerTitle: {
+    height: 56,
+    lineHeight: 56,
+    textAlign: 'center',
+    fontSize: typography.fontSize.lg,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  scroll: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xxxl,
+  },
+  content: { width: '100%', maxWidth: 420 },
+  badge: {
+    alignSelf: 'center',
+    width: BADGE,
+    height: BADGE,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: spacing.xl,
+    textAlign: 'center',
+    fontSize: typography.fontSize.xxl,
+    fontFamily: typography.bold,
+    fontWeight: typography.fontWeight.bold,
+    color: colors.textMain,
+  },
+  lead: {
+    marginTop: spacing.sm,
+    textAlign: 'center',
+    fontSize: typography.fontSize.sm,
+    lineHeight: 21,
+    fontFamily: typography.fontFamily,
+    color: colors.textSecondary,
+  },
+  infoBox: {
+    marginTop: spacing.xxl,
+    padding: spacing.md,
+    borderRadius: layout.radiusSm,
+    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+  },
+  infoText: {
+    fontSize: typography.fontSize.xs,
+    lineHeight: 18,
+    fontFamily: typography.fontFamily,
+    color: colors.textSecondary,
+  },
+  statusBox: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: layout.radiusSm,
+    backgroundColor: colors.neutral100,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  statusText: {
+    textAlign: 'center',
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textMain,
+  },
+  actions: { marginTop: spacing.xl, gap: spacing.md },
+  button: {
+    height: BUTTON_HEIGHT,
+    borderRadius: layout.radiusSm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  primaryButton: { backgroundColor: colors.primary },
+  primaryPressed: { backgroundColor: colors.primaryHover },
+  primaryText: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textWhite,
+  },
+  secondaryButton: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  secondaryPressed: { backgroundColor: colors.cardHover },
+  secondaryText: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  disabled: { opacity: 0.6 },
+  textButton: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderRadius: layout.radiusSm,
+  },
+  textPressed: { backgroundColor: colors.primaryLight },
+  textButtonText: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.primary,
+  },
+});
