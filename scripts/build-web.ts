@@ -5,7 +5,17 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const INPUTS = ['src', 'App.tsx', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'App.tsx',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'plugins',
+  'package.json',
+  'package-lock.json',
+  'scripts/build-web.ts',
+];
 
 // The development back end puts its own addresses into the served page, so a build made
 // without settings gets loopback placeholders.
