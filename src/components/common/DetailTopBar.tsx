@@ -8,15 +8,18 @@ import { colors, spacing, typography } from '../../app/theme';
 const BUTTON = 40;
 
 /**
- * The top bar of detail screens and the audit log: back, a centred title, and at the right
- * either an action or an empty space as wide as the back button.
+ * The top bar of detail screens and the audit log: back, a centred title (with an optional
+ * line of context under it), and at the right either an action or an empty space as wide as
+ * the back button.
  */
 export function DetailTopBar({
   title,
+  subtitle,
   onBack,
   right,
 }: {
   title: string;
+  subtitle?: string;
   onBack: () => void;
   right?: ReactNode;
 }) {
@@ -32,9 +35,20 @@ export function DetailTopBar({
         >
           <ArrowLeft size={22} color={colors.textMain} strokeWidth={2} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
+        <View style={styles.titles}>
+          <Text
+            style={[styles.title, subtitle !== undefined && styles.titleWithSubtitle]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+          {subtitle !== undefined ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
         <View style={styles.button}>{right}</View>
       </View>
     </View>
@@ -54,12 +68,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, alignItems: 'center' },
   title: {
-    flex: 1,
-    textAlign: 'center',
     fontSize: typography.fontSize.lg,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
+  },
+  titleWithSubtitle: { fontSize: typography.fontSize.base },
+  subtitle: {
+    marginTop: 2,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
   },
 });

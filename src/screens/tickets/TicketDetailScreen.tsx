@@ -7,12 +7,13 @@ import type { RootStackScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
 import { NotFoundView } from '../../components/common/NotFoundView';
+import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { ticketRequesterName } from '../../format/displayName';
 import { firstText, textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { ReplyBubble } from './ReplyBubble';
 import { ReplyComposer } from './ReplyComposer';
-import { TicketTopBar } from './TicketTopBar';
+
 import { useTicketReply } from './useTicketReply';
 
 /** One ticket as a conversation, with the composer that answers it and sets its status. */
@@ -47,7 +48,7 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <TicketTopBar
+      <DetailTopBar
         title={`#${firstText([ticket.tid, ticket.id], '')} - ${textOf(ticket.title)}`}
         subtitle={`${firstText([ticket.department_name], 'Support')} • ${textOf(ticket.status)}`}
         onBack={handleBack}
