@@ -79,11 +79,11 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
       per_page: PAGE_SIZE,
     };
     let received: T[] | undefined;
-    let failure: unknown;
     try {
       received = rowsOf<T>(await fetch(params), name);
     } catch (error) {
-      failure = error;
+      // Every failed request gets its line, even one whose answer is no longer wanted.
+      log.error(latest.current.failureMessage, error);
     }
     // A newer reset load owns the list now; this answer is stale.
     if (!mounted.current || mine !== generation.current) return;
@@ -92,8 +92,6 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
       setRows((current) => (reset ? got : [...current, ...got]));
       nextPage.current = reset ? 2 : page + 1;
       moreAvailable.current = got.length >= PAGE_SIZE;
-    } else {
-      log.error(latest.current.failureMessage, failure);
     }
     if (!reset) pageInFlight.current = null;
     loadingRef.current = false;

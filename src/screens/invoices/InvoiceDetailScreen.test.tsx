@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Invoice } from '../../api/records';
+import { teamApi } from '../../api/teamApi';
+import type { RootStackScreenProps } from '../../app/routes';
+import { captureLog } from '../../../test/logCapture';
+import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { InvoiceDetailScreen } from './InvoiceDetailScreen';
+
+jest.mock('../../api/teamApi', () => ({
+  teamApi: { getInvoiceDetail: jest.fn(), updateInvoice: jest.fn() },
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const log = captureLog();
+const getInvoiceDetail = teamApi.getInvoiceDetail as jest.Mock;
+const updateInvoice = teamApi.updateInvoice as jest.Mock;
+
+function renderDetail(id?: number | string) {
+  const navigation = createNavigationMock();
+  const props = {
+    navigation,
+    route: {
+      key: 'InvoiceDetail',
+      name: 'InvoiceDetail',
+      params: id === undefined ? undefined : { id },
+    },
+  } as unknown as RootStackScreenProps<'InvoiceDetail'>;
+  renderWithProviders(<InvoiceDetailScreen {...props} />);
+  return navigation;
+}
+
+const anInvoice = (over: Partial<Invoice> = {}): Invoice => ({
+  id: 31,
+  invoicenum: 'INV-31',
+  status: 'Unpaid',
+  total: '12.5',
+  userid: 9,
+  email: 'billing@acme.test',
+  companyname: 'Acme Ltd',
+  ...over,
+});
+
+const buttons = (...labels: string[]) =>
+  labels.filter((label) => screen.queryByRole('button', { name: label }) !== null);
+
+/** The dialog's submit, with the update it starts. */
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Authorize & Submit' }));
+  });
+}
+
+describe('InvoiceDetailScreen', () => {
+  it('fills missing members with the detail fallbacks and one stand-in line item', async () => {
+    getInvoiceDetail.mockResolvedValue(
+      anInvoice({ items: [], date: null, duedate: '', datepaid: null, paymentmethod: null }),
+    );
+    const navigation = renderDetail(31);
+    expect(await screen.findByText('Invoice #INV-31')).toBeTruthy();
+    expect(getInvoiceDetail).toHaveBeenCalledWith(31);
+
+    expect(screen.getAllByText('N/A')).toHaveLength(2);
+    expect(screen.getByText('Not paid')).toBeTruthy();
+    expect(screen.getByText('Bank / Gateway')).toBeTruthy();
+    expect(screen.getByText('Invoice #INV-31 Service Package')).toBeTruthy();
+    // The total and the stand-in line both show it.
+    expect(screen.getAllByText('$12.50')).toHaveLength(2);
+    expect(screen.queryByText('PAYMENT TRANSACTIONS')).toBeNull();
+    expect(buttons('Mark Paid', 'Cancel Invoice', 'Issue Refund')).toEqual([
+      'Mark Paid',
+      'Cancel Invoice',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Client Acme Ltd' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ClientDetail', { id: 9 });
+  });
+
+  it('lists the line items and the payments received', async () => {
+    getInvoiceDetail.mockResolvedValue(
+      anInvoice({
+        status: 'Paid',
+        items: [{ description: 'Hosting', amount: 10 }, { description: 'Domain' }],
+        transactions: [{ gateway: 'Stripe', transid: null, date: '2024-05-02', amountin: 7 }],
+      }),
+    );
+    renderDetail(31);
+    expect(await screen.findByText('Hosting')).toBeTruthy();
+    expect(screen.getByText('$10.00')).toBeTruthy();
+    expect(screen.getByText('$0.00')).toBeTruthy();
+    expect(screen.queryByText(/Service Package/)).toBeNull();
+    expect(screen.getByText('Stripe (N/A)')).toBeTruthy();
+    expect(screen.getByText('+$7.00')).toBeTruthy();
+    expect(buttons('Mark Paid', 'Cancel Invoice', 'Issue Refund')).toEqual([
+      'Cancel Invoice',
+      'Issue Refund',
+    ]);
+  });
+
+  it('after a change shows the loading view, then the invoice as the server returns it', async () => {
+    getInvoiceDetail.mockResolvedValueOnce(anInvoice({ invoicenum: '' }));
+    let answer!: (invoice: Invoice) => void;
+    getInvoiceDetail.mockReturnValueOnce(new Promise<Invoice>((resolve) => (answer = resolve)));
+    updateInvoice.mockResolvedValue({});
+    renderDetail('31');
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel Invoice' }));
+    expect(screen.getByText('Update Invoice #31 to Cancelled')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Duplicated invoice voided' }));
+    await submit();
+
+    expect(await screen.findByText('Loading invoice details...')).toBeTruthy();
+    expect(updateInvoice).toHaveBeenCalledWith(31, {
+      status: 'Cancelled',
+      reason: 'Duplicated invoice voided',
+    });
+    expect(getInvoiceDetail).toHaveBeenLastCalledWith('31');
+    expect(screen.queryByText('Invoice #31')).toBeNull();
+
+    answer(anInvoice({ invoicenum: '', status: 'Cancelled' }));
+    expect(await screen.findByText('Cancelled')).toBeTruthy();
+    expect(buttons('Mark Paid', 'Cancel Invoice')).toEqual(['Mark Paid']);
+    expect(screen.queryByText('Update Invoice #31 to Cancelled')).toBeNull();
+  });
+
+  it('shows "Invoice not found" when the server has none, and goes back', async () => {
+    getInvoiceDetail.mockRejectedValue(new Error('HTTP 404'));
+    const navigation = renderDetail(404);
+    expect(await screen.findByText('Invoice not found')).toBeTruthy();
+    expect(log.lines).toEqual([
+      { level: 'error', line: 'Failed to load invoice details: Error: HTTP 404' },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('sends nothing without an id and shows the not-found view', async () => {
+    renderDetail();
+    expect(await screen.findByText('Invoice not found')).toBeTruthy();
+    await waitFor(() => expect(getInvoiceDetail).not.toHaveBeenCalled());
+  });
+});

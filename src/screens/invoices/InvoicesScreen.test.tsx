@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+
+import type { Invoice } from '../../api/records';
+import { teamApi } from '../../api/teamApi';
+import type { MainTabScreenProps } from '../../app/routes';
+import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { InvoicesScreen } from './InvoicesScreen';
+
+jest.mock('../../api/teamApi', () => ({
+  teamApi: { getInvoices: jest.fn(), updateInvoice: jest.fn() },
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+// The tab frame (header and sheets) has its own tests; here only the list itself.
+jest.mock('../../components/TabScreenFrame', () => ({
+  TabScreenFrame: ({ children }: { children: ReactNode }) => children,
+}));
+
+const getInvoices = teamApi.getInvoices as jest.Mock;
+const updateInvoice = teamApi.updateInvoice as jest.Mock;
+
+type Route = MainTabScreenProps<'Invoices'>['route'];
+
+const anInvoice = (over: Partial<Invoice> = {}): Invoice => ({
+  id: 1,
+  invoicenum: 'INV-1',
+  status: 'Unpaid',
+  total: 120,
+  duedate: '2024-06-01',
+  userid: 5,
+  firstname: 'Ada',
+  lastname: 'Byron',
+  ...over,
+});
+
+/** Renders the tab; `navigateTo` replaces its route as a navigation to the tab would. */
+function renderInvoices(params?: { status?: string }) {
+  const navigation = createNavigationMock();
+  let navigateTo!: (route: Route) => void;
+  function Tab() {
+    const [route, setRoute] = useState({ key: 'Invoices', name: 'Invoices', params } as Route);
+    navigateTo = setRoute;
+    return (
+      <InvoicesScreen {...({ navigation, route } as unknown as MainTabScreenProps<'Invoices'>)} />
+    );
+  }
+  renderWithProviders(<Tab />);
+  return { navigation, navigateTo: (route: Route) => act(() => navigateTo(route)) };
+}
+
+const selected = (label: string) =>
+  screen.getByRole('button', { name: `Filter ${label}` }).props.accessibilityState?.selected;
+const statusSent = (call: number) => getInvoices.mock.calls[call][0].status;
+
+/** The dialog's submit, with the update it starts. */
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Authorize & Submit' }));
+  });
+}
+
+describe('InvoicesScreen', () => {
+  beforeEach(() => getInvoices.mockResolvedValue({ invoices: { data: [] } }));
+
+  it('selects the status a navigation carries, each time, and keeps it otherwise', async () => {
+    const viewAll = { status: 'Unpaid' };
+    const { navigateTo } = renderInvoices(viewAll);
+    expect(await screen.findByText('No Invoices Found')).toBeTruthy();
+    expect(statusSent(0)).toBe('Unpaid');
+    expect(selected('Unpaid')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filter All' }));
+    await waitFor(() => expect(getInvoices).toHaveBeenCalledTimes(2));
+    expect(statusSent(1)).toBeUndefined();
+
+    // The tab bar hands the route its own params back: the filter stays.
+    navigateTo({ key: 'Invoices', name: 'Invoices', params: viewAll } as Route);
+    expect(selected('All')).toBe(true);
+
+    // "View All" again, with the same status as the first time.
+    navigateTo({ key: 'Invoices', name: 'Invoices', params: { status: 'Unpaid' } } as Route);
+    await waitFor(() => expect(getInvoices).toHaveBeenCalledTimes(3));
+    expect(statusSent(2)).toBe('Unpaid');
+    expect(selected('Unpaid')).toBe(true);
+  });
+
+  it('starts on "All" without a route status and sends none', async () => {
+    renderInvoices();
+    await screen.findByText('No Invoices Found');
+    expect(getInvoices).toHaveBeenCalledWith({
+      search: undefined,
+      status: undefined,
+      page: 1,
+      per_page: 20,
+    });
+    expect(selected('All')).toBe(true);
+  });
+
+  it.each([
+    ['Unpaid', ['Paid', 'Cancel']],
+    ['Paid', ['Cancel', 'Refund']],
+    ['paid', ['Paid', 'Cancel']],
+    ['Cancelled', ['Paid']],
+    ['Refunded', ['Paid', 'Cancel']],
+    ['Draft', ['Paid', 'Cancel']],
+  ])('offers for status %p exactly %p', async (status, offered) => {
+    getInvoices.mockResolvedValue({ invoices: [anInvoice({ status })] });
+    renderInvoices();
+    await screen.findByText(status);
+    const shown = ['Paid', 'Cancel', 'Refund'].filter(
+      (label) => screen.queryByRole('button', { name: `${label} invoice #INV-1` }) !== null,
+    );
+    expect(shown).toEqual(offered);
+  });
+
+  it('patches the changed row in place and keeps it under its old filter', async () => {
+    getInvoices.mockResolvedValue({
+      invoices: {
+        data: [
+          anInvoice({ id: 7, invoicenum: '', total: undefined, duedate: null, date: null }),
+          anInvoice({ id: '8', invoicenum: 'INV-8' }),
+        ],
+      },
+    });
+    updateInvoice.mockResolvedValue({ success: true });
+    const { navigation } = renderInvoices({ status: 'Unpaid' });
+
+    // An empty invoice number shows the id, in the row and in the dialog title.
+    fireEvent.press(await screen.findByRole('button', { name: 'Paid invoice #7' }));
+    expect(screen.getByText('Update Invoice #7 to Paid')).toBeTruthy();
+    expect(screen.getByText('$0.00')).toBeTruthy();
+    expect(screen.getByText('Due: N/A')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Payment received via Bank Wire' }));
+    await submit();
+    expect(await screen.findByRole('button', { name: 'Refund invoice #7' })).toBeTruthy();
+    expect(screen.queryByText('Update Invoice #7 to Paid')).toBeNull();
+
+    expect(updateInvoice).toHaveBeenCalledWith(7, {
+      status: 'Paid',
+      reason: 'Payment received via Bank Wire',
+    });
+    expect(screen.queryByRole('button', { name: 'Paid invoice #7' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Paid invoice #INV-8' })).toBeTruthy();
+    expect(getInvoices).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Invoice #INV-8' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('InvoiceDetail', { id: '8' });
+  });
+});

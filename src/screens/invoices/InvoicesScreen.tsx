@@ -1,0 +1,117 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { Invoice, RecordId } from '../../api/records';
+import { teamApi } from '../../api/teamApi';
+import type { MainTabScreenProps } from '../../app/routes';
+import { colors, spacing } from '../../app/theme';
+import { CenteredLoading } from '../../components/common/CenteredLoading';
+import { EmptyState } from '../../components/common/EmptyState';
+import { FilterChips } from '../../components/common/FilterChips';
+import { SearchBox } from '../../components/common/SearchBox';
+import { ReasonModal } from '../../components/ReasonModal';
+import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { INVOICE_PRESETS, INVOICE_STATUS_CHIPS } from '../../format/statuses';
+import { textOf } from '../../format/text';
+import { END_REACHED_THRESHOLD, usePagedList } from '../shared/usePagedList';
+import { useStatusChange, withStatus } from '../shared/useStatusChange';
+import { InvoiceRow } from './InvoiceRow';
+import { INVOICE_UPDATE_FAILED, invoiceActionTitle } from './invoiceText';
+
+/** The invoices tab: server-side search and status filter, paging, status changes per row. */
+export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoices'>) {
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<string>(route.params?.status ?? 'All');
+
+  // Each navigation that carries a status (the dashboard's "View All") selects it, even when
+  // it names the same status as before; reaching the tab from the tab bar keeps the filter.
+  const { params } = route;
+  useEffect(() => {
+    if (params?.status !== undefined) setStatus(params.status);
+  }, [params]);
+
+  const { rows, loading, refreshing, handleRefresh, handleEndReached, updateRows } =
+    usePagedList<Invoice>({
+      fetchPage: teamApi.getInvoices,
+      member: 'invoices',
+      search,
+      status,
+      failureMessage: 'Failed to load invoices:',
+    });
+
+  const change = useStatusChange<Invoice>({
+    // The API refuses a missing id itself, which the alert then reports.
+    send: (invoice, target, reason) =>
+      teamApi.updateInvoice(invoice.id as RecordId, { status: target, reason }),
+    onChanged: (invoice, target) =>
+      updateRows((current) => withStatus(current, 'id', invoice.id, target)),
+    failureText: INVOICE_UPDATE_FAILED,
+  });
+  const { handleOpenAction } = change;
+
+  const handleOpenInvoice = useCallback(
+    (invoice: Invoice) => navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined }),
+    [navigation],
+  );
+
+  const renderInvoiceItem = useCallback(
+    ({ item }: { item: Invoice }) => (
+      <InvoiceRow invoice={item} onOpen={handleOpenInvoice} onAction={handleOpenAction} />
+    ),
+    [handleOpenInvoice, handleOpenAction],
+  );
+
+  return (
+    <TabScreenFrame accountButton="onOpenAccounts">
+      <SearchBox
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search invoice #, client, amount..."
+      />
+      <FilterChips labels={INVOICE_STATUS_CHIPS} selected={status} onSelect={setStatus} />
+      <View style={styles.body}>
+        {loading && rows.length === 0 ? (
+          <CenteredLoading text="Loading invoices..." />
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(item, index) => textOf(item.id) || `row-${index}`}
+            renderItem={renderInvoiceItem}
+            onEndReached={handleEndReached}
+            onEndReachedThreshold={END_REACHED_THRESHOLD}
+            contentContainerStyle={styles.content}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={handleRefresh}
+                tintColor={colors.primary}
+                colors={[colors.primary]}
+              />
+            }
+            ListEmptyComponent={
+              <EmptyState
+                icon={<Ionicons name="receipt-outline" size={56} color={colors.textPlaceholder} />}
+                title="No Invoices Found"
+                text="No invoices match your current search or status filter."
+              />
+            }
+          />
+        )}
+      </View>
+      <ReasonModal
+        visible={change.dialogVisible}
+        onClose={change.closeDialog}
+        onConfirm={change.handleConfirmAction}
+        loading={change.updating}
+        actionTitle={invoiceActionTitle(change.selected, change.targetStatus)}
+        quickReasons={INVOICE_PRESETS}
+      />
+    </TabScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { paddingTop: spacing.xs, paddingBottom: spacing.xxl },
+});

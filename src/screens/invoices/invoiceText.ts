@@ -1,0 +1,13 @@
+import type { Invoice } from '../../api/records';
+import { firstText, textOf } from '../../format/text';
+
+/** The number people see: `invoicenum`, else the `id`. */
+export function invoiceNumber(invoice: Invoice): string {
+  return firstText([invoice.invoicenum], textOf(invoice.id));
+}
+
+export function invoiceActionTitle(invoice: Invoice | undefined, status: string): string {
+  return `Update Invoice #${invoice ? invoiceNumber(invoice) : ''} to ${status}`;
+}
+
+export const INVOICE_UPDATE_FAILED = 'Failed to update invoice';

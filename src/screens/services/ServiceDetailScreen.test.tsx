@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Service } from '../../api/records';
+import { teamApi } from '../../api/teamApi';
+import type { RootStackScreenProps } from '../../app/routes';
+import { captureLog } from '../../../test/logCapture';
+import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { ServiceDetailScreen } from './ServiceDetailScreen';
+
+jest.mock('../../api/teamApi', () => ({
+  teamApi: { getOrderDetail: jest.fn(), updateOrder: jest.fn() },
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const log = captureLog();
+const getOrderDetail = teamApi.getOrderDetail as jest.Mock;
+const updateOrder = teamApi.updateOrder as jest.Mock;
+
+function renderDetail(id?: number | string) {
+  const navigation = createNavigationMock();
+  const props = {
+    navigation,
+    route: {
+      key: 'ServiceDetail',
+      name: 'ServiceDetail',
+      params: id === undefined ? undefined : { id },
+    },
+  } as unknown as RootStackScreenProps<'ServiceDetail'>;
+  renderWithProviders(<ServiceDetailScreen {...props} />);
+  return navigation;
+}
+
+const aService = (over: Partial<Service> = {}): Service => ({
+  service_id: 12,
+  domain: 'acme.test',
+  package_name: 'Business Pro',
+  status: 'Active',
+  amount: 19.9,
+  userid: 3,
+  email: 'ops@acme.test',
+  ...over,
+});
+
+const buttons = () =>
+  ['Activate / Unsuspend', 'Suspend Service', 'Terminate Service'].filter(
+    (label) => screen.queryByRole('button', { name: label }) !== null,
+  );
+
+/** The dialog's submit, with the update it starts. */
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Authorize & Submit' }));
+  });
+}
+
+describe('ServiceDetailScreen', () => {
+  it('fills missing members with the detail fallbacks', async () => {
+    getOrderDetail.mockResolvedValue(
+      aService({ domain: '', package_name: null, amount: undefined, suspendreason: '' }),
+    );
+    const navigation = renderDetail(12);
+    expect(await screen.findByText('Service #12')).toBeTruthy();
+    expect(getOrderDetail).toHaveBeenCalledWith(12);
+
+    for (const text of [
+      'No Domain',
+      'Standard Package',
+      '$0.00',
+      'Monthly',
+      'Production Cloud',
+      'Shared IP',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('N/A')).toHaveLength(2);
+    expect(screen.queryByText('Suspension Reason')).toBeNull();
+    expect(buttons()).toEqual(['Suspend Service', 'Terminate Service']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Client ops@acme.test' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ClientDetail', { id: 3 });
+  });
+
+  it.each([
+    ['Terminated', ['Activate / Unsuspend']],
+    ['Suspended', ['Activate / Unsuspend', 'Terminate Service']],
+  ])('offers for status %p exactly %p', async (status, offered) => {
+    getOrderDetail.mockResolvedValue(aService({ status }));
+    renderDetail(12);
+    await screen.findByText(status);
+    expect(buttons()).toEqual(offered);
+  });
+
+  it('suspends with suspendreason, then shows the reloaded service with its reason', async () => {
+    getOrderDetail.mockResolvedValueOnce(aService({ domain: null }));
+    let answer!: (service: Service) => void;
+    getOrderDetail.mockReturnValueOnce(new Promise<Service>((resolve) => (answer = resolve)));
+    updateOrder.mockResolvedValue({});
+    renderDetail(12);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Suspend Service' }));
+    expect(screen.getByText('Update Service #12 (Service) to Suspended')).toBeTruthy();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Account suspended due to non-payment (30 days)' }),
+    );
+    await submit();
+
+    expect(await screen.findByText('Loading service details...')).toBeTruthy();
+    expect(updateOrder).toHaveBeenCalledWith(12, {
+      status: 'Suspended',
+      reason: 'Account suspended due to non-payment (30 days)',
+      suspendreason: 'Account suspended due to non-payment (30 days)',
+    });
+
+    answer(
+      aService({
+        status: 'Suspended',
+        suspendreason: 'Account suspended due to non-payment (30 days)',
+      }),
+    );
+    expect(await screen.findByText('Suspension Reason')).toBeTruthy();
+    expect(screen.getByText('Account suspended due to non-payment (30 days)')).toBeTruthy();
+    expect(buttons()).toEqual(['Activate / Unsuspend', 'Terminate Service']);
+  });
+
+  it('shows a suspension reason whatever the status', async () => {
+    getOrderDetail.mockResolvedValue(
+      aService({ status: 'Active', suspendreason: 'Old abuse case' }),
+    );
+    renderDetail(12);
+    expect(await screen.findByText('Suspension Reason')).toBeTruthy();
+    expect(screen.getByText('Old abuse case')).toBeTruthy();
+  });
+
+  it('activates without suspendreason', async () => {
+    getOrderDetail.mockResolvedValue(aService({ status: 'Suspended' }));
+    updateOrder.mockResolvedValue({});
+    renderDetail(12);
+    fireEvent.press(await screen.findByRole('button', { name: 'Activate / Unsuspend' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Overdue invoice payment settled' }));
+    await submit();
+    await waitFor(() => expect(updateOrder).toHaveBeenCalled());
+    expect(updateOrder.mock.calls[0]).toStrictEqual([
+      12,
+      { status: 'Active', reason: 'Overdue invoice payment settled' },
+    ]);
+  });
+
+  it('shows "Service not found" for a body without a service, and goes back', async () => {
+    getOrderDetail.mockResolvedValue(undefined);
+    const navigation = renderDetail(99);
+    expect(await screen.findByText('Service not found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect(log.lines).toEqual([]);
+  });
+
+  it('sends nothing without an id and shows the not-found view', async () => {
+    renderDetail();
+    expect(await screen.findByText('Service not found')).toBeTruthy();
+    expect(getOrderDetail).not.toHaveBeenCalled();
+  });
+});

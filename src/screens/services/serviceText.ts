@@ -1,0 +1,15 @@
+import type { Service } from '../../api/records';
+import type { UpdateOrderBody } from '../../api/teamApi';
+import { firstText, textOf } from '../../format/text';
+
+export function serviceActionTitle(service: Service | undefined, status: string): string {
+  const id = textOf(service?.service_id);
+  return `Update Service #${id} (${firstText([service?.domain], 'Service')}) to ${status}`;
+}
+
+/** The justification doubles as the suspension reason, and only a suspension carries one. */
+export function serviceUpdateBody(status: string, reason: string): UpdateOrderBody {
+  return status === 'Suspended' ? { status, reason, suspendreason: reason } : { status, reason };
+}
+
+export const SERVICE_UPDATE_FAILED = 'Failed to update service';

@@ -1,0 +1,116 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { TeamApiError } from '../../api/errors';
+import { showAlert } from '../../platform/alert';
+import { useStatusChange, withStatus } from './useStatusChange';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+interface Row {
+  id: number | string;
+  status?: string;
+  total?: number;
+}
+
+function refused(body?: unknown): TeamApiError {
+  return new TeamApiError({ message: 'refused', method: 'POST', path: '/x', status: 422, body });
+}
+
+function renderChange(send: jest.Mock, onChanged: jest.Mock = jest.fn()) {
+  return renderHook(() =>
+    useStatusChange<Row>({ send, onChanged, failureText: 'Failed to update invoice' }),
+  );
+}
+
+describe('useStatusChange', () => {
+  it('sends the change, closes the dialog, then waits for onChanged', async () => {
+    let finishReload!: () => void;
+    const onChanged = jest.fn(() => new Promise<void>((resolve) => (finishReload = resolve)));
+    const send = jest.fn(async () => ({}));
+    const record = { id: 4, status: 'Unpaid' };
+    const { result } = renderChange(send, onChanged);
+
+    act(() => result.current.handleOpenAction(record, 'Paid'));
+    expect(result.current).toMatchObject({
+      selected: record,
+      targetStatus: 'Paid',
+      dialogVisible: true,
+      updating: false,
+    });
+
+    let confirmed!: Promise<void>;
+    act(() => {
+      confirmed = result.current.handleConfirmAction('Wire received');
+    });
+    expect(result.current.updating).toBe(true);
+    await act(async () => undefined);
+    expect(send).toHaveBeenCalledWith(record, 'Paid', 'Wire received');
+    expect(onChanged).toHaveBeenCalledWith(record, 'Paid');
+    expect(result.current.dialogVisible).toBe(false);
+    // A detail screen's reload is part of the update.
+    expect(result.current.updating).toBe(true);
+
+    await act(async () => {
+      finishReload();
+      await confirmed;
+    });
+    expect(result.current.updating).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+    // The record and target stay stored after the dialog closes.
+    expect(result.current.selected).toBe(record);
+  });
+
+  it.each([
+    ['the server error text', refused({ error: 'Invoice is locked' }), 'Invoice is locked'],
+    ['the fallback without one', refused({}), 'Failed to update invoice'],
+    ['the fallback for a blank one', refused({ error: '  ' }), 'Failed to update invoice'],
+    ['the fallback when nothing answered', new Error('Network Error'), 'Failed to update invoice'],
+  ])('on failure alerts %s and keeps the dialog open', async (_, error, message) => {
+    const onChanged = jest.fn();
+    const { result } = renderChange(jest.fn().mockRejectedValue(error), onChanged);
+    act(() => result.current.handleOpenAction({ id: 1 }, 'Cancelled'));
+
+    await act(() => result.current.handleConfirmAction('Duplicate'));
+    expect(showAlert).toHaveBeenCalledWith('Update Failed', message);
+    expect(result.current.dialogVisible).toBe(true);
+    expect(result.current.updating).toBe(false);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when no record was chosen', async () => {
+    const send = jest.fn();
+    const { result } = renderChange(send);
+    await act(() => result.current.handleConfirmAction('Some reason'));
+    expect(send).not.toHaveBeenCalled();
+    expect(result.current.updating).toBe(false);
+  });
+
+  it('closes the dialog without sending', () => {
+    const send = jest.fn();
+    const { result } = renderChange(send);
+    act(() => result.current.handleOpenAction({ id: 1 }, 'Paid'));
+    act(() => result.current.closeDialog());
+    expect(result.current.dialogVisible).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('withStatus', () => {
+  it('patches only the rows whose key has the same value and type', () => {
+    const rows: Row[] = [
+      { id: 1, status: 'Unpaid', total: 5 },
+      { id: '1', status: 'Unpaid' },
+      { id: 2, status: 'Unpaid' },
+      { id: 1, status: 'Overdue' },
+    ];
+    const patched = withStatus(rows, 'id', 1, 'Paid');
+    expect(patched).toEqual([
+      { id: 1, status: 'Paid', total: 5 },
+      { id: '1', status: 'Unpaid' },
+      { id: 2, status: 'Unpaid' },
+      { id: 1, status: 'Paid' },
+    ]);
+    expect(patched[1]).toBe(rows[1]);
+    expect(rows[0].status).toBe('Unpaid');
+  });
+});
