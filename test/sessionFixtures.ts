@@ -87,6 +87,28 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** A small seeded generator (mulberry32), so a randomised test can be replayed from its seed. */
+export function seededRandom(seed: number) {
+  let state = seed >>> 0;
+  const next = (): number => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const random = {
+    next,
+    /** An integer from `min` to `max`, both included. */
+    int: (min: number, max: number): number => min + Math.floor(next() * (max - min + 1)),
+    chance: (probability: number): boolean => next() < probability,
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
+  };
+  return random;
+}
+
+export type SeededRandom = ReturnType<typeof seededRandom>;
+
 const turns = async (count: number) => {
   for (let i = 0; i < count; i += 1) await Promise.resolve();
 };
@@ -102,6 +124,8 @@ export interface MemorySecureStore extends SecureStoreLike {
   reads: string[];
   /** "set key value" and "delete key", in order. */
   writes: string[];
+  /** When set, every read, write and delete waits for it first (a test's own clock). */
+  pace?: (operation: 'get' | 'set' | 'delete', key: string) => Promise<void>;
 }
 
 export function memorySecureStore(): MemorySecureStore {
@@ -115,17 +139,20 @@ export function memorySecureStore(): MemorySecureStore {
     writes: [],
     async getItem(key) {
       store.reads.push(key);
+      if (store.pace) await store.pace('get', key);
       if (store.hangingReads.has(key)) return new Promise<string | null>(() => undefined);
       if (store.failingReads.has(key)) throw new Error('keychain unavailable');
       return store.values.get(key) ?? null;
     },
     async setItem(key, value) {
+      if (store.pace) await store.pace('set', key);
       await turns(store.writeDelays.get(key)?.shift() ?? 0);
       if (store.failingWrites.has(key)) throw new Error('keychain write failed');
       store.writes.push(`set ${key}`);
       store.values.set(key, value);
     },
     async deleteItem(key) {
+      if (store.pace) await store.pace('delete', key);
       if (store.failingWrites.has(key)) throw new Error('keychain write failed');
       store.writes.push(`delete ${key}`);
       store.values.delete(key);
