@@ -115,6 +115,22 @@ describe('initialize', () => {
     ]);
   });
 
+  it('after a restart that follows a switch, names the account that owns the stored token', async () => {
+    // The switch left Ada's token beside Omar's user record.
+    const h = probeHarness();
+    h.seedSession(serverUser(OMAR), serverToken(ADA));
+    h.seedSaved([savedEntry(ADA), savedEntry(OMAR)]);
+    h.api.getDashboard.mockResolvedValueOnce({});
+
+    await h.state().initialize();
+
+    expect(h.state()).toMatchObject({
+      isAuthenticated: true,
+      token: serverToken(ADA),
+      user: { id: ADA.id, email: ADA.email, name: ADA.name, is_admin: true },
+    });
+  });
+
   it('deletes a user entry that does not parse, without probing', async () => {
     const h = probeHarness();
     h.seedSession('{"id": 3,', STORED_TOKEN);

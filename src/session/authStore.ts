@@ -65,6 +65,17 @@ function userFromSaved(entry: SavedAccount): StaffUser {
   };
 }
 
+/**
+ * A switch rewrites only the token entry, so after a restart the stored user can name the
+ * account signed in before the switch. The saved entry holding the token says who it is.
+ */
+function userForToken(user: StaffUser, token: string, saved: SavedAccount[]): StaffUser {
+  const owner = saved.find((entry) => entry.token === token);
+  if (!owner) return user;
+  const email = typeof user.email === 'string' ? user.email.toLowerCase() : '';
+  return owner.email.toLowerCase() === email ? user : userFromSaved(owner);
+}
+
 interface StoredSessionDecision {
   session?: SignedInSession;
   deleteStored: boolean;
@@ -132,7 +143,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
             session
               ? {
                   token: session.token,
-                  user: session.user,
+                  user: userForToken(session.user, session.token, savedAccounts),
                   savedAccounts,
                   isLoading: false,
                   isAuthenticated: true,
