@@ -1,20 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Invoice, RecordId } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors, spacing } from '../../app/theme';
-import { CenteredLoading } from '../../components/common/CenteredLoading';
-import { EmptyState } from '../../components/common/EmptyState';
+import { colors } from '../../app/theme';
+import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
-import { ReasonModal } from '../../components/ReasonModal';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { INVOICE_PRESETS, INVOICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
-import { END_REACHED_THRESHOLD, usePagedList } from '../shared/usePagedList';
+import { usePagedList } from '../shared/usePagedList';
+import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange, withStatus } from '../shared/useStatusChange';
 import { InvoiceRow } from './InvoiceRow';
 import { INVOICE_UPDATE_FAILED, invoiceActionTitle } from './invoiceText';
@@ -31,21 +29,20 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
     if (params?.status !== undefined) setStatus(params.status);
   }, [params]);
 
-  const { rows, loading, refreshing, handleRefresh, handleEndReached, updateRows } =
-    usePagedList<Invoice>({
-      fetchPage: teamApi.getInvoices,
-      member: 'invoices',
-      search,
-      status,
-      failureMessage: 'Failed to load invoices:',
-    });
+  const list = usePagedList<Invoice>({
+    fetchPage: teamApi.getInvoices,
+    member: 'invoices',
+    search,
+    status,
+    failureMessage: 'Failed to load invoices:',
+  });
 
   const change = useStatusChange<Invoice>({
     // The API refuses a missing id itself, which the alert then reports.
     send: (invoice, target, reason) =>
       teamApi.updateInvoice(invoice.id as RecordId, { status: target, reason }),
     onChanged: (invoice, target) =>
-      updateRows((current) => withStatus(current, 'id', invoice.id, target)),
+      list.updateRows((current) => withStatus(current, 'id', invoice.id, target)),
     failureText: INVOICE_UPDATE_FAILED,
   });
   const { handleOpenAction } = change;
@@ -70,48 +67,22 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
         placeholder="Search invoice #, client, amount..."
       />
       <FilterChips labels={INVOICE_STATUS_CHIPS} selected={status} onSelect={setStatus} />
-      <View style={styles.body}>
-        {loading && rows.length === 0 ? (
-          <CenteredLoading text="Loading invoices..." />
-        ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={(item, index) => textOf(item.id) || `row-${index}`}
-            renderItem={renderInvoiceItem}
-            onEndReached={handleEndReached}
-            onEndReachedThreshold={END_REACHED_THRESHOLD}
-            contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={handleRefresh}
-                tintColor={colors.primary}
-                colors={[colors.primary]}
-              />
-            }
-            ListEmptyComponent={
-              <EmptyState
-                icon={<Ionicons name="receipt-outline" size={56} color={colors.textPlaceholder} />}
-                title="No Invoices Found"
-                text="No invoices match your current search or status filter."
-              />
-            }
-          />
-        )}
-      </View>
-      <ReasonModal
-        visible={change.dialogVisible}
-        onClose={change.closeDialog}
-        onConfirm={change.handleConfirmAction}
-        loading={change.updating}
+      <PagedListView
+        list={list}
+        renderItem={renderInvoiceItem}
+        keyOf={(row) => textOf(row.id)}
+        loadingText="Loading invoices..."
+        empty={{
+          icon: <Ionicons name="receipt-outline" size={56} color={colors.textPlaceholder} />,
+          title: 'No Invoices Found',
+          text: 'No invoices match your current search or status filter.',
+        }}
+      />
+      <StatusChangeDialog
+        change={change}
         actionTitle={invoiceActionTitle(change.selected, change.targetStatus)}
-        quickReasons={INVOICE_PRESETS}
+        presets={INVOICE_PRESETS}
       />
     </TabScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  content: { paddingTop: spacing.xs, paddingBottom: spacing.xxl },
-});

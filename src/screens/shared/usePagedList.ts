@@ -5,8 +5,6 @@ import { log } from '../../platform/log';
 import { rowsOf } from './rowsOf';
 
 export const PAGE_SIZE = 20;
-/** The list asks for the next page when its end comes within 0.3 of its visible length. */
-export const END_REACHED_THRESHOLD = 0.3;
 
 export interface PagedListOptions {
   /** The team API list operation, e.g. `teamApi.getInvoices`. */

@@ -1,0 +1,69 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { colors, spacing } from '../../app/theme';
+import { CenteredLoading } from './CenteredLoading';
+import { EmptyState } from './EmptyState';
+
+/** What a paged list hands its view (see usePagedList). */
+export interface PagedListState<T> {
+  rows: T[];
+  loading: boolean;
+  refreshing: boolean;
+  handleRefresh: () => void;
+  handleEndReached: () => void;
+}
+
+/** The list screens' body threshold: the next page loads within 0.3 of the visible length. */
+const END_REACHED_THRESHOLD = 0.3;
+
+/**
+ * The body of a list screen: the loading view while a reset load runs with no rows, else the
+ * rows with pull-to-refresh and next pages at the end, and the empty state without rows.
+ */
+export function PagedListView<T>({
+  list,
+  renderItem,
+  keyOf,
+  loadingText,
+  empty,
+}: {
+  list: PagedListState<T>;
+  renderItem: ListRenderItem<T>;
+  /** The row's key as text; rows without one fall back to their position. */
+  keyOf: (row: T) => string;
+  loadingText: string;
+  empty: { icon: ReactNode; title: string; text: string };
+}): ReactElement {
+  const { rows, loading, refreshing, handleRefresh, handleEndReached } = list;
+  return (
+    <View style={styles.body}>
+      {loading && rows.length === 0 ? (
+        <CenteredLoading text={loadingText} />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row, index) => keyOf(row) || `row-${index}`}
+          renderItem={renderItem}
+          onEndReached={handleEndReached}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              tintColor={colors.primary}
+              colors={[colors.primary]}
+            />
+          }
+          ListEmptyComponent={<EmptyState {...empty} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { paddingTop: spacing.xs, paddingBottom: spacing.xxl },
+});
