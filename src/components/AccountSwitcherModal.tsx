@@ -1,7 +1,6 @@
 import Check from 'lucide-react-native/icons/check';
 import LogOut from 'lucide-react-native/icons/log-out';
 import Plus from 'lucide-react-native/icons/plus';
-import X from 'lucide-react-native/icons/x';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../app/theme';
@@ -9,6 +8,7 @@ import { initialOf, textOf } from '../format/text';
 import { useAuthStore } from '../session/authStore';
 import { openOrlithAuth } from '../session/orlithLauncher';
 import type { SavedAccount } from '../session/types';
+import { DialogTitleBar } from './DialogTitleBar';
 import { dialogStyles } from './dialogStyles';
 
 export interface AccountSwitcherModalProps {
@@ -90,22 +90,11 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={dialogStyles.backdrop}>
         <View style={[dialogStyles.card, styles.card]}>
-          <View style={styles.titleBar}>
-            <View style={styles.titleBox}>
-              <Text style={styles.title} accessibilityRole="header">
-                Quellon Account Switcher
-              </Text>
-              <Text style={styles.subtitle}>1-Click Ecosystem Synchronization</Text>
-            </View>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <X size={20} color={colors.textMuted} strokeWidth={2} />
-            </Pressable>
-          </View>
+          <DialogTitleBar
+            title="Quellon Account Switcher"
+            subtitle="1-Click Ecosystem Synchronization"
+            onClose={onClose}
+          />
 
           {user ? (
             <View style={styles.activeCard}>
@@ -161,20 +150,6 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
 
 const styles = StyleSheet.create({
   card: { maxWidth: 380 },
-  titleBar: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  titleBox: { flex: 1 },
-  title: {
-    fontSize: typography.fontSize.base,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textMain,
-  },
-  subtitle: {
-    marginTop: 2,
-    fontSize: typography.fontSize.xs,
-    fontFamily: typography.regular,
-    color: colors.textDim,
-  },
   activeCard: {
     marginTop: spacing.lg,
     flexDirection: 'row',

@@ -3,13 +3,13 @@ import FileText from 'lucide-react-native/icons/file-text';
 import Mail from 'lucide-react-native/icons/mail';
 import Server from 'lucide-react-native/icons/server';
 import Shield from 'lucide-react-native/icons/shield';
-import X from 'lucide-react-native/icons/x';
 import type { ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../app/theme';
 import { openLink } from '../platform/links';
 import { getSettings } from '../platform/settings';
+import { DialogTitleBar } from './DialogTitleBar';
 import { dialogStyles } from './dialogStyles';
 
 export interface EcosystemModalProps {
@@ -103,22 +103,11 @@ export function EcosystemModal({ visible, onClose }: EcosystemModalProps) {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={dialogStyles.backdrop}>
         <View style={[dialogStyles.card, styles.card]}>
-          <View style={styles.titleBar}>
-            <View style={styles.titleBox}>
-              <Text style={styles.title} accessibilityRole="header">
-                Velmora Sovereign Ecosystem
-              </Text>
-              <Text style={styles.subtitle}>Connected Mobile & Cloud Suite</Text>
-            </View>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <X size={20} color={colors.textMuted} strokeWidth={2} />
-            </Pressable>
-          </View>
+          <DialogTitleBar
+            title="Velmora Sovereign Ecosystem"
+            subtitle="Connected Mobile & Cloud Suite"
+            onClose={onClose}
+          />
           <View style={styles.grid}>
             {ecosystemTiles().map((tile) => (
               <View key={tile.name} style={styles.cell}>
@@ -147,20 +136,6 @@ export function EcosystemModal({ visible, onClose }: EcosystemModalProps) {
 
 const styles = StyleSheet.create({
   card: { maxWidth: 340 },
-  titleBar: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  titleBox: { flex: 1 },
-  title: {
-    fontSize: typography.fontSize.base,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textMain,
-  },
-  subtitle: {
-    marginTop: 2,
-    fontSize: typography.fontSize.xs,
-    fontFamily: typography.regular,
-    color: colors.textDim,
-  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.lg, marginHorizontal: -4 },
   cell: { width: '33.333%', padding: 4 },
   tile: {

@@ -1,5 +1,4 @@
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
-import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
+import { DialogCloseButton } from './DialogTitleBar';
 import { dialogStyles } from './dialogStyles';
 
 export interface ReasonModalProps {
@@ -103,14 +103,7 @@ export function ReasonModal({
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {dialogTitle(title, actionTitle, actionType)}
             </Text>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <X size={20} color={colors.textMuted} strokeWidth={2} />
-            </Pressable>
+            <DialogCloseButton onClose={onClose} />
           </View>
 
           <Text style={styles.description}>{description}</Text>

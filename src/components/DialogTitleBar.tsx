@@ -1,0 +1,53 @@
+import X from 'lucide-react-native/icons/x';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../app/theme';
+
+/** The centred dialogs' title: a heading, an optional line under it, and the close button. */
+export function DialogTitleBar({
+  title,
+  subtitle,
+  onClose,
+}: {
+  title: string;
+  subtitle?: string;
+  onClose?: () => void;
+}) {
+  return (
+    <View style={styles.titleBar}>
+      <View style={styles.titleBox}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      <DialogCloseButton onClose={onClose} />
+    </View>
+  );
+}
+
+/** The X at a dialog's top right; the system back action does the same. */
+export function DialogCloseButton({ onClose }: { onClose?: () => void }) {
+  return (
+    <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close">
+      <X size={20} color={colors.textMuted} strokeWidth={2} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  titleBox: { flex: 1 },
+  title: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  subtitle: {
+    marginTop: 2,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.regular,
+    color: colors.textDim,
+  },
+});
