@@ -94,6 +94,14 @@ async function isFile(file: string): Promise<number | undefined> {
  * Serves the exported web app: its files (paths through node_modules included, where the
  * exporter puts fonts), else index.html for app routes such as /sso and /invoice/7.
  */
+
+/** The export names its bundles and assets by content hash, so they never change in place. */
+function cacheControlFor(urlPath: string): string {
+  return urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/')
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 export function webAppHandler(
   webRoot: string,
   settingsFor: (request: FastifyRequest) => WebSettings,
@@ -124,7 +132,7 @@ export function webAppHandler(
         return reply
           .type(type)
           .header('Content-Length', size)
-          .header('Cache-Control', 'no-cache')
+          .header('Cache-Control', cacheControlFor(urlPath))
           .send(createReadStream(file));
       }
     }

@@ -2,6 +2,7 @@ import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
@@ -39,8 +40,10 @@ function startSession(): () => void {
 }
 
 export default function App() {
-  // Requested, not awaited: text shows in the system face until the four faces arrive.
+  // Requested, not awaited: text shows in the system face until the four faces arrive. The
+  // glyph font is requested with them: loading it later makes the browser fetch all faces again.
   useFonts({
+    ...Ionicons.font,
     PlusJakartaSans_400Regular,
     PlusJakartaSans_500Medium,
     PlusJakartaSans_600SemiBold,
