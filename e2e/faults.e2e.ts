@@ -1,0 +1,896 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  expect,
+  expectOnHome,
+  stubWindowOpen,
+  test,
+  type Backend,
+  type ConsoleLine,
+  type Fault,
+} from './fixtures';
+
+// What every screen does when the server fails it: loads leave one log line and show nothing
+// (empty state, not-found view, fixed figures), changes show an alert and keep the dialog or
+// the composer, and once the server answers again the same screen works.
+
+// Tests are independent: each worker runs its own back end of this file.
+test.describe.configure({ mode: 'parallel' });
+test.use({ backendOptions: { devBridge: true } });
+
+const AVA = 'ava@velmora.example';
+
+interface FaultKind {
+  name: string;
+  fault: Partial<Fault>;
+  /** The server's `error` text the app receives, if any. */
+  serverText?: string;
+  /** What the log line's description of the failure holds. */
+  described: RegExp;
+}
+
+// A time-out is a request that gets no answer; `drop` gives that at once (the 10 s time-out
+// itself is covered once, below). A persistent drop, never `times`: the browser may resend a
+// request whose reused connection closed without an answer.
+const KINDS: FaultKind[] = [
+  { name: 'dropped connection', fault: { drop: true }, described: /failed: no response$/ },
+  {
+    name: '401',
+    fault: { status: 401, error: 'Token expired' },
+    serverText: 'Token expired',
+    described: /failed: HTTP 401 Token expired$/,
+  },
+  {
+    name: '403',
+    fault: { status: 403, error: 'Your role may not do this' },
+    serverText: 'Your role may not do this',
+    described: /failed: HTTP 403 Your role may not do this$/,
+  },
+  {
+    name: '500 with error',
+    fault: { status: 500, error: 'Database unavailable' },
+    serverText: 'Database unavailable',
+    described: /failed: HTTP 500 Database unavailable$/,
+  },
+  // The body cannot be read, so it carries no `error`.
+  { name: '500 without error', fault: { status: 500, malformed: true }, described: /HTTP 500$/ },
+  // The description of an unreadable success body names only its status.
+  {
+    name: 'malformed JSON (200)',
+    fault: { malformed: true },
+    described: /failed: (HTTP 200|invalid JSON)/,
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+const button = (page: Page, name: string | RegExp, exact = true) =>
+  page.getByRole('button', { name, exact });
+
+function linesOf(lines: ConsoleLine[], type: string, message: string): ConsoleLine[] {
+  return lines.filter((l) => l.type === type && l.text.startsWith(message));
+}
+
+/**
+ * Waits for a new line of `message` since `before` lines and checks what it says; unless
+ * `repeats` is set, also that no second line follows for the same failure.
+ */
+async function expectNewLine(
+  lines: ConsoleLine[],
+  type: string,
+  message: string,
+  before: number,
+  described: RegExp,
+  repeats = false,
+): Promise<void> {
+  await expect.poll(() => linesOf(lines, type, message).length).toBeGreaterThan(before);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const added = linesOf(lines, type, message).slice(before);
+  if (!repeats) expect(added, `one "${message}" line`).toHaveLength(1);
+  for (const line of added) expect(line.text).toMatch(described);
+}
+
+/** Collects every alert's message and accepts it. */
+function collectAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return alerts;
+}
+
+/** A fresh app: a page load that Orlith's shared account signs in without a tap. */
+async function freshApp(page: Page, backend: Backend): Promise<void> {
+  await page.goto(`${backend.url}/`);
+  await expectOnHome(page);
+}
+
+async function prepare(page: Page, backend: Backend): Promise<void> {
+  await backend.setBridge({ emails: [AVA] });
+  await stubWindowOpen(page);
+}
+
+async function fault(backend: Backend, method: string, path: string, kind: FaultKind) {
+  await backend.clearFaults();
+  await backend.setFault({ method, path, ...kind.fault });
+}
+
+function one<T>(backend: Backend, sql: string, ...args: unknown[]): T {
+  const row = backend.server.db.prepare(sql).get(...args) as T | undefined;
+  if (!row) throw new Error(`no seeded row for: ${sql}`);
+  return row;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loads of the four lists: a failed first load ends on the empty state
+
+interface ListCase {
+  tab: string;
+  path: string;
+  message: string;
+  empty: string;
+  rows: (page: Page) => Locator;
+  searchLabel: string;
+  /** A search that finds at least one row. */
+  findable: (backend: Backend) => string;
+}
+
+const LISTS: ListCase[] = [
+  {
+    tab: 'Invoices',
+    path: '/api/v1/invoices',
+    message: 'Failed to load invoices:',
+    empty: 'No Invoices Found',
+    rows: (page) => button(page, /^Invoice #/, false),
+    searchLabel: 'Search invoice #, client, amount...',
+    findable: (b) =>
+      one<{ n: string }>(b, "SELECT invoicenum AS n FROM invoices WHERE invoicenum <> '' LIMIT 1")
+        .n,
+  },
+  {
+    tab: 'Services',
+    path: '/api/v1/orders',
+    message: 'Failed to load services:',
+    empty: 'No Services Found',
+    rows: (page) => button(page, /^Service /, false),
+    searchLabel: 'Search domain, package, client, IP...',
+    findable: (b) =>
+      one<{ d: string }>(b, "SELECT domain AS d FROM services WHERE domain <> '' LIMIT 1").d,
+  },
+  {
+    tab: 'Tickets',
+    path: '/api/v1/tickets',
+    message: 'Failed to load tickets:',
+    empty: 'No Support Tickets',
+    rows: (page) => button(page, /^Open ticket #/, false),
+    searchLabel: 'Search ticket #, subject, client...',
+    findable: (b) => one<{ t: string }>(b, 'SELECT tid AS t FROM tickets LIMIT 1').t,
+  },
+  {
+    tab: 'Clients',
+    path: '/api/v1/clients',
+    message: 'Failed to load clients:',
+    empty: 'No Clients Found',
+    rows: (page) => button(page, /^Open client /, false),
+    searchLabel: 'Search clients by name, email, company...',
+    findable: (b) => one<{ e: string }>(b, 'SELECT email AS e FROM clients LIMIT 1').e,
+  },
+];
+
+for (const list of LISTS) {
+  test(`${list.tab} list: every failed first load is logged and shows "${list.empty}"`, async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    test.setTimeout(90_000);
+    await prepare(page, backend);
+    const alerts = collectAlerts(page);
+
+    for (const kind of KINDS) {
+      await test.step(kind.name, async () => {
+        await fault(backend, 'GET', list.path, kind);
+        await freshApp(page, backend);
+        const before = linesOf(consoleLines, 'error', list.message).length;
+        await page.getByRole('tab', { name: list.tab }).click();
+        await // One failure may log twice here: see the test of a single request below.
+        await expectNewLine(consoleLines, 'error', list.message, before, kind.described, true);
+        await expect(page.getByText(list.empty)).toBeVisible();
+        await expect(list.rows(page)).toHaveCount(0);
+        // A 401 during screen work fails the request only; the user stays signed in.
+        await expect(page.getByRole('tab', { name: list.tab, selected: true })).toBeVisible();
+      });
+    }
+
+    await test.step('the server answers again: a search fills the list', async () => {
+      await backend.clearFaults();
+      await page.getByLabel(list.searchLabel).fill(list.findable(backend));
+      await expect(list.rows(page).first()).toBeVisible();
+    });
+
+    await test.step('a later failed load keeps the rows shown before', async () => {
+      const shown = await list.rows(page).count();
+      await fault(backend, 'GET', list.path, KINDS[3]);
+      const before = linesOf(consoleLines, 'error', list.message).length;
+      await page.getByLabel(list.searchLabel).fill('zz');
+      await expectNewLine(consoleLines, 'error', list.message, before, KINDS[3].described);
+      await expect(list.rows(page)).toHaveCount(shown);
+      await expect(page.getByText(list.empty)).toHaveCount(0);
+    });
+    expect(alerts, 'no dialog for a failed load').toEqual([]);
+  });
+}
+
+for (const list of LISTS) {
+  test(`${list.tab} list: a failed first load asks the server once and stays empty`, async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    // Known fault: after a failed first load, the end of the empty list asks for page 1 again
+    // as a next page (usePagedList), so one failure sends two requests and logs two lines, and
+    // when that second request succeeds the rows appear instead of the empty state.
+    test.fail();
+    await prepare(page, backend);
+    await freshApp(page, backend);
+    await backend.clearRequests();
+    // Fails once only: a second request would be answered.
+    await backend.setFault({ method: 'GET', path: list.path, status: 500, times: 1 });
+    await page.getByRole('tab', { name: list.tab }).click();
+    await expect(page.getByText(list.empty)).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await backend.requests({ method: 'GET', path: list.path })).toHaveLength(1);
+    expect(linesOf(consoleLines, 'error', list.message)).toHaveLength(1);
+    await expect(page.getByText(list.empty)).toBeVisible();
+    await expect(list.rows(page)).toHaveCount(0);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loads of the four detail routes: a failed load ends on the not-found view
+
+interface DetailCase {
+  name: string;
+  tab: string;
+  searchLabel: string;
+  message: string;
+  notFound: string;
+  /** The record to open: its detail path, the search that finds it, its row and its heading. */
+  record: (backend: Backend) => { path: string; search: string; row: string; heading: string };
+}
+
+const DETAILS: DetailCase[] = [
+  {
+    name: 'Invoice detail',
+    tab: 'Invoices',
+    searchLabel: 'Search invoice #, client, amount...',
+    message: 'Failed to load invoice details:',
+    notFound: 'Invoice not found',
+    record: (b) => {
+      const r = one<{ id: number; n: string }>(
+        b,
+        "SELECT id, invoicenum AS n FROM invoices WHERE invoicenum <> '' ORDER BY id LIMIT 1",
+      );
+      return {
+        path: `/api/v1/invoices/${r.id}`,
+        search: r.n,
+        row: `Invoice #${r.n}`,
+        heading: `Invoice #${r.n}`,
+      };
+    },
+  },
+  {
+    name: 'Service detail',
+    tab: 'Services',
+    searchLabel: 'Search domain, package, client, IP...',
+    message: 'Failed to load service details:',
+    notFound: 'Service not found',
+    record: (b) => {
+      const r = one<{ id: number; d: string }>(
+        b,
+        "SELECT service_id AS id, domain AS d FROM services WHERE domain <> '' ORDER BY service_id LIMIT 1",
+      );
+      return {
+        path: `/api/v1/orders/${r.id}`,
+        search: r.d,
+        row: `Service ${r.d}`,
+        heading: `Service #${r.id}`,
+      };
+    },
+  },
+  {
+    name: 'Ticket detail',
+    tab: 'Tickets',
+    searchLabel: 'Search ticket #, subject, client...',
+    message: 'Failed to load ticket details:',
+    notFound: 'Ticket not found',
+    record: (b) => {
+      const r = one<{ id: number; tid: string; title: string }>(
+        b,
+        'SELECT id, tid, title FROM tickets ORDER BY id LIMIT 1',
+      );
+      return {
+        path: `/api/v1/tickets/${r.id}`,
+        search: r.tid,
+        row: `Open ticket #${r.tid}`,
+        heading: `#${r.tid} - ${r.title}`,
+      };
+    },
+  },
+  {
+    name: 'Client detail',
+    tab: 'Clients',
+    searchLabel: 'Search clients by name, email, company...',
+    message: 'Failed to load client profile:',
+    notFound: 'Client profile not found',
+    record: (b) => {
+      const r = one<{ id: number; email: string }>(
+        b,
+        'SELECT id, email FROM clients ORDER BY id LIMIT 1',
+      );
+      return {
+        path: `/api/v1/clients/${r.id}`,
+        search: r.email,
+        row: 'Open client ',
+        heading: `Client #${r.id}`,
+      };
+    },
+  },
+];
+
+// A body without the record's member is not an error: the not-found view without a log line.
+const WITHOUT_MEMBER: Partial<Fault> = { status: 200, error: 'no record member' };
+
+for (const detail of DETAILS) {
+  test(`${detail.name}: every failed load shows "${detail.notFound}" and logs once`, async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    test.setTimeout(60_000);
+    await prepare(page, backend);
+    const alerts = collectAlerts(page);
+    const record = detail.record(backend);
+    await freshApp(page, backend);
+    await page.getByRole('tab', { name: detail.tab }).click();
+    await page.getByLabel(detail.searchLabel).fill(record.search);
+    const row = button(page, record.row, detail.name !== 'Client detail').first();
+    await expect(row).toBeVisible();
+
+    for (const kind of KINDS) {
+      await test.step(kind.name, async () => {
+        await fault(backend, 'GET', record.path, kind);
+        const before = linesOf(consoleLines, 'error', detail.message).length;
+        await row.click();
+        await expect(page.getByText(detail.notFound)).toBeVisible();
+        await expectNewLine(consoleLines, 'error', detail.message, before, kind.described);
+        await button(page, 'Go Back').click();
+        await expect(row).toBeVisible();
+      });
+    }
+
+    await test.step('a body without the record', async () => {
+      await backend.clearFaults();
+      await backend.setFault({ method: 'GET', path: record.path, ...WITHOUT_MEMBER });
+      const before = linesOf(consoleLines, 'error', detail.message).length;
+      await row.click();
+      await expect(page.getByText(detail.notFound)).toBeVisible();
+      await page.waitForTimeout(200);
+      expect(linesOf(consoleLines, 'error', detail.message)).toHaveLength(before);
+      await button(page, 'Go Back').click();
+    });
+
+    await test.step('the server answers again: the record opens', async () => {
+      await backend.clearFaults();
+      await row.click();
+      await expect(page.getByRole('heading', { name: record.heading })).toBeVisible();
+      await expect(page.getByText(detail.notFound)).toHaveCount(0);
+    });
+    expect(alerts, 'no dialog for a failed load').toEqual([]);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Home, the audit log and live search
+
+test('Home: every failed dashboard load logs at information level and shows the fixed figures', async ({
+  page,
+  backend,
+  consoleLines,
+}) => {
+  test.setTimeout(60_000);
+  await prepare(page, backend);
+  const alerts = collectAlerts(page);
+  const message = 'Error loading dashboard:';
+  const fixed = ['1,811', '$522,439', '354', '4', '4,873'];
+
+  for (const kind of KINDS) {
+    await test.step(kind.name, async () => {
+      await fault(backend, 'GET', '/api/v1/dashboard', kind);
+      const before = linesOf(consoleLines, 'info', message).length;
+      await freshApp(page, backend);
+      await expectNewLine(consoleLines, 'info', message, before, kind.described);
+      for (const figure of fixed) {
+        await expect(page.getByText(figure, { exact: true })).toBeVisible();
+      }
+      await expect(button(page, /^Mark Paid invoice/, false)).toHaveCount(0);
+      await expect(button(page, /^Open ticket /, false)).toHaveCount(0);
+    });
+  }
+
+  await test.step('the server answers again: the figures are the server’s', async () => {
+    await backend.clearFaults();
+    await freshApp(page, backend);
+    await expect(button(page, /^Mark Paid invoice/, false)).toHaveCount(3);
+    await expect(page.getByText('1,811', { exact: true })).toHaveCount(0);
+  });
+  expect(alerts).toEqual([]);
+});
+
+test('audit log: a failed load ends on "No Audit Logs", a failed refresh keeps the entries', async ({
+  page,
+  backend,
+  consoleLines,
+}) => {
+  test.setTimeout(60_000);
+  await prepare(page, backend);
+  const alerts = collectAlerts(page);
+  const message = 'Failed to load audit logs:';
+  const entries = page.getByTestId('audit-entry');
+  await freshApp(page, backend);
+
+  for (const kind of KINDS) {
+    await test.step(kind.name, async () => {
+      await fault(backend, 'GET', '/api/v1/audit', kind);
+      const before = linesOf(consoleLines, 'error', message).length;
+      await button(page, 'View Audit Log').click();
+      await expect(page.getByText('No Audit Logs')).toBeVisible();
+      await expectNewLine(consoleLines, 'error', message, before, kind.described);
+      await button(page, 'Go back').click();
+      await expectOnHome(page);
+    });
+  }
+
+  await test.step('the server answers again: the entries show; a failed refresh keeps them', async () => {
+    await backend.clearFaults();
+    await button(page, 'View Audit Log').click();
+    await expect(entries.first()).toBeVisible();
+    const shown = await entries.count();
+    await fault(backend, 'GET', '/api/v1/audit', KINDS[0]);
+    const before = linesOf(consoleLines, 'error', message).length;
+    await button(page, 'Refresh audit log').click();
+    await expectNewLine(consoleLines, 'error', message, before, KINDS[0].described);
+    await expect(entries).toHaveCount(shown);
+  });
+  expect(alerts).toEqual([]);
+});
+
+test('live search: a failed search logs once; the sheet shows no results, or the last ones', async ({
+  page,
+  backend,
+  consoleLines,
+}) => {
+  test.setTimeout(60_000);
+  await prepare(page, backend);
+  const alerts = collectAlerts(page);
+  const message = 'Live search error:';
+  const field = page.getByLabel('Live search', { exact: true });
+  await freshApp(page, backend);
+  await button(page, 'Open live search').click();
+
+  for (const [index, kind] of KINDS.entries()) {
+    await test.step(kind.name, async () => {
+      await fault(backend, 'GET', '/api/v1/search', kind);
+      const before = linesOf(consoleLines, 'error', message).length;
+      await field.fill(`inv${index}`);
+      await expectNewLine(consoleLines, 'error', message, before, kind.described);
+      await expect(page.getByText('No matching records found')).toBeVisible();
+    });
+  }
+
+  await test.step('the server answers again; a later failure keeps the groups shown', async () => {
+    await backend.clearFaults();
+    await field.fill('inv');
+    const groups = page.getByRole('heading', { name: 'Support Tickets' });
+    await expect(groups).toBeVisible();
+    await fault(backend, 'GET', '/api/v1/search', KINDS[3]);
+    const before = linesOf(consoleLines, 'error', message).length;
+    await field.fill('north');
+    await expectNewLine(consoleLines, 'error', message, before, KINDS[3].described);
+    await expect(groups).toBeVisible();
+    await expect(page.getByText('No matching records found')).toHaveCount(0);
+  });
+  expect(alerts).toEqual([]);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Changes: an alert with the server's text or the screen's sentence; the dialog stays
+
+interface ChangeCase {
+  name: string;
+  fallback: string;
+  /** Opens the screen and its dialog or composer; returns the update path and the checks. */
+  open: (page: Page, backend: Backend) => Promise<ChangeScreen>;
+}
+
+interface ChangeScreen {
+  postPath: string;
+  /** GET path of the record, to prove nothing was reloaded after a failure. */
+  reloadPath?: string;
+  submit: () => Promise<void>;
+  /** The dialog or composer is still there as the screen keeps it after a failure. */
+  expectKept: () => Promise<void>;
+  /** After a successful change. */
+  expectChanged: () => Promise<void>;
+}
+
+const REASON_FIELD = 'Mandatory Justification Reason';
+
+function reasonDialog(page: Page, title: string) {
+  return {
+    submit: async () => {
+      await page.getByLabel(REASON_FIELD).fill('Reconciled with the finance team');
+      await button(page, 'Authorize & Submit').click();
+    },
+    expectKept: async () => {
+      await expect(page.getByText(title)).toBeVisible();
+      // The dialog empties its field after each submit; the screen keeps it open.
+      await expect(page.getByLabel(REASON_FIELD)).toHaveValue('');
+    },
+    expectClosed: async () => {
+      await expect(page.getByText(title)).toBeHidden();
+    },
+  };
+}
+
+function unpaidInvoice(backend: Backend, offset: number) {
+  return one<{ id: number; n: string; status: string }>(
+    backend,
+    `SELECT id, invoicenum AS n, status FROM invoices WHERE status = 'Unpaid' AND invoicenum <> ''
+      ORDER BY id LIMIT 1 OFFSET ?`,
+    offset,
+  );
+}
+
+function statusOf(backend: Backend, table: string, key: string, id: number): string {
+  return one<{ status: string }>(backend, `SELECT status FROM ${table} WHERE ${key} = ?`, id)
+    .status;
+}
+
+// Rows are found by domain: only a domain no other service has names one row.
+const UNIQUE_DOMAIN = `domain <> '' AND domain NOT IN
+  (SELECT domain FROM services GROUP BY domain HAVING COUNT(*) > 1)`;
+
+const CHANGES: ChangeCase[] = [
+  {
+    name: 'invoice status from the list',
+    fallback: 'Failed to update invoice',
+    open: async (page, backend) => {
+      const invoice = unpaidInvoice(backend, 5);
+      await page.getByRole('tab', { name: 'Invoices' }).click();
+      await page.getByLabel('Search invoice #, client, amount...').fill(invoice.n);
+      await button(page, `Cancel invoice #${invoice.n}`).click();
+      const dialog = reasonDialog(page, `Update Invoice #${invoice.n} to Cancelled`);
+      return {
+        postPath: `/api/v1/invoices/${invoice.id}/update`,
+        submit: dialog.submit,
+        expectKept: async () => {
+          await dialog.expectKept();
+          await expect(button(page, `Paid invoice #${invoice.n}`)).toBeVisible();
+          expect(statusOf(backend, 'invoices', 'id', invoice.id)).toBe('Unpaid');
+        },
+        expectChanged: async () => {
+          await dialog.expectClosed();
+          await expect(button(page, `Cancel invoice #${invoice.n}`)).toHaveCount(0);
+          expect(statusOf(backend, 'invoices', 'id', invoice.id)).toBe('Cancelled');
+        },
+      };
+    },
+  },
+  {
+    name: 'invoice status from the detail',
+    fallback: 'Failed to update invoice',
+    open: async (page, backend) => {
+      const invoice = unpaidInvoice(backend, 6);
+      await page.getByRole('tab', { name: 'Invoices' }).click();
+      await page.getByLabel('Search invoice #, client, amount...').fill(invoice.n);
+      await button(page, `Invoice #${invoice.n}`).click();
+      await expect(page.getByRole('heading', { name: `Invoice #${invoice.n}` })).toBeVisible();
+      await button(page, 'Mark Paid').click();
+      const dialog = reasonDialog(page, `Update Invoice #${invoice.n} to Paid`);
+      return {
+        postPath: `/api/v1/invoices/${invoice.id}/update`,
+        reloadPath: `/api/v1/invoices/${invoice.id}`,
+        submit: dialog.submit,
+        expectKept: async () => {
+          await dialog.expectKept();
+          expect(statusOf(backend, 'invoices', 'id', invoice.id)).toBe('Unpaid');
+        },
+        expectChanged: async () => {
+          await dialog.expectClosed();
+          await expect(button(page, 'Issue Refund')).toBeVisible();
+          expect(statusOf(backend, 'invoices', 'id', invoice.id)).toBe('Paid');
+        },
+      };
+    },
+  },
+  {
+    name: 'service status from the list',
+    fallback: 'Failed to update service',
+    open: async (page, backend) => {
+      const service = one<{ id: number; d: string }>(
+        backend,
+        `SELECT service_id AS id, domain AS d FROM services WHERE status = 'Active' AND ${UNIQUE_DOMAIN}
+          ORDER BY service_id LIMIT 1 OFFSET 3`,
+      );
+      await page.getByRole('tab', { name: 'Services' }).click();
+      await page.getByLabel('Search domain, package, client, IP...').fill(service.d);
+      await button(page, `Suspend service ${service.d}`).click();
+      const dialog = reasonDialog(
+        page,
+        `Update Service #${service.id} (${service.d}) to Suspended`,
+      );
+      return {
+        postPath: `/api/v1/orders/${service.id}/update`,
+        submit: dialog.submit,
+        expectKept: async () => {
+          await dialog.expectKept();
+          await expect(button(page, `Suspend service ${service.d}`)).toBeVisible();
+          expect(statusOf(backend, 'services', 'service_id', service.id)).toBe('Active');
+        },
+        expectChanged: async () => {
+          await dialog.expectClosed();
+          await expect(button(page, `Activate service ${service.d}`)).toBeVisible();
+          expect(statusOf(backend, 'services', 'service_id', service.id)).toBe('Suspended');
+        },
+      };
+    },
+  },
+  {
+    name: 'service status from the detail',
+    fallback: 'Failed to update service',
+    open: async (page, backend) => {
+      const service = one<{ id: number; d: string }>(
+        backend,
+        `SELECT service_id AS id, domain AS d FROM services WHERE status = 'Active' AND ${UNIQUE_DOMAIN}
+          ORDER BY service_id LIMIT 1 OFFSET 4`,
+      );
+      await page.getByRole('tab', { name: 'Services' }).click();
+      await page.getByLabel('Search domain, package, client, IP...').fill(service.d);
+      await button(page, `Service ${service.d}`).click();
+      await expect(page.getByRole('heading', { name: `Service #${service.id}` })).toBeVisible();
+      await button(page, 'Suspend Service').click();
+      const dialog = reasonDialog(
+        page,
+        `Update Service #${service.id} (${service.d}) to Suspended`,
+      );
+      return {
+        postPath: `/api/v1/orders/${service.id}/update`,
+        reloadPath: `/api/v1/orders/${service.id}`,
+        submit: dialog.submit,
+        expectKept: async () => {
+          await dialog.expectKept();
+          expect(statusOf(backend, 'services', 'service_id', service.id)).toBe('Active');
+        },
+        expectChanged: async () => {
+          await dialog.expectClosed();
+          await expect(button(page, 'Activate / Unsuspend')).toBeVisible();
+          expect(statusOf(backend, 'services', 'service_id', service.id)).toBe('Suspended');
+        },
+      };
+    },
+  },
+  {
+    name: 'ticket reply',
+    fallback: 'Failed to submit reply',
+    open: async (page, backend) => {
+      const ticket = one<{ id: number; tid: string; title: string }>(
+        backend,
+        "SELECT id, tid, title FROM tickets WHERE status = 'Open' ORDER BY id LIMIT 1 OFFSET 2",
+      );
+      const text = 'We are checking the mail queue now.';
+      const replies = () =>
+        (
+          backend.server.db
+            .prepare('SELECT COUNT(*) AS n FROM ticket_replies WHERE ticket_id = ?')
+            .get(ticket.id) as { n: number }
+        ).n;
+      const repliesBefore = replies();
+      await page.getByRole('tab', { name: 'Tickets' }).click();
+      await page.getByLabel('Search ticket #, subject, client...').fill(ticket.tid);
+      await button(page, `Open ticket #${ticket.tid}`).click();
+      await expect(
+        page.getByRole('heading', { name: `#${ticket.tid} - ${ticket.title}` }),
+      ).toBeVisible();
+      const composer = page.getByLabel('Reply message');
+      return {
+        postPath: `/api/v1/tickets/${ticket.id}/reply`,
+        reloadPath: `/api/v1/tickets/${ticket.id}`,
+        submit: async () => {
+          if ((await composer.inputValue()) !== text) await composer.fill(text);
+          await button(page, 'Send reply').click();
+        },
+        expectKept: async () => {
+          await expect(composer).toHaveValue(text);
+          await expect(button(page, 'Send reply')).toBeEnabled();
+          expect(replies()).toBe(repliesBefore);
+        },
+        expectChanged: async () => {
+          await expect(page.getByTestId('staff-reply').filter({ hasText: text })).toBeVisible();
+          await expect(composer).toHaveValue('');
+          expect(replies()).toBe(repliesBefore + 1);
+        },
+      };
+    },
+  },
+];
+
+for (const change of CHANGES) {
+  test(`${change.name}: every failure alerts the server's text or "${change.fallback}"`, async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(60_000);
+    await prepare(page, backend);
+    const alerts = collectAlerts(page);
+    await freshApp(page, backend);
+    const screen = await change.open(page, backend);
+
+    for (const kind of KINDS) {
+      await test.step(kind.name, async () => {
+        await fault(backend, 'POST', screen.postPath, kind);
+        await backend.clearRequests();
+        const before = alerts.length;
+        await screen.submit();
+        await expect.poll(() => alerts.length).toBe(before + 1);
+        const shown = alerts[before];
+        expect(shown).toContain(kind.serverText ?? change.fallback);
+        if (kind.serverText) expect(shown).not.toContain(change.fallback);
+        await screen.expectKept();
+        if (screen.reloadPath) {
+          // Nothing is reloaded after a failed change.
+          await page.waitForTimeout(150);
+          expect(await backend.requests({ method: 'GET', path: screen.reloadPath })).toEqual([]);
+        }
+      });
+    }
+
+    await test.step('the server answers again: the change goes through', async () => {
+      await backend.clearFaults();
+      const before = alerts.length;
+      await screen.submit();
+      await screen.expectChanged();
+      expect(alerts).toHaveLength(before);
+    });
+  });
+}
+
+test('detail reloads that fail after an accepted change keep the record shown before', async ({
+  page,
+  backend,
+}) => {
+  await prepare(page, backend);
+  const alerts = collectAlerts(page);
+  const invoice = unpaidInvoice(backend, 7);
+  await freshApp(page, backend);
+  await page.getByRole('tab', { name: 'Invoices' }).click();
+  await page.getByLabel('Search invoice #, client, amount...').fill(invoice.n);
+  await button(page, `Invoice #${invoice.n}`).click();
+  await expect(page.getByRole('heading', { name: `Invoice #${invoice.n}` })).toBeVisible();
+
+  await backend.setFault({ method: 'GET', path: `/api/v1/invoices/${invoice.id}`, status: 500 });
+  await button(page, 'Cancel Invoice').click();
+  await reasonDialog(page, `Update Invoice #${invoice.n} to Cancelled`).submit();
+  await expect(page.getByText(`Update Invoice #${invoice.n} to Cancelled`)).toBeHidden();
+  expect(statusOf(backend, 'invoices', 'id', invoice.id)).toBe('Cancelled');
+  // The reload failed: the invoice shown before stays, with the values it had.
+  await expect(page.getByRole('heading', { name: `Invoice #${invoice.n}` })).toBeVisible();
+  await expect(button(page, 'Cancel Invoice')).toBeVisible();
+  await expect(page.getByText('Invoice not found')).toHaveCount(0);
+
+  // A reply the server accepted, then a reload that fails: the conversation as it was before.
+  const ticket = one<{ id: number; tid: string; title: string }>(
+    backend,
+    "SELECT id, tid, title FROM tickets WHERE status = 'Open' ORDER BY id LIMIT 1 OFFSET 4",
+  );
+  const text = 'Your DNS zone has been corrected.';
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await page.getByLabel('Search ticket #, subject, client...').fill(ticket.tid);
+  await button(page, `Open ticket #${ticket.tid}`).click();
+  const heading = page.getByRole('heading', { name: `#${ticket.tid} - ${ticket.title}` });
+  await expect(heading).toBeVisible();
+  await backend.setFault({ method: 'GET', path: `/api/v1/tickets/${ticket.id}`, drop: true });
+  await page.getByLabel('Reply message').fill(text);
+  await button(page, 'Send reply').click();
+  await expect(page.getByLabel('Reply message')).toHaveValue('');
+  await expect(heading).toBeVisible();
+  await expect(page.getByTestId('staff-reply').filter({ hasText: text })).toHaveCount(0);
+  await expect(page.getByText('Ticket not found')).toHaveCount(0);
+  expect(alerts).toEqual([]);
+});
+
+test('Home "Mark Paid": a failed update is logged only and the dialog stays open', async ({
+  page,
+  backend,
+  consoleLines,
+}) => {
+  test.setTimeout(60_000);
+  await prepare(page, backend);
+  const alerts = collectAlerts(page);
+  await freshApp(page, backend);
+  const markPaid = button(page, /^Mark Paid invoice #/, false).first();
+  const id = Number(/#(\d+)$/.exec((await markPaid.getAttribute('aria-label')) ?? '')?.[1]);
+  expect(id).toBeGreaterThan(0);
+  await markPaid.click();
+  const title = page.getByText(new RegExp(`^Mark Invoice #${id} as Paid`));
+  await expect(title).toBeVisible();
+  const updateFailed = (lines: ConsoleLine[]) =>
+    lines.filter(
+      (l) => l.type === 'error' && l.text.includes(`POST /invoices/${id}/update failed`),
+    );
+
+  for (const kind of KINDS) {
+    await test.step(kind.name, async () => {
+      await fault(backend, 'POST', `/api/v1/invoices/${id}/update`, kind);
+      const before = updateFailed(consoleLines).length;
+      await page.getByLabel(REASON_FIELD).fill('Client verified payment confirmation');
+      await button(page, 'Authorize & Submit').click();
+      await expect.poll(() => updateFailed(consoleLines).length).toBe(before + 1);
+      expect(updateFailed(consoleLines)[before].text).toMatch(kind.described);
+      await expect(title).toBeVisible();
+      await expect(page.getByLabel(REASON_FIELD)).toHaveValue('');
+    });
+  }
+  expect(alerts, 'Home shows no alert').toEqual([]);
+  expect(statusOf(backend, 'invoices', 'id', id)).toBe('Unpaid');
+
+  await backend.clearFaults();
+  await page.getByLabel(REASON_FIELD).fill('Client verified payment confirmation');
+  await button(page, 'Authorize & Submit').click();
+  await expect(title).toBeHidden();
+  await expect(button(page, `Mark Paid invoice #${id}`)).toHaveCount(0);
+  expect(statusOf(backend, 'invoices', 'id', id)).toBe('Paid');
+});
+
+// ---------------------------------------------------------------------------------------------
+// The 10 s time-out itself, once for a load and once for a change
+
+test('a request that outlasts the 10 s time-out fails like a lost connection', async ({
+  page,
+  backend,
+  consoleLines,
+}) => {
+  test.setTimeout(75_000);
+  await prepare(page, backend);
+  const alerts = collectAlerts(page);
+  const ticket = one<{ id: number; tid: string }>(
+    backend,
+    "SELECT id, tid FROM tickets WHERE status = 'Open' ORDER BY id LIMIT 1 OFFSET 3",
+  );
+  await freshApp(page, backend);
+
+  // Every list request is slow: the list's repeated first request (see above) times out too.
+  await backend.setFault({ method: 'GET', path: '/api/v1/tickets', delayMs: 11_000 });
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await expect(page.getByText('No Support Tickets')).toBeVisible({ timeout: 15_000 });
+  const [line] = linesOf(consoleLines, 'error', 'Failed to load tickets:');
+  expect(line?.text).toMatch(/GET \/tickets failed: timed out$/);
+  await backend.clearFaults();
+
+  await page.getByLabel('Search ticket #, subject, client...').fill(ticket.tid);
+  await button(page, `Open ticket #${ticket.tid}`).click();
+  await backend.setFault({
+    method: 'POST',
+    path: `/api/v1/tickets/${ticket.id}/reply`,
+    delayMs: 11_000,
+    times: 1,
+  });
+  await page.getByLabel('Reply message').fill('Checking the DNS zone now.');
+  await button(page, 'Send reply').click();
+  await expect.poll(() => alerts.length, { timeout: 15_000 }).toBe(1);
+  expect(alerts[0]).toContain('Failed to submit reply');
+  await expect(page.getByLabel('Reply message')).toHaveValue('Checking the DNS zone now.');
+});
