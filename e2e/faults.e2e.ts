@@ -229,10 +229,6 @@ for (const list of LISTS) {
     backend,
     consoleLines,
   }) => {
-    // Known fault: after a failed first load, the end of the empty list asks for page 1 again
-    // as a next page (usePagedList), so one failure sends two requests and logs two lines, and
-    // when that second request succeeds the rows appear instead of the empty state.
-    test.fail();
     await prepare(page, backend);
     await freshApp(page, backend);
     await backend.clearRequests();

@@ -34,6 +34,10 @@ export class TeamApiError extends Error {
   describe(): string {
     const where = `${this.method} ${this.path}`;
     if (this.status === undefined) return `${where} failed: ${this.message}`;
+    // A success status can still fail, when its body is unreadable: say why.
+    if (this.status >= 200 && this.status <= 299) {
+      return `${where} failed: HTTP ${this.status} ${this.message}`;
+    }
     const text = this.serverError;
     const capped = text && text.length > 200 ? `${text.slice(0, 200)}…` : text;
     return `${where} failed: HTTP ${this.status}${capped ? ` ${capped}` : ''}`;

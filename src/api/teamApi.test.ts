@@ -328,7 +328,7 @@ describe('failures', () => {
     reply = () => ({ body: '{"token":"srv-SECRET-1","user":' });
     const error = await failure(api.login('a@b.c', undefined, 'sso'));
     expect(error.message).toBe('invalid JSON in response');
-    expect(error.describe()).not.toContain('srv-SECRET-1');
+    expect(error.describe()).toBe('POST /auth/login failed: HTTP 200 invalid JSON in response');
   });
 });
 

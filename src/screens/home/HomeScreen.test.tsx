@@ -231,7 +231,7 @@ describe('HomeScreen Mark Paid', () => {
     expect(dialogField().props.value).toBe('');
     expect(getDashboard).toHaveBeenCalledTimes(1);
     expect(log.lines).toEqual([
-      { level: 'error', line: 'Failed to mark invoice paid: Error: HTTP 500' },
+      { level: 'error', line: 'Error: HTTP 500' },
     ]);
   });
 });

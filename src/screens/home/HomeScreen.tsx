@@ -9,7 +9,7 @@ import { borderRadius, colors, layout, spacing, typography } from '../../app/the
 import { ReasonModal } from '../../components/ReasonModal';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { textOf } from '../../format/text';
-import { log } from '../../platform/log';
+import { describeError, log } from '../../platform/log';
 import { useAuthStore } from '../../session/authStore';
 import { DashboardStats } from './DashboardStats';
 import { QuickInvoiceCard } from './QuickInvoiceCard';
@@ -78,8 +78,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     try {
       await teamApi.updateInvoice(invoiceId, { status, reason });
     } catch (error) {
-      // The dialog stays open for another try; nothing is shown.
-      log.error('Failed to mark invoice paid:', error);
+      // The dialog stays open for another try; nothing is shown. The line is the error alone.
+      log.error(describeError(error));
       return;
     }
     setPending(NO_JUSTIFICATION);

@@ -143,6 +143,19 @@ describe('usePagedList', () => {
     expect(ids(result.current.rows)).toHaveLength(25);
   });
 
+  it('after a failed first load, the end of the empty list asks for nothing', async () => {
+    const fetchPage = jest
+      .fn<Promise<unknown>, [ListParams]>()
+      .mockRejectedValueOnce(new Error('offline'));
+    const { result } = renderList(fetchPage);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    await act(async () => result.current.handleEndReached());
+
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    expect(result.current.rows).toEqual([]);
+  });
+
   it('shows the refreshing flag until the refresh answers', async () => {
     const answer = deferred<unknown>();
     const fetchPage = jest

@@ -108,6 +108,9 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
 
   const handleEndReached = useCallback(() => {
     if (!moreAvailable.current || loadingRef.current || pageInFlight.current !== null) return;
+    // Until a first page has arrived there is no next page: after a failed first load the
+    // empty list would otherwise ask for page 1 again.
+    if (nextPage.current < 2) return;
     void load(false);
   }, [load]);
 
