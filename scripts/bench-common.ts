@@ -54,12 +54,13 @@ export function ensureWebBuild(): string {
 
 /**
  * A development back end of the benchmark's own: fresh ':memory:' database, fault injection and
- * request recording on, dist/ served, a free port. `prepare` may add rows before it listens.
+ * request recording on, dist/ served (or `webRoot`), a free port. `prepare` may add rows before
+ * it listens.
  */
 export async function startBackend(
-  options: { devBridge?: boolean; prepare?: (server: DevServer) => void } = {},
+  options: { devBridge?: boolean; webRoot?: string; prepare?: (server: DevServer) => void } = {},
 ): Promise<BenchBackend> {
-  const webRoot = ensureWebBuild();
+  const webRoot = options.webRoot ?? ensureWebBuild();
   const server = createDevServer({
     dbPath: ':memory:',
     webRoot,

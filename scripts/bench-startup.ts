@@ -1,8 +1,9 @@
 // Start-up benchmark (on demand: `npx tsx scripts/bench-startup.ts [--runs 7]`).
-// Measures, in headless Chromium, the time from navigation to the first drawn frame that
-// shows the Login screen, for this app served by the development back end, and the same for a
-// blank Expo web app exported the same way and served the same way; then their ratio and the
-// size of both web bundles (raw and gzip -9).
+// Measures, in headless Chromium, the time from navigation to the first drawn frame of: the
+// Login screen (no session); Home showing the server's figures (the development Orlith bridge
+// offering the staff account, which is how a stored session is read at start-up on the web);
+// and a blank Expo web app exported and served the same way. Then their ratios and the size of
+// both web bundles (raw and gzip -9), written into docs/quality.md.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -16,25 +17,29 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { createDevServer } from '../devserver/server';
-import { buildWeb } from './build-web';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('./findChromium') as { findChromium: () => string | undefined };
+import {
+  AVA,
+  ROOT,
+  launchChromium,
+  median,
+  parseRuns,
+  phoneContext,
+  provenance,
+  runMain,
+  startBackend,
+  writeQualitySection,
+  type BenchBackend,
+} from './bench-common';
 
-const root = path.resolve(__dirname, '..');
-const runsAt = process.argv.indexOf('--runs');
-const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 7;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const RUNS = parseRuns(process.argv, 7);
+const COMMAND = 'npx tsx scripts/bench-startup.ts';
+const LOGIN_TEXT = 'Connect Orlith';
+const BLANK_TEXT = 'Blank Expo app';
+/** The Home card whose figure is the server's count of unpaid invoices once the summary came. */
+const FIGURE_LABEL = 'Unpaid Invoices';
+const DASHBOARD_PATH = '/api/v1/dashboard';
 
 const BLANK_APP = `import { Text, View } from 'react-native';
 
@@ -78,9 +83,9 @@ function exportBlankApp(work: string): string {
   );
   writeFileSync(
     path.join(project, 'babel.config.js'),
-    readFileSync(path.join(root, 'babel.config.js')),
+    readFileSync(path.join(ROOT, 'babel.config.js')),
   );
-  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   // The same command the app's own build runs.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: project,
@@ -111,107 +116,214 @@ function bundleSize(webRoot: string): BundleSize {
   return { raw, gzip, files: files.length };
 }
 
+/** One value the page showed for the watched text, and the first frame drawn after it. */
+interface Draw {
+  value: string;
+  at?: number;
+}
+
+interface Watch {
+  /** Watch for this text anywhere in the page ("shown" once it is). */
+  text?: string;
+  /** Watch the text drawn just before this label (a Home card's figure). */
+  label?: string;
+}
+
+type DrawWindow = Window & { __draws: Draw[] };
+
 /**
- * Milliseconds from navigation start to the first animation frame after `text` entered the
- * page. Each run in a new browser context; the first run is a warm-up and is dropped.
+ * Records, from the first script on, every value the watched text takes and the time of the
+ * animation frame that follows it (the frame that draws it).
  */
-async function measure(
-  browser: Browser,
-  url: string,
-  text: string,
-  runs: number,
-): Promise<number[]> {
-  const times: number[] = [];
-  for (let run = 0; run <= runs; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript((wanted: string) => {
-      const w = window as unknown as { __drawnAt?: number };
-      // The Login screen opens Orlith in a new tab by itself; keep that out of the timing.
-      window.open = () => ({ closed: false, opener: null, close() {} }) as unknown as Window;
-      const observer = new MutationObserver(() => {
-        if (!document.body?.textContent?.includes(wanted)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          w.__drawnAt = performance.now();
-        });
-      });
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
-    }, text);
+function recordDraws(watch: Watch): void {
+  const w = window as unknown as DrawWindow;
+  w.__draws = [];
+  // The Login screen opens Orlith in a new tab by itself; keep that out of the timing.
+  window.open = () => ({ closed: false, opener: null, close() {} }) as unknown as Window;
+  let labelNode: Element | null = null;
+  const findLabel = (label: string) => {
+    if (labelNode?.isConnected) return labelNode;
+    labelNode = null;
+    if (!document.body?.textContent?.includes(label)) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === label && node.parentElement) {
+        labelNode = node.parentElement;
+        break;
+      }
+    }
+    return labelNode;
+  };
+  const read = (): string | undefined => {
+    if (watch.text !== undefined) {
+      return document.body?.textContent?.includes(watch.text) ? 'shown' : undefined;
+    }
+    const label = watch.label === undefined ? null : findLabel(watch.label);
+    return label?.previousElementSibling?.textContent ?? undefined;
+  };
+  const observer = new MutationObserver(() => {
+    const value = read();
+    if (value === undefined || value === w.__draws.at(-1)?.value) return;
+    const draw: Draw = { value };
+    w.__draws.push(draw);
+    requestAnimationFrame(() => {
+      draw.at = performance.now();
+    });
+    if (watch.text !== undefined) observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Milliseconds from navigation start to the frame that drew `value`. */
+async function drawnAt(page: Page, value: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted: string) =>
+      (window as unknown as DrawWindow).__draws.find((d) => d.value === wanted && d.at)?.at,
+    value,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface HomeRun {
+  /** Home first drawn, still with the fixed stand-in figures. */
+  frame: number;
+  /** The dashboard's answer fully received. */
+  response: number;
+  /** Home drawn with the server's figures. */
+  figures: number;
+}
+
+async function timeText(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(recordDraws, { text });
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt);
-    const drawnAt = await page.evaluate(
-      () => (window as unknown as { __drawnAt: number }).__drawnAt,
-    );
-    if (run > 0) times.push(drawnAt);
+    return await drawnAt(page, 'shown');
+  } finally {
     await context.close();
   }
-  return times;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-async function serve(webRoot: string) {
-  const server = createDevServer({ dbPath: ':memory:', webRoot, fallbackSsoToken: '' });
-  const { url } = await server.listen(0);
-  return { server, url };
+/** A fresh context: no stored session, so Home comes only through the bridge's offer. */
+async function timeHome(browser: Browser, backend: BenchBackend): Promise<HomeRun> {
+  await backend.setBridge([AVA]);
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(recordDraws, { label: FIGURE_LABEL });
+    const page = await context.newPage();
+    const answer = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === DASHBOARD_PATH,
+      { timeout: 30_000 },
+    );
+    await page.goto(`${backend.url}/`);
+    const response = await answer;
+    if (!response.ok()) throw new Error(`GET ${DASHBOARD_PATH}: HTTP ${response.status()}`);
+    const body = (await response.json()) as { stats?: { unpaid_invoices?: unknown } };
+    const count = body.stats?.unpaid_invoices;
+    if (typeof count !== 'number') throw new Error('The dashboard answered without a count');
+    // Counts are shown as received ("87"), never like the grouped stand-in ("1,811").
+    const figures = await drawnAt(page, String(count));
+    const frame = await page.evaluate(
+      () => (window as unknown as DrawWindow).__draws[0]?.at ?? NaN,
+    );
+    const responseEnd = await page.evaluate(
+      (wanted: string) =>
+        performance
+          .getEntriesByType('resource')
+          .find((e) => new URL(e.name).pathname === wanted)
+          ?.toJSON().responseEnd as number | undefined,
+      DASHBOARD_PATH,
+    );
+    return { frame, response: responseEnd ?? NaN, figures };
+  } finally {
+    await context.close();
+  }
 }
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => value.toFixed(0);
+const list = (values: number[]) => values.map(ms).join(', ');
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
 async function main(): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-
   const work = mkdtempSync(path.join(tmpdir(), 'velteam-bench-'));
+  const backends: BenchBackend[] = [];
+  let browser: Browser | undefined;
   try {
     console.log('Exporting the app (skipped when dist/ is fresh) and a blank Expo app...');
-    const { outDir: appRoot } = buildWeb({ outDir: path.join(root, 'dist') });
     const blankRoot = exportBlankApp(work);
+    const login = await startBackend();
+    backends.push(login);
+    const home = await startBackend({ devBridge: true });
+    backends.push(home);
+    const blank = await startBackend({ webRoot: blankRoot });
+    backends.push(blank);
+    browser = await launchChromium();
 
-    const app = await serve(appRoot);
-    const blank = await serve(blankRoot);
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    try {
-      const appTimes = await measure(browser, `${app.url}/`, 'Connect Orlith', RUNS);
-      const blankTimes = await measure(browser, `${blank.url}/`, 'Blank Expo app', RUNS);
-      const appSize = bundleSize(appRoot);
-      const blankSize = bundleSize(blankRoot);
-      const appMedian = median(appTimes);
-      const blankMedian = median(blankTimes);
-
-      const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-      console.log(`\nFirst drawn screen, median of ${RUNS} runs after a warm-up (ms):`);
-      console.log(`  Velmora Team (Login): ${appMedian.toFixed(0)}   [${list(appTimes)}]`);
-      console.log(`  blank Expo app:       ${blankMedian.toFixed(0)}   [${list(blankTimes)}]`);
-      console.log(`  ratio:                ${(appMedian / blankMedian).toFixed(2)}x`);
-      console.log('\nWeb bundle (JavaScript):');
-      for (const [name, size] of [
-        ['Velmora Team', appSize],
-        ['blank Expo app', blankSize],
-      ] as const) {
-        console.log(
-          `  ${name.padEnd(15)} raw ${size.raw.toLocaleString('en-US')} B (${kb(size.raw)}), gzip -9 ${size.gzip.toLocaleString('en-US')} B (${kb(size.gzip)}), ${size.files} file(s)`,
-        );
-      }
+    const loginTimes: number[] = [];
+    const homeRuns: HomeRun[] = [];
+    const blankTimes: number[] = [];
+    // The three starts take turns, so that a busy moment of the machine hits all of them.
+    // Round 0 warms up Chromium and the servers and is dropped.
+    for (let round = 0; round <= RUNS; round += 1) {
+      const loginTime = await timeText(browser, `${login.url}/`, LOGIN_TEXT);
+      const homeRun = await timeHome(browser, home);
+      const blankTime = await timeText(browser, `${blank.url}/`, BLANK_TEXT);
+      if (round === 0) continue;
+      loginTimes.push(loginTime);
+      homeRuns.push(homeRun);
+      blankTimes.push(blankTime);
       console.log(
-        `  ratio:          raw ${(appSize.raw / blankSize.raw).toFixed(2)}x, gzip ${(appSize.gzip / blankSize.gzip).toFixed(2)}x`,
+        `run ${round}: Login ${ms(loginTime)} ms, Home with figures ${ms(homeRun.figures)} ms, blank ${ms(blankTime)} ms`,
       );
-    } finally {
-      await browser.close();
-      await app.server.close();
-      await blank.server.close();
     }
+
+    const loginMedian = median(loginTimes);
+    const homeTimes = homeRuns.map((r) => r.figures);
+    const homeMedian = median(homeTimes);
+    const blankMedian = median(blankTimes);
+    const appSize = bundleSize(path.join(ROOT, 'dist'));
+    const blankSize = bundleSize(blankRoot);
+
+    const body = [
+      ...provenance(COMMAND, browser),
+      '',
+      `Headless Chromium at 390×844, a fresh browser context for each run; medians of ${RUNS} runs after one warm-up, the three starts taking turns. ` +
+        'Each app is its `expo export -p web` output served by its own development back end (fresh `:memory:` database, loopback). ' +
+        'A time runs from navigation start to the first animation frame after the text entered the page.',
+      '',
+      '| start | median | runs (ms) | × blank |',
+      '|---|---:|---|---:|',
+      `| Velmora Team, signed out: Login drawn ("${LOGIN_TEXT}") | ${ms(loginMedian)} ms | ${list(loginTimes)} | ${ratio(loginMedian, blankMedian)} |`,
+      `| Velmora Team, signed in: Home drawn with the server's figures | ${ms(homeMedian)} ms | ${list(homeTimes)} | ${ratio(homeMedian, blankMedian)} |`,
+      `| blank Expo app ("${BLANK_TEXT}") | ${ms(blankMedian)} ms | ${list(blankTimes)} | 1.00× |`,
+      '',
+      `Signed in: the back end runs with \`devBridge: true\` and its bridge offers Ava (\`POST /__dev/bridge\`), so the start asks Orlith for its accounts, signs in with her token and loads the dashboard (\`GET /orlith/api/shared-accounts\`, \`POST /auth/login\`, \`GET /dashboard\`). ` +
+        `The time ends at the frame whose "${FIGURE_LABEL}" card shows the count \`GET ${DASHBOARD_PATH}\` answered in that run, not the fixed "1,811" shown before it. ` +
+        `Along the way (medians): Home first drawn, with the fixed figures, at ${ms(median(homeRuns.map((r) => r.frame)))} ms; the dashboard's answer received at ${ms(median(homeRuns.map((r) => r.response)))} ms.`,
+      '',
+      '| web bundle (JavaScript) | files | raw | gzip -9 |',
+      '|---|---:|---:|---:|',
+      ...(
+        [
+          ['Velmora Team', appSize],
+          ['blank Expo app', blankSize],
+        ] as const
+      ).map(
+        ([name, size]) =>
+          `| ${name} | ${size.files} | ${size.raw.toLocaleString('en-US')} B (${kib(size.raw)}) | ${size.gzip.toLocaleString('en-US')} B (${kib(size.gzip)}) |`,
+      ),
+      `| ratio | | ${ratio(appSize.raw, blankSize.raw)} | ${ratio(appSize.gzip, blankSize.gzip)} |`,
+    ];
+    console.log(`\n${body.join('\n')}`);
+    await writeQualitySection('bench-startup', 'Start-up', body);
   } finally {
+    await browser?.close();
+    for (const backend of backends) await backend.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+runMain(main);
