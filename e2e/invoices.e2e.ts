@@ -32,7 +32,7 @@ function countWhere(backend: Backend, where: string): number {
 
 const rows = (page: Page) => page.getByRole('button', { name: /^Invoice #/ });
 const searchField = (page: Page) => page.getByLabel('Search invoice #, client, amount...');
-const chip = (page: Page, label: string) => page.getByRole('button', { name: `Filter ${label}` });
+const chip = (page: Page, label: string) => page.getByRole('radio', { name: `Filter ${label}` });
 
 /** The selected chip is the highlighted one (fill `primaryLight`). */
 async function expectChipSelected(page: Page, label: string): Promise<void> {

@@ -48,7 +48,7 @@ test('the "Open" chip narrows the desk and a ticket number finds its ticket', as
   await openDesk(page, backend);
   await screenshot(page, 'tickets-list');
 
-  await page.getByRole('button', { name: 'Filter Open' }).click();
+  await page.getByRole('radio', { name: 'Filter Open' }).click();
   await expect(async () => {
     const badges = await rows(page).evaluateAll((cards) =>
       cards.map((card) =>
@@ -65,7 +65,7 @@ test('the "Open" chip narrows the desk and a ticket number finds its ticket', as
   ).n;
   await expect(rows(page)).toHaveCount(Math.min(count, 20));
 
-  await page.getByRole('button', { name: 'Filter All' }).click();
+  await page.getByRole('radio', { name: 'Filter All' }).click();
   const wanted = ticketWhere(backend, "status <> 'Open'");
   await searchField(page).fill(wanted.tid);
   await expect(rows(page)).toHaveCount(1);

@@ -87,7 +87,13 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Quellon Account Switcher"
+    >
       <View style={dialogStyles.backdrop}>
         <View style={[dialogStyles.card, styles.card]}>
           <DialogTitleBar

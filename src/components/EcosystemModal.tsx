@@ -100,7 +100,13 @@ export function EcosystemModal({ visible, onClose }: EcosystemModalProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Velmora Sovereign Ecosystem"
+    >
       <View style={dialogStyles.backdrop}>
         <View style={[dialogStyles.card, styles.card]}>
           <DialogTitleBar

@@ -185,7 +185,12 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Search all records"
+    >
       <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.searchRow}>
           <View style={[styles.field, focused && styles.fieldFocused]}>

@@ -67,6 +67,7 @@ export function ReasonModal({
   const [validation, setValidation] = useState('');
   const busy = loading || isLoading;
   const presets = quickReasons && quickReasons.length > 0 ? quickReasons : DEFAULT_QUICK_REASONS;
+  const heading = dialogTitle(title, actionTitle, actionType);
 
   const handleChangeText = (text: string) => {
     setReason(text);
@@ -93,7 +94,13 @@ export function ReasonModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={heading}
+    >
       <View style={dialogStyles.backdrop}>
         <View style={[dialogStyles.card, styles.card]}>
           <View style={styles.titleBar}>
@@ -101,7 +108,7 @@ export function ReasonModal({
               <ShieldAlert size={18} color={colors.primary} strokeWidth={2} />
             </View>
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {dialogTitle(title, actionTitle, actionType)}
+              {heading}
             </Text>
             <DialogCloseButton onClose={onClose} />
           </View>

@@ -14,6 +14,7 @@ export function FilterChips({
 }) {
   return (
     <ScrollView
+      accessibilityRole="radiogroup"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
@@ -28,11 +29,11 @@ export function FilterChips({
               if (!active) onSelect(label);
             }}
             style={[styles.chip, active && styles.chipActive]}
-            accessibilityRole="button"
+            // One choice of several: a radio, checked while selected.
+            accessibilityRole="radio"
             accessibilityLabel={`Filter ${label}`}
-            accessibilityState={{ selected: active }}
-            // The web build reads the ARIA form; phones read accessibilityState.
-            aria-selected={active}
+            accessibilityState={{ checked: active }}
+            aria-checked={active}
           >
             <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
           </Pressable>

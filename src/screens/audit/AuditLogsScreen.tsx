@@ -60,6 +60,9 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
         <CenteredLoading text="Loading audit logs..." />
       ) : (
         <FlatList
+          // Reachable from the keyboard, so the log scrolls without a pointer.
+          focusable
+          accessibilityLabel="Audit entries"
           data={entries}
           keyExtractor={(item, index) => textOf(item.id) || `entry-${index}`}
           renderItem={renderLogItem}

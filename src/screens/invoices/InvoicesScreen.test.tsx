@@ -49,7 +49,7 @@ function renderInvoices(params?: { status?: string }) {
 }
 
 const selected = (label: string) =>
-  screen.getByRole('button', { name: `Filter ${label}` }).props.accessibilityState?.selected;
+  screen.getByRole('radio', { name: `Filter ${label}` }).props.accessibilityState?.checked;
 const statusSent = (call: number) => getInvoices.mock.calls[call][0].status;
 
 /** The dialog's submit, with the update it starts. */
@@ -69,7 +69,7 @@ describe('InvoicesScreen', () => {
     expect(statusSent(0)).toBe('Unpaid');
     expect(selected('Unpaid')).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Filter All' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Filter All' }));
     await waitFor(() => expect(getInvoices).toHaveBeenCalledTimes(2));
     expect(statusSent(1)).toBeUndefined();
 

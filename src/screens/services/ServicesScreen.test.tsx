@@ -62,7 +62,7 @@ describe('ServicesScreen', () => {
     expect(await screen.findByText('No Services Found')).toBeTruthy();
     expect(getOrders.mock.calls[0][0].status).toBeUndefined();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Filter Terminated' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Filter Terminated' }));
     await waitFor(() => expect(getOrders).toHaveBeenCalledTimes(2));
     expect(getOrders.mock.calls[1][0]).toEqual({
       search: undefined,

@@ -53,7 +53,13 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
         subtitle={`${firstText([ticket.department_name], 'Support')} • ${textOf(ticket.status)}`}
         onBack={handleBack}
       />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        // Reachable from the keyboard, so the conversation scrolls without a pointer.
+        focusable
+        accessibilityLabel="Conversation"
+      >
         <View style={styles.card}>
           <Text style={styles.title}>{textOf(ticket.title)}</Text>
           <View style={styles.fromLine}>

@@ -46,7 +46,7 @@ describe('TicketsScreen', () => {
     renderDesk();
     expect(await screen.findByText('No Support Tickets')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Filter In Progress' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Filter In Progress' }));
 
     await waitFor(() => expect(getTickets).toHaveBeenCalledTimes(2));
     expect(getTickets).toHaveBeenLastCalledWith({
