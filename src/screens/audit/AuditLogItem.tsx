@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuditLogEntry } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
+import { rowStyles } from '../../components/common/rows/rowStyles';
 import { firstText, textOf } from '../../format/text';
 
 /** Who acted: the user's name, else `user_name`, else "System"; the address only from `user`. */
@@ -19,7 +20,7 @@ export function AuditLogItem({ entry }: { entry: AuditLogEntry }) {
   const reason = textOf(entry.reason);
   const target = textOf(entry.target);
   return (
-    <View style={styles.card} testID="audit-entry">
+    <View style={rowStyles.card} testID="audit-entry">
       <View style={styles.topLine}>
         <Shield size={16} color={colors.primary} strokeWidth={2} />
         <Text style={styles.action} numberOfLines={1}>
@@ -42,17 +43,6 @@ export function AuditLogItem({ entry }: { entry: AuditLogEntry }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    borderRadius: layout.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    ...layout.shadowSm,
-  },
   topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   action: {
     flex: 1,

@@ -6,7 +6,9 @@ import { teamApi } from '../../api/teamApi';
 import type { Client, Invoice, Service } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
+import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
+import { DetailCard } from '../../components/common/detail/DetailCard';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { NotFoundView } from '../../components/common/NotFoundView';
 import { StatusBadge } from '../../components/common/StatusBadge';
@@ -52,11 +54,11 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
     <View style={styles.screen}>
       <DetailTopBar title={`Client #${textOf(client.id)}`} onBack={handleBack} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
+        <DetailCard>
           <View style={styles.identity}>
-            <View style={styles.avatar}>
+            <AvatarCircle size={64}>
               <Text style={styles.avatarLetter}>{clientAvatarLetter(client)}</Text>
-            </View>
+            </AvatarCircle>
             <View style={styles.names}>
               <View style={styles.nameLine}>
                 <Text style={styles.name} numberOfLines={1}>
@@ -74,7 +76,7 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
             <Fact label="Address" value={firstText([client.address1, client.city], 'N/A')} />
             <Fact label="Client Since" value={firstText([client.datecreated], 'Registered')} />
           </View>
-        </View>
+        </DetailCard>
 
         <Section title={`HOSTING SERVICES (${services.length})`}>
           {services.length === 0 ? (
@@ -128,28 +130,10 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const AVATAR = 64;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxxl },
-  card: {
-    padding: spacing.lg,
-    borderRadius: layout.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    ...layout.shadowSm,
-  },
   identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryLight,
-  },
   avatarLetter: {
     fontSize: typography.fontSize.xxl,
     fontFamily: typography.semiBold,

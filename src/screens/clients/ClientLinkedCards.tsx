@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice, Service } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
+import { PressableCard } from '../../components/common/rows/PressableCard';
 import { formatMoney } from '../../format/money';
 import { firstText, textOf } from '../../format/text';
 
@@ -16,10 +17,9 @@ export function ServiceCard({
 }) {
   const domain = firstText([service.domain], 'Domain Hosting');
   return (
-    <Pressable
+    <PressableCard
+      style={styles.card}
       onPress={() => onOpen(service)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
       accessibilityLabel={`Open service ${domain}`}
     >
       <View style={styles.line}>
@@ -29,7 +29,7 @@ export function ServiceCard({
         <Text style={styles.status}>{textOf(service.status)}</Text>
       </View>
       <Text style={styles.second}>{textOf(service.package_name)}</Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -42,10 +42,9 @@ export function InvoiceCard({
 }) {
   const number = `#${firstText([invoice.invoicenum, invoice.id], '')}`;
   return (
-    <Pressable
+    <PressableCard
+      style={styles.card}
       onPress={() => onOpen(invoice)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
       accessibilityLabel={`Open invoice ${number}`}
     >
       <View style={styles.line}>
@@ -57,7 +56,7 @@ export function InvoiceCard({
         </Text>
       </View>
       <Text style={styles.second}>Due Date: {firstText([invoice.duedate, invoice.date], '')}</Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -70,7 +69,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  pressed: { backgroundColor: colors.cardHover },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

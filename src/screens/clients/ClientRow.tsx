@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Client } from '../../api/records';
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../app/theme';
+import { AvatarCircle } from '../../components/common/AvatarCircle';
+import { PressableCard } from '../../components/common/rows/PressableCard';
+import { rowStyles } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { textOf } from '../../format/text';
 import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
@@ -20,16 +23,15 @@ export function ClientRow({
   const company = textOf(client.companyname);
   const country = textOf(client.country);
   return (
-    <Pressable
+    <PressableCard
+      style={[rowStyles.card, styles.card]}
       onPress={() => onOpen(client)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
       accessibilityLabel={`Open client ${name}`}
     >
       <View style={styles.main}>
-        <View style={styles.avatar}>
+        <AvatarCircle size={42}>
           <Text style={styles.avatarLetter}>{clientAvatarLetter(client)}</Text>
-        </View>
+        </AvatarCircle>
         <View style={styles.identity}>
           <View style={styles.nameLine}>
             <Text style={styles.name} numberOfLines={1}>
@@ -63,34 +65,14 @@ export function ClientRow({
           ) : null}
         </View>
       ) : null}
-    </Pressable>
+    </PressableCard>
   );
 }
 
-const AVATAR = 42;
-
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    padding: spacing.lg,
-    gap: spacing.md,
-    borderRadius: layout.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    ...layout.shadowSm,
-  },
-  pressed: { backgroundColor: colors.cardHover },
+  // A little more room between the identity and the footer than other rows have.
+  card: { gap: spacing.md },
   main: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryLight,
-  },
   avatarLetter: {
     fontSize: typography.fontSize.base,
     fontFamily: typography.semiBold,

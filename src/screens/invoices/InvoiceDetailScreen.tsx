@@ -4,18 +4,22 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import User from 'lucide-react-native/icons/user';
 import XCircle from 'lucide-react-native/icons/x-circle';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice, RecordId } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../app/theme';
+import type { ActionTone } from '../../components/common/actionTone';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
-import { DetailTopBar } from '../../components/common/DetailTopBar';
+import { ActionButton, ActionButtonRow } from '../../components/common/detail/ActionButton';
+import { ClientInfoBox } from '../../components/common/detail/ClientInfoBox';
+import { DetailCard } from '../../components/common/detail/DetailCard';
+import { DetailLayout } from '../../components/common/detail/DetailLayout';
+import { DetailSection } from '../../components/common/detail/DetailSection';
+import { InfoGrid } from '../../components/common/detail/InfoGrid';
 import { NotFoundView } from '../../components/common/NotFoundView';
 import { StatusBadge } from '../../components/common/StatusBadge';
-import { ReasonModal } from '../../components/ReasonModal';
 import { clientDisplayName } from '../../format/displayName';
 import { formatMoney } from '../../format/money';
 import {
@@ -25,29 +29,21 @@ import {
   INVOICE_PRESETS,
 } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
+import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useStatusChange } from '../shared/useStatusChange';
 import { INVOICE_UPDATE_FAILED, invoiceActionTitle, invoiceNumber } from './invoiceText';
 
-type Tone = 'success' | 'danger' | 'warning';
-
 // Label, icon and colour of each quick action, by the status it writes.
-const QUICK_ACTIONS: Record<string, { label: string; Icon: LucideIcon; tone: Tone }> = {
+const QUICK_ACTIONS: Record<string, { label: string; Icon: LucideIcon; tone: ActionTone }> = {
   Paid: { label: 'Mark Paid', Icon: CheckCircle, tone: 'success' },
   Cancelled: { label: 'Cancel Invoice', Icon: XCircle, tone: 'danger' },
   Refunded: { label: 'Issue Refund', Icon: RotateCcw, tone: 'warning' },
 };
 
-const LIGHT: Record<Tone, string> = {
-  success: colors.successLight,
-  danger: colors.dangerLight,
-  warning: colors.warningLight,
-};
-
 /** One invoice: summary, quick status actions, client, line items and payments. */
 export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<'InvoiceDetail'>) {
   const id = route.params?.id;
-  const insets = useSafeAreaInsets();
 
   const {
     record: invoice,
@@ -74,23 +70,18 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
     if (!invoice) return <NotFoundView text="Invoice not found" onBack={handleBack} />;
     const number = invoiceNumber(invoice);
     return (
-      <View style={styles.screen}>
-        <DetailTopBar title={`Invoice #${number}`} onBack={handleBack} />
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + insets.bottom }]}
-        >
-          {renderSummary(invoice)}
-          {renderQuickActions(invoice)}
-          {renderClient(invoice)}
-          {renderLineItems(invoice, number)}
-          {renderTransactions(invoice)}
-        </ScrollView>
-      </View>
+      <DetailLayout title={`Invoice #${number}`} onBack={handleBack}>
+        {renderSummary(invoice)}
+        {renderQuickActions(invoice)}
+        {renderClient(invoice)}
+        {renderLineItems(invoice, number)}
+        {renderTransactions(invoice)}
+      </DetailLayout>
     );
   };
 
   const renderSummary = (shown: Invoice) => (
-    <View style={styles.card}>
+    <DetailCard>
       <View style={styles.summaryTop}>
         <View>
           <Text style={styles.label}>TOTAL AMOUNT</Text>
@@ -102,68 +93,46 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
         />
       </View>
       <View style={styles.divider} />
-      <View style={styles.grid}>
-        {renderPair('Invoice Date', firstText([shown.date], 'N/A'))}
-        {renderPair('Due Date', firstText([shown.duedate], 'N/A'))}
-        {renderPair('Paid Date', firstText([shown.datepaid], 'Not paid'))}
-        {renderPair('Payment Method', firstText([shown.paymentmethod], 'Bank / Gateway'))}
-      </View>
-    </View>
-  );
-
-  const renderPair = (label: string, value: string) => (
-    <View style={styles.pair}>
-      <Text style={styles.pairLabel}>{label}</Text>
-      <Text style={styles.pairValue}>{value}</Text>
-    </View>
+      <InfoGrid
+        items={[
+          { label: 'Invoice Date', value: firstText([shown.date], 'N/A') },
+          { label: 'Due Date', value: firstText([shown.duedate], 'N/A') },
+          { label: 'Paid Date', value: firstText([shown.datepaid], 'Not paid') },
+          { label: 'Payment Method', value: firstText([shown.paymentmethod], 'Bank / Gateway') },
+        ]}
+      />
+    </DetailCard>
   );
 
   const renderQuickActions = (shown: Invoice) => (
-    <View style={styles.section}>
-      <Text style={styles.heading}>QUICK ACTIONS</Text>
-      <View style={styles.actionRow}>
+    <DetailSection title="QUICK ACTIONS">
+      <ActionButtonRow>
         {actionsFor(INVOICE_ACTIONS, shown.status).map(({ target }) => {
           const { label, Icon, tone } = QUICK_ACTIONS[target];
           return (
-            <Pressable
+            <ActionButton
               key={target}
+              label={label}
+              tone={tone}
+              renderIcon={(color) => <Icon size={20} color={color} strokeWidth={2} />}
               onPress={() => change.handleOpenAction(shown, target)}
-              style={[styles.actionButton, { backgroundColor: LIGHT[tone] }]}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-            >
-              <Icon size={20} color={colors[tone]} strokeWidth={2} />
-              <Text style={[styles.actionText, { color: colors[tone] }]}>{label}</Text>
-            </Pressable>
+            />
           );
         })}
-      </View>
-    </View>
+      </ActionButtonRow>
+    </DetailSection>
   );
 
   const renderClient = (shown: Invoice) => (
-    <View style={styles.section}>
-      <Text style={styles.heading}>CLIENT INFORMATION</Text>
-      <Pressable
-        style={[styles.card, styles.clientBox]}
+    <DetailSection title="CLIENT INFORMATION">
+      <ClientInfoBox
+        name={clientDisplayName(shown)}
+        detail={firstText([shown.email], `Client #${textOf(shown.userid)}`)}
+        avatarIcon={<User size={20} color={colors.primary} strokeWidth={2} />}
+        chevronIcon={<ChevronRight size={20} color={colors.textDim} strokeWidth={2} />}
         onPress={() => navigation.navigate('ClientDetail', { id: shown.userid ?? undefined })}
-        accessibilityRole="button"
-        accessibilityLabel={`Client ${clientDisplayName(shown)}`}
-      >
-        <View style={styles.avatar}>
-          <User size={20} color={colors.primary} strokeWidth={2} />
-        </View>
-        <View style={styles.clientText}>
-          <Text style={styles.clientName} numberOfLines={1}>
-            {clientDisplayName(shown)}
-          </Text>
-          <Text style={styles.clientEmail} numberOfLines={1}>
-            {firstText([shown.email], `Client #${textOf(shown.userid)}`)}
-          </Text>
-        </View>
-        <ChevronRight size={20} color={colors.textDim} strokeWidth={2} />
-      </Pressable>
-    </View>
+      />
+    </DetailSection>
   );
 
   const renderLineItems = (shown: Invoice, number: string) => {
@@ -174,17 +143,16 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
         ? items.map((item) => ({ description: textOf(item.description), amount: item.amount }))
         : [{ description: `Invoice #${number} Service Package`, amount: shown.total }];
     return (
-      <View style={styles.section}>
-        <Text style={styles.heading}>LINE ITEMS</Text>
-        <View style={styles.card}>
+      <DetailSection title="LINE ITEMS">
+        <DetailCard>
           {lines.map((line, index) => (
             <View key={index} style={[styles.listRow, index > 0 && styles.listRowBorder]}>
               <Text style={styles.lineDescription}>{line.description}</Text>
               <Text style={styles.lineAmount}>{formatMoney(line.amount)}</Text>
             </View>
           ))}
-        </View>
-      </View>
+        </DetailCard>
+      </DetailSection>
     );
   };
 
@@ -192,9 +160,8 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
     const transactions = shown.transactions ?? [];
     if (transactions.length === 0) return null;
     return (
-      <View style={styles.section}>
-        <Text style={styles.heading}>PAYMENT TRANSACTIONS</Text>
-        <View style={styles.card}>
+      <DetailSection title="PAYMENT TRANSACTIONS">
+        <DetailCard>
           {transactions.map((payment, index) => (
             <View key={index} style={[styles.listRow, index > 0 && styles.listRowBorder]}>
               <View style={styles.paymentText}>
@@ -206,21 +173,18 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
               <Text style={styles.paymentAmount}>+{formatMoney(payment.amountin)}</Text>
             </View>
           ))}
-        </View>
-      </View>
+        </DetailCard>
+      </DetailSection>
     );
   };
 
   return (
     <View style={styles.screen}>
       {renderBody()}
-      <ReasonModal
-        visible={change.dialogVisible}
-        onClose={change.closeDialog}
-        onConfirm={change.handleConfirmAction}
-        loading={change.updating}
+      <StatusChangeDialog
+        change={change}
         actionTitle={invoiceActionTitle(change.selected, change.targetStatus)}
-        quickReasons={INVOICE_PRESETS}
+        presets={INVOICE_PRESETS}
       />
     </View>
   );
@@ -228,15 +192,6 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.xl },
-  card: {
-    padding: spacing.lg,
-    borderRadius: layout.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    ...layout.shadowSm,
-  },
   summaryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   label: {
     fontSize: typography.fontSize.xs,
@@ -253,64 +208,6 @@ const styles = StyleSheet.create({
     color: colors.textMain,
   },
   divider: { height: 1, backgroundColor: colors.borderSubtle, marginVertical: spacing.lg },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.lg },
-  pair: { width: '50%', paddingRight: spacing.sm, gap: 2 },
-  pairLabel: {
-    fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
-    color: colors.textDim,
-  },
-  pairValue: {
-    fontSize: typography.fontSize.sm,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textMain,
-  },
-  section: { gap: spacing.sm },
-  heading: {
-    fontSize: typography.fontSize.xs,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textDim,
-    letterSpacing: 0.8,
-  },
-  actionRow: { flexDirection: 'row', gap: spacing.sm },
-  actionButton: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xs,
-    borderRadius: layout.radiusSm,
-  },
-  actionText: {
-    fontSize: typography.fontSize.xs,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    textAlign: 'center',
-  },
-  clientBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryLight,
-  },
-  clientText: { flex: 1, gap: 2 },
-  clientName: {
-    fontSize: typography.fontSize.base,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textMain,
-  },
-  clientEmail: {
-    fontSize: 13,
-    fontFamily: typography.fontFamily,
-    color: colors.textDim,
-  },
   listRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/records';
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../app/theme';
+import { PressableCard } from '../../components/common/rows/PressableCard';
+import { rowStyles } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { ticketListClientName } from '../../format/displayName';
 import { getPriorityBadgeStyle, getStatusBadgeStyle } from '../../format/statuses';
@@ -20,10 +22,9 @@ export function TicketRow({
   const status = textOf(ticket.status);
   const priority = firstText([ticket.priority], 'Normal');
   return (
-    <Pressable
+    <PressableCard
+      style={rowStyles.card}
       onPress={() => onOpen(ticket)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
       accessibilityLabel={`Open ticket ${number}`}
     >
       <View style={styles.topLine}>
@@ -52,23 +53,11 @@ export function TicketRow({
           {firstText([ticket.lastreply, ticket.date], 'Recent')}
         </Text>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    borderRadius: layout.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    ...layout.shadowSm,
-  },
-  pressed: { backgroundColor: colors.cardHover },
   topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   // The badges keep their size; a long department name gives way.
   badges: { flexShrink: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,0 +1,11 @@
+import { colors, layout, spacing } from '../../app/theme';
+
+/** The white, bordered, lightly shadowed face of the app's cards, with its inner padding. */
+export const cardSurface = {
+  padding: spacing.lg,
+  borderRadius: layout.radius,
+  borderWidth: 1,
+  borderColor: colors.border,
+  backgroundColor: colors.card,
+  ...layout.shadowSm,
+} as const;

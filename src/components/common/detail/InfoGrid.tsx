@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../../../app/theme';
+
+export interface InfoItem {
+  label: string;
+  value: string;
+}
+
+/** Labelled values of a record, two to a line. */
+export function InfoGrid({ items }: { items: readonly InfoItem[] }) {
+  return (
+    <View style={styles.grid}>
+      {items.map(({ label, value }) => (
+        <View key={label} style={styles.pair}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.lg },
+  pair: { width: '50%', paddingRight: spacing.sm, gap: 2 },
+  label: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
+  },
+  value: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+});
