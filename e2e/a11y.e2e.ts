@@ -22,6 +22,10 @@ const AVA = 'ava@velmora.example';
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+// Ticket and client cards are named by their visible texts: number first, or name, status, e-mail.
+const TICKET_ROW = /^#[\w-]+ /;
+const CLIENT_ROW = / (Active|Inactive|Closed) \S+@/;
+
 /** Sheets fade and slide in; axe reads colours, so it runs once they stand still. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -60,24 +64,14 @@ interface Screen {
   known?: string[];
 }
 
-// Rules broken today, with where the fault most likely lies.
+// Rules the app still breaks, each with why and where.
 const KNOWN_RULES: Record<string, string> = {
   'color-contrast':
-    'small text under 4.5:1 — success, warning and danger text on white or on their Light fills ' +
+    'kept on purpose: the design fixes these colours as theme tokens and the app keeps them. ' +
+    'Small text under 4.5:1 — success, warning and danger text on white or on their Light fills ' +
     '(Header "Ledgrin Live", StatusBadge, TicketRow badges, InvoiceRow/ServiceRow and detail ' +
     'actions, the "LIVE" pill), neutral400/textPlaceholder on white (MainTabs inactive labels, ' +
     "Home's search bar), textMuted on primaryLight (AccountSwitcherModal, ReplyBubble)",
-  'label-content-name-mismatch':
-    'an accessibilityLabel replaces the visible text of a card instead of containing it ' +
-    '(ClientRow, TicketRow, ClientLinkedCards, SearchResultRows, the client card of the invoice ' +
-    "and service details, AccountSwitcherModal rows, Home's search bar)",
-  'aria-allowed-attr': 'FilterChips sets aria-selected on role "button" (aria-pressed is allowed)',
-  'aria-dialog-name':
-    'the Modal renders role "dialog" aria-modal without a name (ReasonModal, LiveSearchModal, ' +
-    'EcosystemModal, AccountSwitcherModal)',
-  'scrollable-region-focusable':
-    'a scrolling region with nothing focusable cannot be scrolled from the keyboard ' +
-    '(AuditLogsScreen list, TicketDetailScreen conversation)',
 };
 
 const SCREENS: Screen[] = [
@@ -92,10 +86,10 @@ const SCREENS: Screen[] = [
       });
     },
   },
-  { name: 'Home', open: signedIn, known: ['color-contrast', 'label-content-name-mismatch'] },
+  { name: 'Home', open: signedIn, known: ['color-contrast'] },
   {
     name: 'Invoices',
-    known: ['aria-allowed-attr', 'color-contrast'],
+    known: ['color-contrast'],
     open: async (page, backend) => {
       await signedIn(page, backend);
       await openTab(page, 'Invoices', /^Invoice #/);
@@ -103,7 +97,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Services',
-    known: ['aria-allowed-attr', 'color-contrast'],
+    known: ['color-contrast'],
     open: async (page, backend) => {
       await signedIn(page, backend);
       await openTab(page, 'Services', /^Service /);
@@ -111,23 +105,23 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Tickets',
-    known: ['aria-allowed-attr', 'color-contrast', 'label-content-name-mismatch'],
+    known: ['color-contrast'],
     open: async (page, backend) => {
       await signedIn(page, backend);
-      await openTab(page, 'Tickets', /^Open ticket #/);
+      await openTab(page, 'Tickets', TICKET_ROW);
     },
   },
   {
     name: 'Clients',
-    known: ['color-contrast', 'label-content-name-mismatch'],
+    known: ['color-contrast'],
     open: async (page, backend) => {
       await signedIn(page, backend);
-      await openTab(page, 'Clients', /^Open client /);
+      await openTab(page, 'Clients', CLIENT_ROW);
     },
   },
   {
     name: 'Invoice detail',
-    known: ['color-contrast', 'label-content-name-mismatch'],
+    known: ['color-contrast'],
     open: async (page, backend) => {
       await signedIn(page, backend);
       await openFirst(page, 'Invoices', /^Invoice #/, /^Invoice #/);
@@ -135,7 +129,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Service detail',
-    known: ['color-contrast', 'label-content-name-mismatch'],
+    known: ['color-contrast'],
     open: async (page, backend) => {
       await signedIn(page, backend);
       await openFirst(page, 'Services', /^Service /, /^Service #/);
@@ -143,23 +137,22 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Ticket detail',
-    known: ['color-contrast', 'scrollable-region-focusable'],
+    known: ['color-contrast'],
     open: async (page, backend) => {
       await signedIn(page, backend);
-      await openFirst(page, 'Tickets', /^Open ticket #/, / - /);
+      await openFirst(page, 'Tickets', TICKET_ROW, / - /);
     },
   },
   {
     name: 'Client detail',
-    known: ['color-contrast', 'label-content-name-mismatch'],
+    known: ['color-contrast'],
     open: async (page, backend) => {
       await signedIn(page, backend);
-      await openFirst(page, 'Clients', /^Open client /, /^Client #/);
+      await openFirst(page, 'Clients', CLIENT_ROW, /^Client #/);
     },
   },
   {
     name: 'Audit log',
-    known: ['scrollable-region-focusable'],
     open: async (page, backend) => {
       await signedIn(page, backend);
       await button(page, 'View Audit Log').click();
@@ -169,7 +162,6 @@ const SCREENS: Screen[] = [
   {
     name: 'Live search sheet',
     sheet: true,
-    known: ['aria-dialog-name', 'label-content-name-mismatch'],
     open: async (page, backend) => {
       await signedIn(page, backend);
       await button(page, 'Open live search').click();
@@ -182,7 +174,6 @@ const SCREENS: Screen[] = [
   {
     name: 'Suite drawer',
     sheet: true,
-    known: ['aria-dialog-name'],
     open: async (page, backend) => {
       await signedIn(page, backend);
       await button(page, 'Open ecosystem suite').click();
@@ -192,7 +183,7 @@ const SCREENS: Screen[] = [
   {
     name: 'Account switcher',
     sheet: true,
-    known: ['aria-dialog-name', 'color-contrast', 'label-content-name-mismatch'],
+    known: ['color-contrast'],
     open: async (page, backend) => {
       await signedIn(page, backend);
       await button(page, 'Open account switcher').click();
@@ -202,7 +193,6 @@ const SCREENS: Screen[] = [
   {
     name: 'Justification dialog',
     sheet: true,
-    known: ['aria-dialog-name'],
     open: async (page, backend) => {
       await signedIn(page, backend);
       await openTab(page, 'Invoices', /^Invoice #/);
@@ -275,7 +265,7 @@ for (const screen of SCREENS) {
 
   for (const rule of known) {
     test(`${screen.name}: axe rule ${rule}`, async ({ page, backend }) => {
-      // Known violation, kept visible until fixed: see KNOWN_RULES for the likely cause.
+      // Known violation, kept visible: see KNOWN_RULES for why it stays and where it occurs.
       test.fail(true, `${rule}: ${KNOWN_RULES[rule]}`);
       await openSettled(page, backend, screen);
       const found = await seriousViolations(page, screen, rule);

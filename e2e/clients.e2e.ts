@@ -34,9 +34,13 @@ function clientWithHoldings(backend: Backend) {
   return { client, service, invoice: invoices[0] };
 }
 
-const rows = (page: Page) => page.getByRole('button', { name: /^Open client / });
-const visible = (page: Page, name: string) =>
+// Cards are named by their visible texts: a client by name, status and e-mail; a service by its
+// domain first, an invoice by its number first.
+const rows = (page: Page) => page.getByRole('button', { name: / (Active|Inactive|Closed) \S+@/ });
+const visible = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const startingWith = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
 
 test('search narrows the directory and a client opens its profile, services and invoices', async ({
   page,
@@ -59,14 +63,14 @@ test('search narrows the directory and a client opens its profile, services and 
   await expect(page.getByText(/^HOSTING SERVICES \(\d+\)$/)).toBeVisible();
   await screenshot(page, 'client-detail');
 
-  await visible(page, `Open service ${service.domain}`).first().click();
+  await visible(page, startingWith(service.domain)).first().click();
   await expect(page.getByRole('heading', { name: `Service #${service.service_id}` })).toBeVisible();
   await screenshot(page, 'client-service-detail');
   await visible(page, 'Go back').click();
   await expect(page.getByRole('heading', { name: `Client #${client.id}` })).toBeVisible();
 
   const number = invoice.invoicenum || String(invoice.id);
-  await visible(page, `Open invoice #${number}`).click();
+  await visible(page, startingWith(`#${number}`)).click();
   await expect(page.getByRole('heading', { name: `Invoice #${number}` })).toBeVisible();
   await visible(page, 'Go back').click();
   await expect(page.getByRole('heading', { name: `Client #${client.id}` })).toBeVisible();

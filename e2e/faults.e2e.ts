@@ -68,6 +68,13 @@ const KINDS: FaultKind[] = [
 const button = (page: Page, name: string | RegExp, exact = true) =>
   page.getByRole('button', { name, exact });
 
+// Cards named by their visible texts: a ticket by its number first, a client by name, status and
+// e-mail, a Home queue ticket by its "Client:" line among the rest.
+const ticketRow = (tid: string) => new RegExp(`^#${tid} `);
+const TICKET_ROW = /^#[\w-]+ /;
+const CLIENT_ROW = / (Active|Inactive|Closed) \S+@/;
+const QUEUE_TICKET = / Client: /;
+
 function linesOf(lines: ConsoleLine[], type: string, message: string): ConsoleLine[] {
   return lines.filter((l) => l.type === type && l.text.startsWith(message));
 }
@@ -164,7 +171,7 @@ const LISTS: ListCase[] = [
     path: '/api/v1/tickets',
     message: 'Failed to load tickets:',
     empty: 'No Support Tickets',
-    rows: (page) => button(page, /^Open ticket #/, false),
+    rows: (page) => button(page, TICKET_ROW),
     searchLabel: 'Search ticket #, subject, client...',
     findable: (b) => one<{ t: string }>(b, 'SELECT tid AS t FROM tickets LIMIT 1').t,
   },
@@ -173,7 +180,7 @@ const LISTS: ListCase[] = [
     path: '/api/v1/clients',
     message: 'Failed to load clients:',
     empty: 'No Clients Found',
-    rows: (page) => button(page, /^Open client /, false),
+    rows: (page) => button(page, CLIENT_ROW),
     searchLabel: 'Search clients by name, email, company...',
     findable: (b) => one<{ e: string }>(b, 'SELECT email AS e FROM clients LIMIT 1').e,
   },
@@ -254,7 +261,12 @@ interface DetailCase {
   message: string;
   notFound: string;
   /** The record to open: its detail path, the search that finds it, its row and its heading. */
-  record: (backend: Backend) => { path: string; search: string; row: string; heading: string };
+  record: (backend: Backend) => {
+    path: string;
+    search: string;
+    row: string | RegExp;
+    heading: string;
+  };
 }
 
 const DETAILS: DetailCase[] = [
@@ -310,7 +322,7 @@ const DETAILS: DetailCase[] = [
       return {
         path: `/api/v1/tickets/${r.id}`,
         search: r.tid,
-        row: `Open ticket #${r.tid}`,
+        row: ticketRow(r.tid),
         heading: `#${r.tid} - ${r.title}`,
       };
     },
@@ -329,7 +341,7 @@ const DETAILS: DetailCase[] = [
       return {
         path: `/api/v1/clients/${r.id}`,
         search: r.email,
-        row: 'Open client ',
+        row: r.email,
         heading: `Client #${r.id}`,
       };
     },
@@ -412,7 +424,7 @@ test('Home: every failed dashboard load logs at information level and shows the 
         await expect(page.getByText(figure, { exact: true })).toBeVisible();
       }
       await expect(button(page, /^Mark Paid invoice/, false)).toHaveCount(0);
-      await expect(button(page, /^Open ticket /, false)).toHaveCount(0);
+      await expect(button(page, QUEUE_TICKET)).toHaveCount(0);
     });
   }
 
@@ -696,7 +708,7 @@ const CHANGES: ChangeCase[] = [
       const repliesBefore = replies();
       await page.getByRole('tab', { name: 'Tickets' }).click();
       await page.getByLabel('Search ticket #, subject, client...').fill(ticket.tid);
-      await button(page, `Open ticket #${ticket.tid}`).click();
+      await button(page, ticketRow(ticket.tid)).click();
       await expect(
         page.getByRole('heading', { name: `#${ticket.tid} - ${ticket.title}` }),
       ).toBeVisible();
@@ -795,7 +807,7 @@ test('detail reloads that fail after an accepted change keep the record shown be
   await page.getByRole('button', { name: 'Go back', exact: true }).click();
   await page.getByRole('tab', { name: 'Tickets' }).click();
   await page.getByLabel('Search ticket #, subject, client...').fill(ticket.tid);
-  await button(page, `Open ticket #${ticket.tid}`).click();
+  await button(page, ticketRow(ticket.tid)).click();
   const heading = page.getByRole('heading', { name: `#${ticket.tid} - ${ticket.title}` });
   await expect(heading).toBeVisible();
   await backend.setFault({ method: 'GET', path: `/api/v1/tickets/${ticket.id}`, drop: true });
@@ -877,7 +889,7 @@ test('a request that outlasts the 10 s time-out fails like a lost connection', a
   await backend.clearFaults();
 
   await page.getByLabel('Search ticket #, subject, client...').fill(ticket.tid);
-  await button(page, `Open ticket #${ticket.tid}`).click();
+  await button(page, ticketRow(ticket.tid)).click();
   await backend.setFault({
     method: 'POST',
     path: `/api/v1/tickets/${ticket.id}/reply`,

@@ -34,9 +34,12 @@ async function settledShot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
+/** A saved account's row in the switcher, named by its name and e-mail. */
+const accountRow = (page: Page, name: string) => button(page, new RegExp(`^${name} \\S+@`));
+
 /** The check mark of a saved account's row in the switcher; only the active row has one. */
 const activeCheck = (page: Page, name: string) =>
-  button(page, `Switch to ${name}`).getByTestId('active-account-check');
+  accountRow(page, name).getByTestId('active-account-check');
 
 /** Like `stubWindowOpen`, for a page that is already loaded (sign-in needs a real window). */
 async function recordWindowOpen(page: Page): Promise<void> {
@@ -148,11 +151,9 @@ test('live search: one request per pause, results open their detail, reopening s
   expect(searches.map((r) => r.query.q)).toEqual(['inv']);
   await settledShot(page, 'home-sheet-search-results');
 
-  const firstTicket = button(page, /^Ticket #/).first();
-  const ticketNumber = ((await firstTicket.getAttribute('aria-label')) ?? '').replace(
-    'Ticket ',
-    '',
-  );
+  // A result is named by its texts, the ticket's number first.
+  const firstTicket = button(page, /^#[\w-]+ /).first();
+  const ticketNumber = (await firstTicket.getByText(/^#[\w-]+$/).textContent()) ?? '';
   await firstTicket.click();
   await expect(
     page.getByRole('heading', { name: new RegExp(`^${ticketNumber} - `) }),
@@ -219,12 +220,12 @@ test('two accounts: switch at once, the next request carries the other token, si
   await expect(page.getByText('Welcome back, Noah Petrov')).toBeVisible();
 
   await button(page, 'Open account switcher').click();
-  await expect(button(page, 'Switch to Ava Lindqvist')).toBeVisible();
+  await expect(accountRow(page, 'Ava Lindqvist')).toBeVisible();
   await expect(activeCheck(page, 'Noah Petrov')).toHaveCount(1);
   await expect(activeCheck(page, 'Ava Lindqvist')).toHaveCount(0);
   await settledShot(page, 'home-sheet-accounts');
 
-  await button(page, 'Switch to Ava Lindqvist').click();
+  await accountRow(page, 'Ava Lindqvist').click();
   await expect(page.getByText('Welcome back, Ava Lindqvist')).toBeVisible();
   await expect(button(page, 'Open account switcher')).toHaveText('A');
 
@@ -243,7 +244,7 @@ test('two accounts: switch at once, the next request carries the other token, si
 
   await signIn(page, backend, NOAH);
   await button(page, 'Open account switcher').click();
-  await expect(button(page, 'Switch to Ava Lindqvist')).toBeVisible();
+  await expect(accountRow(page, 'Ava Lindqvist')).toBeVisible();
   await expect(activeCheck(page, 'Noah Petrov')).toHaveCount(1);
 });
 

@@ -244,8 +244,12 @@ test('the detail cancels through the loading view and opens the client', async (
   await expect(page.getByRole('button', { name: 'Cancel Invoice' })).toHaveCount(0);
   await screenshot(page, 'invoice-detail-cancelled');
 
+  // The client box is named by its texts: the client's name, then the e-mail.
+  const { email } = backend.server.db
+    .prepare('SELECT email FROM clients WHERE id = ?')
+    .get(invoice.userid) as { email: string };
   await backend.clearRequests();
-  await page.getByRole('button', { name: /^Client / }).click();
+  await page.getByRole('button', { name: email }).click();
   await expect
     .poll(async () => (await backend.requests({ method: 'GET' })).map((r) => r.path))
     .toContain(`/api/v1/clients/${invoice.userid}`);

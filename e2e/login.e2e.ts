@@ -132,7 +132,11 @@ test.describe('start-up without a bridge', () => {
     backend,
   }) => {
     await signIn(page, backend, AVA);
-    await expect(page.getByText('Unpaid Invoices').first()).toBeVisible();
+    // Wait for Home's own dashboard request to be answered before counting requests.
+    await expect
+      .poll(async () => (await backend.requests({ path: '/api/v1/dashboard' })).length)
+      .toBe(1);
+    await page.waitForLoadState('networkidle');
     await backend.clearRequests();
 
     await stubWindowOpen(page);
@@ -223,7 +227,7 @@ test.describe('start-up with the development bridge', () => {
     await expect(page.getByText('Found in Orlith')).toBeVisible();
     await screenshot(page, 'login-found-in-orlith');
     await backend.clearFaults();
-    await page.getByRole('button', { name: `Ava Lindqvist, ${AVA}` }).click();
+    await page.getByRole('button', { name: `Ava Lindqvist ${AVA}` }).click();
     await expectOnHome(page);
   });
 });

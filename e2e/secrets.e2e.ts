@@ -206,7 +206,7 @@ test('no token reaches the console, the request log or plain storage', async ({
     await closed;
     await expect(page.getByText('Welcome back, Noah Petrov')).toBeVisible();
     await button('Open account switcher').click();
-    await button('Switch to Ava Lindqvist').click();
+    await button(/^Ava Lindqvist /).click();
     await expect(page.getByText('Welcome back, Ava Lindqvist')).toBeVisible();
   });
 

@@ -23,7 +23,8 @@ function ticketWhere(backend: Backend, where: string, ...args: unknown[]): Ticke
     .get(...args) as TicketRow;
 }
 
-const rows = (page: Page) => page.getByRole('button', { name: /^Open ticket #/ });
+// A ticket card is named by its visible texts, its number first.
+const rows = (page: Page) => page.getByRole('button', { name: /^#[\w-]+ / });
 const searchField = (page: Page) => page.getByLabel('Search ticket #, subject, client...');
 
 async function openDesk(page: Page, backend: Backend): Promise<void> {
@@ -69,7 +70,7 @@ test('the "Open" chip narrows the desk and a ticket number finds its ticket', as
   const wanted = ticketWhere(backend, "status <> 'Open'");
   await searchField(page).fill(wanted.tid);
   await expect(rows(page)).toHaveCount(1);
-  await expect(page.getByRole('button', { name: `Open ticket #${wanted.tid}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^#${wanted.tid} `) })).toBeVisible();
 });
 
 test('a reply with a macro and "Closed" reloads the conversation', async ({ page, backend }) => {

@@ -88,13 +88,14 @@ test('a staff member tours every screen and signs out', async ({ page, backend }
   await openFirst(page, services, /^Service #/, 'tour-09-service-detail');
 
   await page.getByRole('tab', { name: 'Tickets' }).click();
-  const tickets = visibleButton(page, /^Open ticket #/);
+  const tickets = visibleButton(page, /^#[\w-]+ /);
   await expect(tickets.first()).toBeVisible();
   await shoot(page, 'tour-10-tickets');
   await openFirst(page, tickets, / - /, 'tour-11-ticket-detail');
 
   await page.getByRole('tab', { name: 'Clients' }).click();
-  const clients = visibleButton(page, /^Open client /);
+  // A client card is named by its texts: name, status, e-mail and the rest.
+  const clients = visibleButton(page, / (Active|Inactive|Closed) \S+@/);
   await expect(clients.first()).toBeVisible();
   await shoot(page, 'tour-12-clients');
   await openFirst(page, clients, /^Client #/, 'tour-13-client-detail');

@@ -49,7 +49,8 @@ function controlledStore() {
   return { events, onClose, switchAccount, logout, finish: () => act(async () => finish()) };
 }
 
-const row = (name: string) => screen.getByRole('button', { name: `Switch to ${name}` });
+// A row is named by its visible name or e-mail.
+const row = (name: string) => screen.getByRole('button', { name });
 const hasCheck = (name: string) => within(row(name)).queryByTestId('active-account-check') !== null;
 
 describe('AccountSwitcherModal', () => {
@@ -126,7 +127,7 @@ describe('AccountSwitcherModal', () => {
     );
     render(<AccountSwitcherModal visible onClose={jest.fn()} />);
     expect(row('zed@velmora.io')).toHaveTextContent(/^Z/);
-    expect(row('account')).toHaveTextContent(/^\?/);
+    expect(row('Switch to account')).toHaveTextContent(/^\?/);
     expect(row('42')).toHaveTextContent(/^4/);
     expect(screen.queryByText('Administrator')).toBeNull();
   });

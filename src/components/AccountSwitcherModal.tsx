@@ -57,16 +57,17 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
     const isActive = activeEmail !== undefined && account.email === activeEmail;
     const name = textOf(account.name);
     const email = textOf(account.email);
+    // The row's name and e-mail name it; a row showing neither still needs a name.
     return (
       <Pressable
         key={`${textOf(account.id)}-${index}`}
         onPress={() => handleSelect(account, isActive)}
         style={[styles.row, isActive && styles.rowActive]}
         accessibilityRole="button"
-        accessibilityLabel={`Switch to ${name || email || 'account'}`}
+        accessibilityLabel={name || email ? undefined : 'Switch to account'}
         accessibilityState={{ selected: isActive }}
       >
-        <View style={styles.smallAvatar}>
+        <View style={styles.smallAvatar} aria-hidden>
           <Text style={styles.smallAvatarText}>{avatarLetter(account.name, account.email)}</Text>
         </View>
         <View style={styles.rowText}>

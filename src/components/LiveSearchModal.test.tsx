@@ -203,17 +203,12 @@ describe('LiveSearchModal opening', () => {
 
 describe('LiveSearchModal results', () => {
   it.each([
-    [
-      { orders: [{ id: 11, service_id: 99, domain: 'a.io' }] },
-      'Hosting service a.io',
-      'ServiceDetail',
-      11,
-    ],
-    [{ orders: [{ service_id: 99, domain: 'b.io' }] }, 'Hosting service b.io', 'ServiceDetail', 99],
-    [{ tickets: [{ id: 5, tid: 'TK-5' }] }, 'Ticket #TK-5', 'TicketDetail', 5],
+    [{ orders: [{ id: 11, service_id: 99, domain: 'a.io' }] }, 'a.io', 'ServiceDetail', 11],
+    [{ orders: [{ service_id: 99, domain: 'b.io' }] }, 'b.io', 'ServiceDetail', 99],
+    [{ tickets: [{ id: 5, tid: 'TK-5' }] }, '#TK-5', 'TicketDetail', 5],
     [{ invoices: [{ id: '42' }] }, 'Invoice #42', 'InvoiceDetail', '42'],
-    [{ clients: [{ id: 3, firstname: 'Ada', lastname: 'B' }] }, 'Client Ada B', 'ClientDetail', 3],
-  ])('%j opens %s', async (results, label, route, id) => {
+    [{ clients: [{ id: 3, firstname: 'Ada', lastname: 'B' }] }, 'Ada B', 'ClientDetail', 3],
+  ])('%j: the result showing %s opens it', async (results, text, route, id) => {
     liveSearch.mockResolvedValue(found(results, 1));
     const order: string[] = [];
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => order.push('dismiss'));
@@ -222,7 +217,7 @@ describe('LiveSearchModal results', () => {
     navigation.navigate.mockImplementation(() => order.push('navigate'));
     type('query');
     await wait(220);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: text }));
     expect(navigation.navigate).toHaveBeenCalledWith(route, { id });
     expect(order).toEqual(['close', 'dismiss', 'navigate']);
     dismiss.mockRestore();

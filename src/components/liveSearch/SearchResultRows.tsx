@@ -40,22 +40,10 @@ function Pill({ label, fill }: { label: string; fill: string }) {
   );
 }
 
-function ResultCard({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
+/** One result as a button; its visible lines are its accessible name. */
+function ResultCard({ onPress, children }: { onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    <Pressable onPress={onPress} style={styles.card} accessibilityRole="button">
       <View style={styles.cardBody}>{children}</View>
       <ChevronRight size={18} color={colors.textPlaceholder} strokeWidth={2} />
     </Pressable>
@@ -93,7 +81,7 @@ export function TicketResultRow({ ticket, onPress }: { ticket: Ticket; onPress: 
   const number = firstText([ticket.tid, ticket.id], '');
   const status = firstText([ticket.status], 'Open');
   return (
-    <ResultCard label={`Ticket #${number}`} onPress={onPress}>
+    <ResultCard onPress={onPress}>
       <View style={styles.lineTop}>
         <Text style={styles.primaryText}>#{number}</Text>
         <Pill label={status} fill={ticket.status === 'Open' ? PILL_BLUE : PILL_GREY} />
@@ -112,7 +100,7 @@ export function InvoiceResultRow({ invoice, onPress }: { invoice: Invoice; onPre
   const id = textOf(invoice.id);
   const status = firstText([invoice.status], 'Unpaid');
   return (
-    <ResultCard label={`Invoice #${id}`} onPress={onPress}>
+    <ResultCard onPress={onPress}>
       <View style={styles.lineTop}>
         <Text style={styles.primaryText}>Invoice #{id}</Text>
         <Pill label={status} fill={invoice.status === 'Paid' ? PILL_GREEN : PILL_AMBER} />
@@ -130,7 +118,7 @@ export function ServiceResultRow({ service, onPress }: { service: Service; onPre
   const status = firstText([service.status], 'Active');
   const ip = firstText([service.dedicatedip, service.server_ip], 'DHCP');
   return (
-    <ResultCard label={`Hosting service ${domain}`} onPress={onPress}>
+    <ResultCard onPress={onPress}>
       <View style={styles.lineTop}>
         <Text style={[styles.primaryText, styles.domain]} numberOfLines={1}>
           {domain}
@@ -150,7 +138,7 @@ export function ServiceResultRow({ service, onPress }: { service: Service; onPre
 export function ClientResultRow({ client, onPress }: { client: Client; onPress: () => void }) {
   const name = names(client);
   return (
-    <ResultCard label={`Client ${name.trim() || textOf(client.id)}`} onPress={onPress}>
+    <ResultCard onPress={onPress}>
       <Text style={styles.primaryText}>{name}</Text>
       <Text style={styles.thirdText} numberOfLines={1}>
         {`${textOf(client.email)} • ${firstText([client.companyname], `Client #${textOf(client.id)}`)}`}

@@ -54,12 +54,12 @@ describe('ClientDetailScreen', () => {
 
     expect(await screen.findByText('Main St 1')).toBeTruthy();
     expect(screen.getByText('HOSTING SERVICES (1)')).toBeTruthy();
-    const service = screen.getByRole('button', { name: 'Open service Domain Hosting' });
+    const service = screen.getByRole('button', { name: 'Domain Hosting' });
     expect(within(service).getByText('Starter')).toBeTruthy();
     fireEvent.press(service);
     expect(navigation.navigate).toHaveBeenCalledWith('ServiceDetail', { id: 'S9' });
 
-    const invoice = screen.getByRole('button', { name: 'Open invoice #77' });
+    const invoice = screen.getByRole('button', { name: '#77' });
     expect(within(invoice).getByText('$0.00 (Unpaid)')).toBeTruthy();
     expect(within(invoice).getByText('Due Date: 2024-02-01')).toBeTruthy();
     fireEvent.press(invoice);

@@ -17,11 +17,7 @@ export function ServiceCard({
 }) {
   const domain = firstText([service.domain], 'Domain Hosting');
   return (
-    <PressableCard
-      style={styles.card}
-      onPress={() => onOpen(service)}
-      accessibilityLabel={`Open service ${domain}`}
-    >
+    <PressableCard style={styles.card} onPress={() => onOpen(service)}>
       <View style={styles.line}>
         <Text style={styles.main} numberOfLines={1}>
           {domain}
@@ -42,11 +38,7 @@ export function InvoiceCard({
 }) {
   const number = `#${firstText([invoice.invoicenum, invoice.id], '')}`;
   return (
-    <PressableCard
-      style={styles.card}
-      onPress={() => onOpen(invoice)}
-      accessibilityLabel={`Open invoice ${number}`}
-    >
+    <PressableCard style={styles.card} onPress={() => onOpen(invoice)}>
       <View style={styles.line}>
         <Text style={styles.main} numberOfLines={1}>
           {number}

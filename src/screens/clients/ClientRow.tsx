@@ -23,14 +23,13 @@ export function ClientRow({
   const company = textOf(client.companyname);
   const country = textOf(client.country);
   return (
-    <PressableCard
-      style={[rowStyles.card, styles.card]}
-      onPress={() => onOpen(client)}
-      accessibilityLabel={`Open client ${name}`}
-    >
+    <PressableCard style={[rowStyles.card, styles.card]} onPress={() => onOpen(client)}>
       <View style={styles.main}>
         <AvatarCircle size={42}>
-          <Text style={styles.avatarLetter}>{clientAvatarLetter(client)}</Text>
+          {/* The letter only repeats the name, which with the other texts names the row. */}
+          <Text style={styles.avatarLetter} aria-hidden>
+            {clientAvatarLetter(client)}
+          </Text>
         </AvatarCircle>
         <View style={styles.identity}>
           <View style={styles.nameLine}>
@@ -43,13 +42,13 @@ export function ClientRow({
             {textOf(client.email)}
           </Text>
         </View>
-        <Ionicons name="chevron-forward" size={18} color={colors.textPlaceholder} />
+        <Ionicons name="chevron-forward" size={18} color={colors.textPlaceholder} aria-hidden />
       </View>
       {company !== '' || country !== '' ? (
         <View style={styles.footer} testID="client-footer">
           {company !== '' ? (
             <View style={styles.fact}>
-              <Ionicons name="business-outline" size={14} color={colors.textDim} />
+              <Ionicons name="business-outline" size={14} color={colors.textDim} aria-hidden />
               <Text style={styles.factText} numberOfLines={1}>
                 {company}
               </Text>
@@ -57,7 +56,7 @@ export function ClientRow({
           ) : null}
           {country !== '' ? (
             <View style={styles.fact}>
-              <Ionicons name="location-outline" size={14} color={colors.textDim} />
+              <Ionicons name="location-outline" size={14} color={colors.textDim} aria-hidden />
               <Text style={styles.factText} numberOfLines={1}>
                 {country}
               </Text>

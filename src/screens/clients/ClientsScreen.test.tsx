@@ -27,7 +27,8 @@ function renderDirectory(clients: Client[]) {
   return navigation;
 }
 
-const row = (name: string) => screen.findByRole('button', { name: `Open client ${name}` });
+// A row is named by its visible texts; the client's name is one of them.
+const row = (name: string) => screen.findByRole('button', { name });
 const colourOf = (text: ReturnType<typeof screen.getByText>) =>
   StyleSheet.flatten(text.props.style).color;
 
@@ -50,7 +51,7 @@ describe('ClientsScreen', () => {
     ]);
 
     const byron = await row('Byron');
-    expect(within(byron).getByText('U')).toBeTruthy();
+    expect(within(byron).getByText('U', { includeHiddenElements: true })).toBeTruthy();
     expect(within(byron).getByText('Acme')).toBeTruthy();
     expect(within(byron).getByText('DE')).toBeTruthy();
 
@@ -59,7 +60,7 @@ describe('ClientsScreen', () => {
     expect(within(anonymous).getByText('US')).toBeTruthy();
 
     const cy = await row('cy');
-    expect(within(cy).getByText('C')).toBeTruthy();
+    expect(within(cy).getByText('C', { includeHiddenElements: true })).toBeTruthy();
     expect(within(cy).queryByTestId('client-footer')).toBeNull();
 
     fireEvent.press(cy);

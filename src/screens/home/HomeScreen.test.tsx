@@ -138,9 +138,7 @@ describe('HomeScreen sections', () => {
     expect(screen.getByText('Client: G. Hopper')).toBeTruthy();
     expect(screen.getByText('Client: Customer')).toBeTruthy();
     const pill = (ticket: string) =>
-      within(screen.getByRole('button', { name: `Open ticket ${ticket}` })).getByTestId(
-        'priority-pill',
-      );
+      within(screen.getByRole('button', { name: ticket })).getByTestId('priority-pill');
     expect(pill('TK-31')).toHaveStyle({ backgroundColor: colors.dangerLight });
     expect(pill('#32')).toHaveStyle({ backgroundColor: colors.primaryLight });
   });
@@ -151,7 +149,7 @@ describe('HomeScreen sections', () => {
     fireEvent.press(screen.getByRole('button', { name: 'View All' }));
     fireEvent.press(screen.getByRole('button', { name: 'View Desk' }));
     fireEvent.press(screen.getByRole('button', { name: 'Inspect Line Items of invoice #7' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Open ticket TK-31' }));
+    fireEvent.press(screen.getByRole('button', { name: 'TK-31' }));
     fireEvent.press(screen.getByRole('button', { name: 'View Audit Log' }));
     expect(navigation.navigate.mock.calls).toEqual([
       ['Invoices', { status: 'Unpaid' }],
@@ -166,7 +164,11 @@ describe('HomeScreen sections', () => {
     getDashboard.mockResolvedValue({});
     await renderHome();
     expect(screen.queryByLabelText('Live search')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Omni Live Search' }));
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Omni Live Search (Tickets, Invoices, Nodes, Clients)...',
+      }),
+    );
     expect(screen.getByLabelText('Live search')).toBeTruthy();
   });
 
@@ -230,8 +232,6 @@ describe('HomeScreen Mark Paid', () => {
     await submitReason('Client verified payment');
     expect(dialogField().props.value).toBe('');
     expect(getDashboard).toHaveBeenCalledTimes(1);
-    expect(log.lines).toEqual([
-      { level: 'error', line: 'Error: HTTP 500' },
-    ]);
+    expect(log.lines).toEqual([{ level: 'error', line: 'Error: HTTP 500' }]);
   });
 });

@@ -99,13 +99,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     </View>
   );
 
+  // The bar's own texts name it, as read on screen.
   const renderQuickSearch = (openSearch: () => void) => (
-    <Pressable
-      onPress={openSearch}
-      style={styles.quickSearch}
-      accessibilityRole="button"
-      accessibilityLabel="Omni Live Search"
-    >
+    <Pressable onPress={openSearch} style={styles.quickSearch} accessibilityRole="button">
       <Search size={18} color={colors.primary} strokeWidth={2} />
       <Text style={styles.quickSearchText} numberOfLines={1}>
         Omni Live Search (Tickets, Invoices, Nodes, Clients)...

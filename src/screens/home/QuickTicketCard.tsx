@@ -9,19 +9,14 @@ export function ticketNumber(ticket: Ticket): string {
   return firstText([ticket.tid], `#${textOf(ticket.id)}`);
 }
 
-/** A ticket of the support queue; the whole card opens it. */
+/** A ticket of the support queue; the whole card opens it, and its texts name it. */
 export function QuickTicketCard({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
   const number = ticketNumber(ticket);
   const priority = textOf(ticket.priority);
   // Exactly "High": other spellings are not highlighted.
   const high = ticket.priority === 'High';
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={`Open ticket ${number}`}
-    >
+    <Pressable onPress={onPress} style={styles.card} accessibilityRole="button">
       <View style={styles.topRow}>
         <Text style={styles.number}>{number}</Text>
         {priority !== '' ? (

@@ -72,7 +72,7 @@ describe('InvoiceDetailScreen', () => {
       'Cancel Invoice',
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Client Acme Ltd' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Acme Ltd' }));
     expect(navigation.navigate).toHaveBeenCalledWith('ClientDetail', { id: 9 });
   });
 

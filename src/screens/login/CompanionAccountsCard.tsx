@@ -48,7 +48,6 @@ function renderAccount(
       onPress={() => onSelect(account)}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={email ? `${name}, ${email}` : name}
       accessibilityState={{ disabled }}
       style={({ pressed }) => [
         styles.row,
@@ -57,7 +56,8 @@ function renderAccount(
         disabled && styles.rowDisabled,
       ]}
     >
-      <View style={styles.avatar}>
+      {/* The name and e-mail below name the row; the letter only repeats the name. */}
+      <View style={styles.avatar} aria-hidden>
         <Text style={styles.avatarText}>{avatarLetter(account)}</Text>
       </View>
       <View style={styles.identity}>

@@ -174,12 +174,12 @@ describe('"Check Authorization Again"', () => {
     for (const name of ['Continue with Orlith', 'Open in Browser', 'Check Authorization Again']) {
       expect(button(name)).toBeDisabled();
     }
-    expect(button('Anna Berg, anna@velmora.test')).toBeDisabled();
+    expect(button('anna@velmora.test')).toBeDisabled();
 
     await act(async () => sync.resolve(false));
     expect(screen.getByText(NOTHING_FOUND)).toBeVisible();
     expect(button('Check Authorization Again')).toBeEnabled();
-    expect(button('Anna Berg, anna@velmora.test')).toBeEnabled();
+    expect(button('anna@velmora.test')).toBeEnabled();
 
     await advance(2999);
     expect(screen.getByText(NOTHING_FOUND)).toBeVisible();
@@ -218,7 +218,8 @@ describe('"Found in Orlith"', () => {
     await advance(0);
     expect(screen.getByText('Found in Orlith')).toBeVisible();
     expect(screen.getByText(name)).toBeVisible();
-    expect(screen.getByText(letter)).toBeVisible();
+    // The letter is drawn but kept out of the row's accessible name.
+    expect(screen.getByText(letter, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('signs a tapped account in with that account alone, then clears its message', async () => {
@@ -229,15 +230,15 @@ describe('"Found in Orlith"', () => {
 
     const signIn = deferred<boolean>();
     importPayload().mockReturnValue(signIn.promise);
-    fireEvent.press(button('Anna Berg, anna@velmora.test'));
+    fireEvent.press(button('anna@velmora.test'));
     await advance(0);
 
     expect(importPayload()).toHaveBeenCalledWith({ accounts: [ANNA], token: 'orl-anna' });
     expect(screen.getByText('Authenticating as anna@velmora.test...')).toBeVisible();
-    expect(button('Employee, bo@velmora.test')).toBeDisabled();
+    expect(button('bo@velmora.test')).toBeDisabled();
 
     await act(async () => signIn.resolve(false));
     expect(screen.queryByText('Authenticating as anna@velmora.test...')).toBeNull();
-    expect(button('Employee, bo@velmora.test')).toBeEnabled();
+    expect(button('bo@velmora.test')).toBeEnabled();
   });
 });

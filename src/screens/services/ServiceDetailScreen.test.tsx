@@ -76,7 +76,7 @@ describe('ServiceDetailScreen', () => {
     expect(screen.queryByText('Suspension Reason')).toBeNull();
     expect(buttons()).toEqual(['Suspend Service', 'Terminate Service']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Client ops@acme.test' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ops@acme.test' }));
     expect(navigation.navigate).toHaveBeenCalledWith('ClientDetail', { id: 3 });
   });
 

@@ -142,8 +142,10 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
       <ClientInfoBox
         name={clientDisplayName(shown)}
         detail={firstText([shown.email], `Client #${textOf(shown.userid)}`)}
-        avatarIcon={<Ionicons name="person" size={20} color={colors.primary} />}
-        chevronIcon={<Ionicons name="chevron-forward" size={20} color={colors.textDim} />}
+        avatarIcon={<Ionicons name="person" size={20} color={colors.primary} aria-hidden />}
+        chevronIcon={
+          <Ionicons name="chevron-forward" size={20} color={colors.textDim} aria-hidden />
+        }
         onPress={() => navigation.navigate('ClientDetail', { id: shown.userid ?? undefined })}
       />
     </DetailSection>

@@ -22,11 +22,7 @@ export function TicketRow({
   const status = textOf(ticket.status);
   const priority = firstText([ticket.priority], 'Normal');
   return (
-    <PressableCard
-      style={rowStyles.card}
-      onPress={() => onOpen(ticket)}
-      accessibilityLabel={`Open ticket ${number}`}
-    >
+    <PressableCard style={rowStyles.card} onPress={() => onOpen(ticket)}>
       <View style={styles.topLine}>
         <View style={styles.badges}>
           <Text style={styles.number}>{number}</Text>
@@ -44,7 +40,7 @@ export function TicketRow({
       </Text>
       <View style={styles.footer}>
         <View style={styles.person}>
-          <Ionicons name="person-circle-outline" size={16} color={colors.textDim} />
+          <Ionicons name="person-circle-outline" size={16} color={colors.textDim} aria-hidden />
           <Text style={styles.footerText} numberOfLines={1}>
             {ticketListClientName(ticket)}
           </Text>

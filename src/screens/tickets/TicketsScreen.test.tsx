@@ -75,13 +75,13 @@ describe('TicketsScreen', () => {
     });
     const navigation = renderDesk();
 
-    const full = await screen.findByRole('button', { name: 'Open ticket #TK-1001' });
+    const full = await screen.findByRole('button', { name: '#TK-1001' });
     expect(within(full).getByText('High')).toBeTruthy();
     expect(within(full).getByText('Technical')).toBeTruthy();
     expect(within(full).getByText('Ada Byron')).toBeTruthy();
     expect(within(full).getByText('2024-05-02 09:30')).toBeTruthy();
 
-    const bare = screen.getByRole('button', { name: 'Open ticket #x9' });
+    const bare = screen.getByRole('button', { name: '#x9' });
     for (const text of ['Normal', 'Support', 'User #7', 'Recent']) {
       expect(within(bare).getByText(text)).toBeTruthy();
     }

@@ -5,7 +5,7 @@ import { colors, spacing, typography } from '../../../app/theme';
 import { AvatarCircle } from '../AvatarCircle';
 import { cardSurface } from '../cardSurface';
 
-/** The record's client as one button: avatar, name, a second line, and a chevron. */
+/** The record's client as one button: avatar, name, a second line, and a chevron; its texts name it. */
 export function ClientInfoBox({
   name,
   detail,
@@ -21,12 +21,7 @@ export function ClientInfoBox({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={styles.box}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Client ${name}`}
-    >
+    <Pressable style={styles.box} onPress={onPress} accessibilityRole="button">
       <AvatarCircle size={44}>{avatarIcon}</AvatarCircle>
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>

@@ -4,16 +4,17 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../../app/theme';
 
-/** A card that is one button as a whole, lit while pressed. */
+/**
+ * A card that is one button as a whole, lit while pressed. Its visible texts are its accessible
+ * name: a separate label would hide them from speech input and screen readers.
+ */
 export function PressableCard({
   style,
   onPress,
-  accessibilityLabel,
   children,
 }: {
   style: StyleProp<ViewStyle>;
   onPress: () => void;
-  accessibilityLabel: string;
   children: ReactNode;
 }) {
   return (
@@ -21,7 +22,6 @@ export function PressableCard({
       onPress={onPress}
       style={({ pressed }) => [style, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
     >
       {children}
     </Pressable>
