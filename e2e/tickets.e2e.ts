@@ -118,12 +118,17 @@ test('a refused reply shows the server text and keeps the composer', async ({ pa
     error: 'Ticket is locked by another agent',
   });
 
-  const dialog = page.waitForEvent('dialog');
+  // Accepted as it opens: an alert blocks the page until it is answered.
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
   await page.getByLabel('Reply message').fill('  We are on it.  ');
   await page.getByRole('button', { name: 'Send reply' }).click();
-  const shown = await dialog;
-  expect(shown.message()).toContain('Ticket is locked by another agent');
-  await shown.accept();
+  await expect
+    .poll(() => alerts)
+    .toEqual([expect.stringContaining('Ticket is locked by another agent')]);
 
   await expect(page.getByLabel('Reply message')).toHaveValue('  We are on it.  ');
   await expect(page.getByRole('button', { name: 'Send reply' })).toBeEnabled();

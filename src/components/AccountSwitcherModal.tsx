@@ -1,7 +1,7 @@
 import Check from 'lucide-react-native/icons/check';
 import LogOut from 'lucide-react-native/icons/log-out';
 import Plus from 'lucide-react-native/icons/plus';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../app/theme';
 import { initialOf, textOf } from '../format/text';
@@ -9,7 +9,7 @@ import { useAuthStore } from '../session/authStore';
 import { openOrlithAuth } from '../session/orlithLauncher';
 import type { SavedAccount } from '../session/types';
 import { DialogTitleBar } from './DialogTitleBar';
-import { dialogStyles } from './dialogStyles';
+import { DialogShell } from './DialogShell';
 
 export interface AccountSwitcherModalProps {
   visible: boolean;
@@ -88,70 +88,65 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
   };
 
   return (
-    <Modal
+    <DialogShell
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="Quellon Account Switcher"
+      onClose={onClose}
+      label="Quellon Account Switcher"
+      cardStyle={styles.card}
     >
-      <View style={dialogStyles.backdrop}>
-        <View style={[dialogStyles.card, styles.card]}>
-          <DialogTitleBar
-            title="Quellon Account Switcher"
-            subtitle="1-Click Ecosystem Synchronization"
-            onClose={onClose}
-          />
+      <DialogTitleBar
+        title="Quellon Account Switcher"
+        subtitle="1-Click Ecosystem Synchronization"
+        onClose={onClose}
+      />
 
-          {user ? (
-            <View style={styles.activeCard}>
-              <View style={styles.avatar}>
-                <Text style={styles.avatarText}>{avatarLetter(user.name, user.email)}</Text>
-              </View>
-              <View style={styles.rowText}>
-                <Text style={styles.activeName} numberOfLines={1}>
-                  {textOf(user.name)}
-                </Text>
-                <Text style={styles.rowEmail} numberOfLines={1}>
-                  {textOf(user.email)}
-                </Text>
-              </View>
-              <View style={styles.roleBadge}>
-                <Text style={styles.roleText}>
-                  {user.is_admin ? 'Administrator' : textOf(user.role)}
-                </Text>
-              </View>
-            </View>
-          ) : null}
-
-          <Text style={styles.sectionLabel}>Saved Accounts</Text>
-          <ScrollView style={styles.savedList} nestedScrollEnabled>
-            {savedAccounts.map(renderSavedAccount)}
-          </ScrollView>
-
-          <View style={styles.footer}>
-            <Pressable
-              onPress={handleAddAccount}
-              style={styles.footerButton}
-              accessibilityRole="button"
-              accessibilityLabel="Add Another Account"
-            >
-              <Plus size={16} color={colors.primary} strokeWidth={2.2} />
-              <Text style={[styles.footerText, styles.addText]}>Add Another Account</Text>
-            </Pressable>
-            <Pressable
-              onPress={handleSignOut}
-              style={styles.footerButton}
-              accessibilityRole="button"
-              accessibilityLabel="Sign Out Current"
-            >
-              <LogOut size={16} color={colors.danger} strokeWidth={2.2} />
-              <Text style={[styles.footerText, styles.signOutText]}>Sign Out Current</Text>
-            </Pressable>
+      {user ? (
+        <View style={styles.activeCard}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{avatarLetter(user.name, user.email)}</Text>
+          </View>
+          <View style={styles.rowText}>
+            <Text style={styles.activeName} numberOfLines={1}>
+              {textOf(user.name)}
+            </Text>
+            <Text style={styles.rowEmail} numberOfLines={1}>
+              {textOf(user.email)}
+            </Text>
+          </View>
+          <View style={styles.roleBadge}>
+            <Text style={styles.roleText}>
+              {user.is_admin ? 'Administrator' : textOf(user.role)}
+            </Text>
           </View>
         </View>
+      ) : null}
+
+      <Text style={styles.sectionLabel}>Saved Accounts</Text>
+      <ScrollView style={styles.savedList} nestedScrollEnabled>
+        {savedAccounts.map(renderSavedAccount)}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <Pressable
+          onPress={handleAddAccount}
+          style={styles.footerButton}
+          accessibilityRole="button"
+          accessibilityLabel="Add Another Account"
+        >
+          <Plus size={16} color={colors.primary} strokeWidth={2.2} />
+          <Text style={[styles.footerText, styles.addText]}>Add Another Account</Text>
+        </Pressable>
+        <Pressable
+          onPress={handleSignOut}
+          style={styles.footerButton}
+          accessibilityRole="button"
+          accessibilityLabel="Sign Out Current"
+        >
+          <LogOut size={16} color={colors.danger} strokeWidth={2.2} />
+          <Text style={[styles.footerText, styles.signOutText]}>Sign Out Current</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogShell>
   );
 }
 

@@ -4,13 +4,13 @@ import Mail from 'lucide-react-native/icons/mail';
 import Server from 'lucide-react-native/icons/server';
 import Shield from 'lucide-react-native/icons/shield';
 import type { ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../app/theme';
 import { openLink } from '../platform/links';
 import { getSettings } from '../platform/settings';
 import { DialogTitleBar } from './DialogTitleBar';
-import { dialogStyles } from './dialogStyles';
+import { DialogShell } from './DialogShell';
 
 export interface EcosystemModalProps {
   visible: boolean;
@@ -100,43 +100,38 @@ export function EcosystemModal({ visible, onClose }: EcosystemModalProps) {
   };
 
   return (
-    <Modal
+    <DialogShell
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="Velmora Sovereign Ecosystem"
+      onClose={onClose}
+      label="Velmora Sovereign Ecosystem"
+      cardStyle={styles.card}
     >
-      <View style={dialogStyles.backdrop}>
-        <View style={[dialogStyles.card, styles.card]}>
-          <DialogTitleBar
-            title="Velmora Sovereign Ecosystem"
-            subtitle="Connected Mobile & Cloud Suite"
-            onClose={onClose}
-          />
-          <View style={styles.grid}>
-            {ecosystemTiles().map((tile) => (
-              <View key={tile.name} style={styles.cell}>
-                <Pressable
-                  onPress={() => handleTile(tile)}
-                  style={[styles.tile, tile.active && styles.tileActive]}
-                  accessibilityRole="button"
-                  accessibilityLabel={tile.name}
-                  accessibilityState={{ selected: tile.active === true }}
-                >
-                  <View style={[styles.iconBox, { backgroundColor: tile.bg }]}>
-                    <tile.Icon size={22} color={tile.iconColor} strokeWidth={2} />
-                  </View>
-                  <Text style={[styles.tileLabel, tile.active && styles.tileLabelActive]}>
-                    {tile.name}
-                  </Text>
-                </Pressable>
+      <DialogTitleBar
+        title="Velmora Sovereign Ecosystem"
+        subtitle="Connected Mobile & Cloud Suite"
+        onClose={onClose}
+      />
+      <View style={styles.grid}>
+        {ecosystemTiles().map((tile) => (
+          <View key={tile.name} style={styles.cell}>
+            <Pressable
+              onPress={() => handleTile(tile)}
+              style={[styles.tile, tile.active && styles.tileActive]}
+              accessibilityRole="button"
+              accessibilityLabel={tile.name}
+              accessibilityState={{ selected: tile.active === true }}
+            >
+              <View style={[styles.iconBox, { backgroundColor: tile.bg }]}>
+                <tile.Icon size={22} color={tile.iconColor} strokeWidth={2} />
               </View>
-            ))}
+              <Text style={[styles.tileLabel, tile.active && styles.tileLabelActive]}>
+                {tile.name}
+              </Text>
+            </Pressable>
           </View>
-        </View>
+        ))}
       </View>
-    </Modal>
+    </DialogShell>
   );
 }
 

@@ -1,18 +1,10 @@
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
 import { DialogCloseButton } from './DialogTitleBar';
-import { dialogStyles } from './dialogStyles';
+import { DialogShell } from './DialogShell';
 
 export interface ReasonModalProps {
   visible?: boolean;
@@ -94,85 +86,75 @@ export function ReasonModal({
   };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={heading}
-    >
-      <View style={dialogStyles.backdrop}>
-        <View style={[dialogStyles.card, styles.card]}>
-          <View style={styles.titleBar}>
-            <View style={styles.titleIcon}>
-              <ShieldAlert size={18} color={colors.primary} strokeWidth={2} />
-            </View>
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {heading}
-            </Text>
-            <DialogCloseButton onClose={onClose} />
-          </View>
-
-          <Text style={styles.description}>{description}</Text>
-
-          <Text style={styles.label}>Quick Presets:</Text>
-          <View style={styles.chips}>
-            {presets.map((preset, index) => (
-              <Pressable
-                key={`${index}-${preset}`}
-                onPress={() => setReason(preset)}
-                style={styles.chip}
-                accessibilityRole="button"
-                accessibilityLabel={preset}
-              >
-                <Text style={styles.chipText}>{preset}</Text>
-              </Pressable>
-            ))}
-          </View>
-
-          <Text style={styles.label}>Mandatory Justification Reason:</Text>
-          <TextInput
-            style={styles.input}
-            value={reason}
-            onChangeText={handleChangeText}
-            placeholder="Type why you are making this modification..."
-            placeholderTextColor={colors.textPlaceholder}
-            multiline
-            numberOfLines={3}
-            textAlignVertical="top"
-            accessibilityLabel="Mandatory Justification Reason"
-          />
-          {validation !== '' ? <Text style={styles.validation}>{validation}</Text> : null}
-
-          <View style={styles.footer}>
-            <Pressable
-              onPress={onClose}
-              disabled={busy}
-              style={[styles.button, styles.cancel, busy && styles.disabled]}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              accessibilityState={{ disabled: busy }}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              onPress={handleConfirm}
-              disabled={busy}
-              style={[styles.button, styles.submit, busy && styles.disabled]}
-              accessibilityRole="button"
-              accessibilityLabel="Authorize & Submit"
-              accessibilityState={{ disabled: busy, busy }}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.textWhite} />
-              ) : (
-                <Text style={styles.submitText}>Authorize & Submit</Text>
-              )}
-            </Pressable>
-          </View>
+    <DialogShell visible={visible} onClose={onClose} label={heading} cardStyle={styles.card}>
+      <View style={styles.titleBar}>
+        <View style={styles.titleIcon}>
+          <ShieldAlert size={18} color={colors.primary} strokeWidth={2} />
         </View>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {heading}
+        </Text>
+        <DialogCloseButton onClose={onClose} />
       </View>
-    </Modal>
+
+      <Text style={styles.description}>{description}</Text>
+
+      <Text style={styles.label}>Quick Presets:</Text>
+      <View style={styles.chips}>
+        {presets.map((preset, index) => (
+          <Pressable
+            key={`${index}-${preset}`}
+            onPress={() => setReason(preset)}
+            style={styles.chip}
+            accessibilityRole="button"
+            accessibilityLabel={preset}
+          >
+            <Text style={styles.chipText}>{preset}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <Text style={styles.label}>Mandatory Justification Reason:</Text>
+      <TextInput
+        style={styles.input}
+        value={reason}
+        onChangeText={handleChangeText}
+        placeholder="Type why you are making this modification..."
+        placeholderTextColor={colors.textPlaceholder}
+        multiline
+        numberOfLines={3}
+        textAlignVertical="top"
+        accessibilityLabel="Mandatory Justification Reason"
+      />
+      {validation !== '' ? <Text style={styles.validation}>{validation}</Text> : null}
+
+      <View style={styles.footer}>
+        <Pressable
+          onPress={onClose}
+          disabled={busy}
+          style={[styles.button, styles.cancel, busy && styles.disabled]}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          accessibilityState={{ disabled: busy }}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          onPress={handleConfirm}
+          disabled={busy}
+          style={[styles.button, styles.submit, busy && styles.disabled]}
+          accessibilityRole="button"
+          accessibilityLabel="Authorize & Submit"
+          accessibilityState={{ disabled: busy, busy }}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={colors.textWhite} />
+          ) : (
+            <Text style={styles.submitText}>Authorize & Submit</Text>
+          )}
+        </Pressable>
+      </View>
+    </DialogShell>
   );
 }
 
