@@ -1,5 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, spacing } from '../../app/theme';
 import { CenteredLoading } from './CenteredLoading';
@@ -27,6 +34,7 @@ export function PagedListView<T>({
   keyOf,
   loadingText,
   empty,
+  contentStyle,
 }: {
   list: PagedListState<T>;
   renderItem: ListRenderItem<T>;
@@ -34,6 +42,8 @@ export function PagedListView<T>({
   keyOf: (row: T) => string;
   loadingText: string;
   empty: { icon: ReactNode; title: string; text: string };
+  /** Extra room for the rows, e.g. below a search box without chips. */
+  contentStyle?: ViewStyle;
 }): ReactElement {
   const { rows, loading, refreshing, handleRefresh, handleEndReached } = list;
   return (
@@ -47,7 +57,7 @@ export function PagedListView<T>({
           renderItem={renderItem}
           onEndReached={handleEndReached}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, contentStyle]}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

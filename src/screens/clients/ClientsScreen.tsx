@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { teamApi } from '../../api/teamApi';
 import type { Client } from '../../api/records';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { colors, spacing } from '../../app/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { SearchBox } from '../../components/common/SearchBox';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
@@ -45,6 +46,7 @@ export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
         renderItem={renderClientItem}
         keyOf={(row) => textOf(row.id)}
         loadingText="Loading client directory..."
+        contentStyle={styles.content}
         empty={{
           icon: <Ionicons name="people-outline" size={56} color={colors.textPlaceholder} />,
           title: 'No Clients Found',
@@ -54,3 +56,8 @@ export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
     </TabScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  // No chip row here: the rows keep their own distance from the search box.
+  content: { paddingTop: spacing.md },
+});
