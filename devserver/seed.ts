@@ -337,13 +337,15 @@ export function seed(db: Db): void {
       const replies: [string, string, Date, string][] = [];
       let at = opened;
       for (let n = 0; n < count; n++) {
-        at = new Date(Math.min(at.getTime() + int(20, 1440) * 60_000, BASE_DATE.getTime()));
+        // Spread the replies between the opening and the seed's date, so they keep their order.
+        const room = (BASE_DATE.getTime() - at.getTime()) / (count - n + 1);
+        at = new Date(at.getTime() + Math.max(1000, Math.min(int(20, 1440) * 60_000, room)));
         const byStaff = n % 2 === 0;
         const staffName = pick(STAFF).name;
         replies.push(
           byStaff
-            ? [staffName, staffName, at, pick(STAFF_REPLIES)]
-            : ['', requester, at, pick(CLIENT_REPLIES)],
+            ? [staffName, staffName, at, STAFF_REPLIES[Math.floor(n / 2) % STAFF_REPLIES.length]]
+            : ['', requester, at, CLIENT_REPLIES[Math.floor(n / 2) % CLIENT_REPLIES.length]],
         );
       }
       insertTicket.run(

@@ -248,20 +248,17 @@ export const TICKET_TOPICS = [
   },
 ];
 
+// Replies in the order a conversation takes them: the n-th reply of each side.
 export const CLIENT_REPLIES = [
+  'I tried that and attached the screenshot of the error.',
   'Thanks, that helped a bit, but the problem is back this afternoon.',
   'Could you give me an update? This is blocking our launch.',
-  'I tried that and attached the screenshot of the error.',
-  'Great, everything works now. Thank you!',
-  'Sorry, one more question about the same topic.',
 ];
 
 export const STAFF_REPLIES = [
   'Thanks for reaching out. I am looking into this now and will update you shortly.',
   'I have checked the server logs and applied a fix. Could you test again on your side?',
   'This has been escalated to our systems team; we will keep you posted.',
-  'Done: the change is live. Please allow a few minutes for caches to clear.',
-  'Could you confirm the exact domain and the time you first noticed the issue?',
 ];
 
 export const GUESTS = [
