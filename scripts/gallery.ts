@@ -26,7 +26,7 @@ const SCALE = scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1.5;
 const SEARCH_WORD = 'brightleaf';
 
 const visibleButton = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name }).filter({ visible: true });
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 async function shoot(page: Page, name: string): Promise<void> {
   await loaded(page);
@@ -103,7 +103,7 @@ async function signedIn(browser: Browser, url: string): Promise<void> {
   await settled(page);
 
   await page.getByRole('tab', { name: 'Tickets' }).click();
-  await visibleButton(page, /^Open ticket /)
+  await visibleButton(page, /^#[\w-]+ /)
     .first()
     .click();
   await page.getByTestId('client-reply').filter({ visible: true }).first().waitFor();
