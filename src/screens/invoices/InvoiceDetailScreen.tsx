@@ -10,20 +10,20 @@ import type { Invoice, RecordId } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, spacing, typography } from '../../app/theme';
-import type { ActionTone } from '../../components/common/actionTone';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
-import { ActionButton, ActionButtonRow } from '../../components/common/detail/ActionButton';
-import { ClientInfoBox } from '../../components/common/detail/ClientInfoBox';
+import { OwnerSection } from '../../components/common/detail/OwnerSection';
 import { DetailCard } from '../../components/common/detail/DetailCard';
 import { DetailLayout } from '../../components/common/detail/DetailLayout';
 import { DetailSection } from '../../components/common/detail/DetailSection';
 import { InfoGrid } from '../../components/common/detail/InfoGrid';
+import {
+  StatusActionsSection,
+  type StatusActionLook,
+} from '../../components/common/detail/StatusActionsSection';
 import { NotFoundView } from '../../components/common/NotFoundView';
 import { StatusBadge } from '../../components/common/StatusBadge';
-import { clientDisplayName } from '../../format/displayName';
 import { formatMoney } from '../../format/money';
 import {
-  actionsFor,
   getInvoiceStatusBadgeStyle,
   INVOICE_ACTIONS,
   INVOICE_PRESETS,
@@ -35,10 +35,15 @@ import { useStatusChange } from '../shared/useStatusChange';
 import { INVOICE_UPDATE_FAILED, invoiceActionTitle, invoiceNumber } from './invoiceText';
 
 // Label, icon and colour of each quick action, by the status it writes.
-const QUICK_ACTIONS: Record<string, { label: string; Icon: LucideIcon; tone: ActionTone }> = {
-  Paid: { label: 'Mark Paid', Icon: CheckCircle, tone: 'success' },
-  Cancelled: { label: 'Cancel Invoice', Icon: XCircle, tone: 'danger' },
-  Refunded: { label: 'Issue Refund', Icon: RotateCcw, tone: 'warning' },
+function lineIcon(Icon: LucideIcon) {
+  return function renderLineIcon(color: string) {
+    return <Icon size={20} color={color} strokeWidth={2} />;
+  };
+}
+const QUICK_ACTIONS: Record<string, StatusActionLook> = {
+  Paid: { label: 'Mark Paid', renderIcon: lineIcon(CheckCircle), tone: 'success' },
+  Cancelled: { label: 'Cancel Invoice', renderIcon: lineIcon(XCircle), tone: 'danger' },
+  Refunded: { label: 'Issue Refund', renderIcon: lineIcon(RotateCcw), tone: 'warning' },
 };
 
 /** One invoice: summary, quick status actions, client, line items and payments. */
@@ -105,34 +110,22 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
   );
 
   const renderQuickActions = (shown: Invoice) => (
-    <DetailSection title="QUICK ACTIONS">
-      <ActionButtonRow>
-        {actionsFor(INVOICE_ACTIONS, shown.status).map(({ target }) => {
-          const { label, Icon, tone } = QUICK_ACTIONS[target];
-          return (
-            <ActionButton
-              key={target}
-              label={label}
-              tone={tone}
-              renderIcon={(color) => <Icon size={20} color={color} strokeWidth={2} />}
-              onPress={() => change.handleOpenAction(shown, target)}
-            />
-          );
-        })}
-      </ActionButtonRow>
-    </DetailSection>
+    <StatusActionsSection
+      title="QUICK ACTIONS"
+      actions={INVOICE_ACTIONS}
+      looks={QUICK_ACTIONS}
+      status={shown.status}
+      onAction={(target) => change.handleOpenAction(shown, target)}
+    />
   );
 
   const renderClient = (shown: Invoice) => (
-    <DetailSection title="CLIENT INFORMATION">
-      <ClientInfoBox
-        name={clientDisplayName(shown)}
-        detail={firstText([shown.email], `Client #${textOf(shown.userid)}`)}
-        avatarIcon={<User size={20} color={colors.primary} strokeWidth={2} />}
-        chevronIcon={<ChevronRight size={20} color={colors.textDim} strokeWidth={2} />}
-        onPress={() => navigation.navigate('ClientDetail', { id: shown.userid ?? undefined })}
-      />
-    </DetailSection>
+    <OwnerSection
+      record={shown}
+      avatarIcon={<User size={20} color={colors.primary} strokeWidth={2} />}
+      chevronIcon={<ChevronRight size={20} color={colors.textDim} strokeWidth={2} />}
+      onOpen={() => navigation.navigate('ClientDetail', { id: shown.userid ?? undefined })}
+    />
   );
 
   const renderLineItems = (shown: Invoice, number: string) => {

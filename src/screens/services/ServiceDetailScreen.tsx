@@ -6,20 +6,19 @@ import type { RecordId, Service } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
-import type { ActionTone } from '../../components/common/actionTone';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
-import { ActionButton, ActionButtonRow } from '../../components/common/detail/ActionButton';
-import { ClientInfoBox } from '../../components/common/detail/ClientInfoBox';
+import { OwnerSection } from '../../components/common/detail/OwnerSection';
 import { DetailCard } from '../../components/common/detail/DetailCard';
 import { DetailLayout } from '../../components/common/detail/DetailLayout';
-import { DetailSection } from '../../components/common/detail/DetailSection';
 import { InfoGrid } from '../../components/common/detail/InfoGrid';
+import {
+  StatusActionsSection,
+  type StatusActionLook,
+} from '../../components/common/detail/StatusActionsSection';
 import { NotFoundView } from '../../components/common/NotFoundView';
 import { StatusBadge } from '../../components/common/StatusBadge';
-import { clientDisplayName } from '../../format/displayName';
 import { formatMoney } from '../../format/money';
 import {
-  actionsFor,
   getServiceStatusBadgeStyle,
   SERVICE_ACTIONS,
   SERVICE_PRESETS,
@@ -33,10 +32,23 @@ import { SERVICE_UPDATE_FAILED, serviceActionTitle, serviceUpdateBody } from './
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 // Label, glyph and colour of each service action, by the status it writes.
-const SERVICE_BUTTONS: Record<string, { label: string; glyph: Glyph; tone: ActionTone }> = {
-  Active: { label: 'Activate / Unsuspend', glyph: 'play-circle-outline', tone: 'success' },
-  Suspended: { label: 'Suspend Service', glyph: 'pause-circle-outline', tone: 'warning' },
-  Terminated: { label: 'Terminate Service', glyph: 'trash-outline', tone: 'danger' },
+function glyph(name: Glyph) {
+  return function renderGlyph(color: string) {
+    return <Ionicons name={name} size={22} color={color} />;
+  };
+}
+const SERVICE_BUTTONS: Record<string, StatusActionLook> = {
+  Active: {
+    label: 'Activate / Unsuspend',
+    renderIcon: glyph('play-circle-outline'),
+    tone: 'success',
+  },
+  Suspended: {
+    label: 'Suspend Service',
+    renderIcon: glyph('pause-circle-outline'),
+    tone: 'warning',
+  },
+  Terminated: { label: 'Terminate Service', renderIcon: glyph('trash-outline'), tone: 'danger' },
 };
 
 /** One hosting service: summary with any suspension reason, status actions, client. */
@@ -119,36 +131,22 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
   };
 
   const renderActions = (shown: Service) => (
-    <DetailSection title="SERVICE ACTIONS">
-      <ActionButtonRow>
-        {actionsFor(SERVICE_ACTIONS, shown.status).map(({ target }) => {
-          const { label, glyph, tone } = SERVICE_BUTTONS[target];
-          return (
-            <ActionButton
-              key={target}
-              label={label}
-              tone={tone}
-              renderIcon={(color) => <Ionicons name={glyph} size={22} color={color} />}
-              onPress={() => change.handleOpenAction(shown, target)}
-            />
-          );
-        })}
-      </ActionButtonRow>
-    </DetailSection>
+    <StatusActionsSection
+      title="SERVICE ACTIONS"
+      actions={SERVICE_ACTIONS}
+      looks={SERVICE_BUTTONS}
+      status={shown.status}
+      onAction={(target) => change.handleOpenAction(shown, target)}
+    />
   );
 
   const renderClient = (shown: Service) => (
-    <DetailSection title="CLIENT INFORMATION">
-      <ClientInfoBox
-        name={clientDisplayName(shown)}
-        detail={firstText([shown.email], `Client #${textOf(shown.userid)}`)}
-        avatarIcon={<Ionicons name="person" size={20} color={colors.primary} aria-hidden />}
-        chevronIcon={
-          <Ionicons name="chevron-forward" size={20} color={colors.textDim} aria-hidden />
-        }
-        onPress={() => navigation.navigate('ClientDetail', { id: shown.userid ?? undefined })}
-      />
-    </DetailSection>
+    <OwnerSection
+      record={shown}
+      avatarIcon={<Ionicons name="person" size={20} color={colors.primary} aria-hidden />}
+      chevronIcon={<Ionicons name="chevron-forward" size={20} color={colors.textDim} aria-hidden />}
+      onOpen={() => navigation.navigate('ClientDetail', { id: shown.userid ?? undefined })}
+    />
   );
 
   return (
