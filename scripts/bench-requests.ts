@@ -1,4 +1,4 @@
-// Request-count benchmark (on demand: `npx tsx scripts/bench-requests.ts`).
+// Request-count benchmark (on demand: `npx tsx scripts/bench-requests.ts [--quick]`).
 // Counts what the development back end receives (GET /__dev/requests) while a staff member
 // starts the app with a stored session, opens every tab once, one detail screen of each kind,
 // and types a live search, and sets each count beside the fewest the behaviour allows.
@@ -24,6 +24,9 @@ import {
 const SEARCH_WORD = 'brightleaf';
 const KEY_DELAY_MS = 80;
 const PAUSE_MS = 1000;
+/** Ticket and client cards are named by their visible text: "#TID subject…", "name status e-mail…". */
+const TICKET_ROW = /^#[\w-]+ /;
+const CLIENT_ROW = / (Active|Inactive|Closed) \S+@/;
 
 interface Row {
   step: string;
@@ -96,7 +99,7 @@ async function measure(
 }
 
 const visibleButton = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name }).filter({ visible: true });
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 async function openTab(page: Page, name: string, firstRow: RegExp): Promise<void> {
   await page.getByRole('tab', { name }).click();
@@ -164,10 +167,10 @@ async function signedInJourney(backend: BenchBackend, rows: Row[]): Promise<void
       openTab(page, 'Services', /^Open service /),
     );
     await measure(backend, rows, 'Tickets tab, first opening', 1, 'GET /tickets page 1', () =>
-      openTab(page, 'Tickets', /^Open ticket /),
+      openTab(page, 'Tickets', TICKET_ROW),
     );
     await measure(backend, rows, 'Clients tab, first opening', 1, 'GET /clients page 1', () =>
-      openTab(page, 'Clients', /^Open client /),
+      openTab(page, 'Clients', CLIENT_ROW),
     );
     await measure(
       backend,
@@ -226,12 +229,12 @@ async function signedInJourney(backend: BenchBackend, rows: Row[]): Promise<void
     await goBack(page);
     await page.getByRole('tab', { name: 'Tickets' }).click();
     await measure(backend, rows, 'Ticket detail, opened from the list', 1, 'GET /tickets/:id', () =>
-      openDetail(page, /^Open ticket /, / - /),
+      openDetail(page, TICKET_ROW, / - /),
     );
     await goBack(page);
     await page.getByRole('tab', { name: 'Clients' }).click();
     await measure(backend, rows, 'Client detail, opened from the list', 1, 'GET /clients/:id', () =>
-      openDetail(page, /^Open client /, /^Client #/),
+      openDetail(page, CLIENT_ROW, /^Client #/),
     );
     await measure(backend, rows, 'Back from a detail screen to its list', 0, 'nothing', () =>
       goBack(page),
