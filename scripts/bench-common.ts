@@ -162,7 +162,14 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * `--quick`: one run, no warm-up and nothing written. The test command runs every benchmark so,
+ * to prove it still finishes against the current app; it asserts no timing.
+ */
+export const QUICK = process.argv.includes('--quick');
+
 export function parseRuns(argv: string[], fallback: number): number {
+  if (QUICK) return 1;
   const at = argv.indexOf('--runs');
   const runs = at >= 0 ? Number(argv[at + 1]) : fallback;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number above 0');
@@ -197,12 +204,17 @@ export function provenance(command: string, browser?: Browser): string[] {
 /**
  * Replaces the text between `<!-- name:start -->` and `<!-- name:end -->` in docs/quality.md,
  * appending the pair (under `heading`) when the file lacks it; the result is Prettier-formatted.
+ * A quick run writes nothing.
  */
 export async function writeQualitySection(
   name: string,
   heading: string,
   body: string[],
 ): Promise<void> {
+  if (QUICK) {
+    console.log(`\nQuick run: the "${name}" section of docs/quality.md is left as it was`);
+    return;
+  }
   const start = `<!-- ${name}:start -->`;
   const end = `<!-- ${name}:end -->`;
   const block = `${start}\n\n${body.join('\n')}\n\n${end}`;

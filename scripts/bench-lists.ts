@@ -1,4 +1,4 @@
-// List paging benchmark (on demand: `npx tsx scripts/bench-lists.ts [--runs 5]`).
+// List paging benchmark (on demand: `npx tsx scripts/bench-lists.ts [--runs 5 | --quick]`).
 // Signs in, opens Invoices and scrolls the list to its end until 25 pages (500 rows) are
 // loaded. Per page: the time from the scroll to the page's answer and to its first and last
 // rows being drawn, the row elements in the DOM, and the JS heap at pages 2 and 25.

@@ -1,4 +1,4 @@
-// Start-up benchmark (on demand: `npx tsx scripts/bench-startup.ts [--runs 7]`).
+// Start-up benchmark (on demand: `npx tsx scripts/bench-startup.ts [--runs 7 | --quick]`).
 // Measures, in headless Chromium, the time from navigation to the first drawn frame of: the
 // Login screen (no session); Home showing the server's figures (the development Orlith bridge
 // offering the staff account, which is how a stored session is read at start-up on the web);
@@ -21,6 +21,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   AVA,
+  QUICK,
   ROOT,
   launchChromium,
   median,
@@ -266,8 +267,8 @@ async function main(): Promise<void> {
     const homeRuns: HomeRun[] = [];
     const blankTimes: number[] = [];
     // The three starts take turns, so that a busy moment of the machine hits all of them.
-    // Round 0 warms up Chromium and the servers and is dropped.
-    for (let round = 0; round <= RUNS; round += 1) {
+    // Round 0 warms up Chromium and the servers and is dropped (a quick run has none).
+    for (let round = QUICK ? 1 : 0; round <= RUNS; round += 1) {
       const loginTime = await timeText(browser, `${login.url}/`, LOGIN_TEXT);
       const homeRun = await timeHome(browser, home);
       const blankTime = await timeText(browser, `${blank.url}/`, BLANK_TEXT);

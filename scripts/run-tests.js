@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The one test command: unit and component tests (jest), then the browser journeys
-// (Playwright in Chromium) when a Chromium is found. Ends with "N passed, N failed".
+// (Playwright in Chromium) and a quick run of each benchmark when a Chromium is found. Ends with
+// "N passed, N failed".
 const { spawnSync } = require('node:child_process');
-const { readFileSync, existsSync, mkdirSync } = require('node:fs');
+const { readFileSync, readdirSync, existsSync, mkdirSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { findChromium } = require('./findChromium');
 
@@ -12,6 +13,8 @@ mkdirSync(outDir, { recursive: true });
 const args = process.argv.slice(2);
 const unitOnly = args.includes('--unit');
 const e2eOnly = args.includes('--e2e');
+// --bench: the benchmarks' quick runs alone.
+const benchOnly = args.includes('--bench');
 
 let passed = 0;
 let failed = 0;
@@ -26,7 +29,7 @@ function run(cmd, cmdArgs, env = {}) {
   return result.status === 0;
 }
 
-if (!e2eOnly) {
+if (!e2eOnly && !benchOnly) {
   const jestJson = path.join(outDir, 'jest.json');
   const jestOk = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);
   if (existsSync(jestJson)) {
@@ -51,7 +54,7 @@ if (!unitOnly) {
       failed += 1;
       ok = false;
     }
-  } else {
+  } else if (!benchOnly) {
     const pwJson = path.join(outDir, 'playwright.json');
     const pwOk = run('npx', ['playwright', 'test'], {
       CHROMIUM_PATH: chromium,
@@ -72,6 +75,52 @@ if (!unitOnly) {
     }
     ok = ok && pwOk;
   }
+  if (chromium) {
+    const benches = runBenchmarks(chromium);
+    passed += benches.passed;
+    failed += benches.failed;
+  }
+}
+
+/**
+ * Every benchmark once in its quick mode (one run, nothing written), so one that can no longer
+ * finish against the current app fails here. Each counts as one test; no time is judged.
+ */
+function runBenchmarks(chromium) {
+  const scripts = readdirSync(path.join(root, 'scripts'))
+    .filter((name) => /^bench-.+\.ts$/.test(name) && name !== 'bench-common.ts')
+    .sort();
+  console.log(`\nBenchmarks, quick runs (${scripts.length}):`);
+  const counts = { passed: 0, failed: 0 };
+  for (const name of scripts) {
+    const started = Date.now();
+    const logFile = path.join(outDir, `${name.replace(/\.ts$/, '')}.log`);
+    const result = spawnSync('npx', ['tsx', path.join('scripts', name), '--quick'], {
+      cwd: root,
+      env: { ...process.env, CHROMIUM_PATH: chromium },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    writeFileSync(logFile, `${result.stdout ?? ''}${result.stderr ?? ''}`);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    if (result.status === 0) {
+      counts.passed += 1;
+      console.log(`  ✓ ${name} --quick (${seconds} s)`);
+    } else {
+      counts.failed += 1;
+      console.log(
+        `  ✘ ${name} --quick failed (${seconds} s); its output is in ${path.relative(root, logFile)}:`,
+      );
+      console.log(
+        `${result.stderr || result.stdout || result.error}`
+          .trim()
+          .split('\n')
+          .slice(-25)
+          .join('\n'),
+      );
+    }
+  }
+  return counts;
 }
 
 console.log(`${passed} passed, ${failed} failed`);
