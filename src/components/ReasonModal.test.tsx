@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { colors } from '../app/theme';
 import {
   DEFAULT_QUICK_REASONS,
+  REASON_MAX_LENGTH,
   REASON_TOO_SHORT,
   ReasonModal,
   type ReasonModalProps,
@@ -138,6 +140,61 @@ describe('ReasonModal', () => {
 
     fireEvent.press(screen.getByText('Reopen'));
     expect(field().props.value).toBe('Half-typed');
+  });
+
+  it('one tap sends once: busy from the tap until the answer, even without a busy flag', async () => {
+    let answer: (outcome?: unknown) => void = () => undefined;
+    const onSubmit = jest.fn(() => new Promise((resolve) => (answer = resolve)));
+    renderModal({ onSubmit });
+    fireEvent.changeText(field(), 'Client verified payment');
+    await act(async () => {
+      fireEvent.press(submit());
+      fireEvent.press(submit());
+    });
+    expect(submit()).toBeDisabled();
+    expect(screen.queryByText('Authorize & Submit')).toBeNull();
+    await act(async () => fireEvent.press(submit()));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer());
+    expect(submit()).toBeEnabled();
+    expect(screen.getByText('Authorize & Submit')).toBeTruthy();
+  });
+
+  it('a refused change keeps the text and shows the refusal until the next keystroke', async () => {
+    const onConfirm = jest.fn(async () => ({ refused: 'reason is too long' }));
+    renderModal({ onConfirm });
+    await typeAndSubmit('A careful justification');
+    expect(field().props.value).toBe('A careful justification');
+    expect(screen.getByText('reason is too long')).toBeTruthy();
+
+    fireEvent.changeText(field(), 'A shorter one');
+    expect(screen.queryByText('reason is too long')).toBeNull();
+  });
+
+  it('shows how much of the limit is used, and marks a text over it', () => {
+    renderModal();
+    expect(screen.getByText(`0 / ${REASON_MAX_LENGTH}`)).toBeTruthy();
+    fireEvent.changeText(field(), 'x'.repeat(REASON_MAX_LENGTH + 1));
+    expect(
+      screen.getByLabelText(`1001 of ${REASON_MAX_LENGTH} characters, over the limit`),
+    ).toHaveStyle({
+      color: colors.danger,
+    });
+  });
+
+  it.each([
+    [false, colors.primary],
+    [true, colors.danger],
+  ])('destructive %p draws the submit button in %s, with its usual text', (destructive, colour) => {
+    renderModal({
+      destructive,
+      actionTitle: 'Update Service #141 (a-very-long-domain.example) to Terminated',
+    });
+    expect(submit()).toHaveStyle({ backgroundColor: colour });
+    expect(within(submit()).getByText('Authorize & Submit')).toBeTruthy();
+    // The whole title, target status included, is readable: no line limit cuts it.
+    expect(screen.getByRole('header').props.numberOfLines).toBeUndefined();
   });
 
   it.each([[{ loading: true }], [{ isLoading: true }]])(

@@ -1,8 +1,9 @@
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
+import { LengthHint } from './common/LengthHint';
 import { DialogCloseButton } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 
@@ -18,6 +19,21 @@ export interface ReasonModalProps {
   isLoading?: boolean;
   loading?: boolean;
   quickReasons?: readonly string[];
+  /** The change cannot be undone lightly (cancel, refund, terminate, suspend): a danger button. */
+  destructive?: boolean;
+}
+
+/** An action's answer when the server refused the change: the text stays and the reason shows. */
+export interface ReasonRefusal {
+  refused: string;
+}
+
+function isRefusal(outcome: unknown): outcome is ReasonRefusal {
+  return (
+    typeof outcome === 'object' &&
+    outcome !== null &&
+    typeof (outcome as ReasonRefusal).refused === 'string'
+  );
 }
 
 export const DEFAULT_QUICK_REASONS = [
@@ -30,6 +46,8 @@ export const DEFAULT_QUICK_REASONS = [
 export const REASON_TOO_SHORT = 'Please provide at least 4 characters explaining the action.';
 const DEFAULT_DESCRIPTION = 'Company compliance policy requires a justification for auditing.';
 const MIN_REASON_LENGTH = 4;
+/** What the team API accepts as a reason. */
+export const REASON_MAX_LENGTH = 1000;
 
 function dialogTitle(title?: string, actionTitle?: string, actionType?: string): string {
   if (title) return title;
@@ -40,7 +58,8 @@ function dialogTitle(title?: string, actionTitle?: string, actionType?: string):
 
 /**
  * The justification every status change needs. It stays mounted while hidden, so a typed
- * reason survives Cancel; it never closes itself — the caller hides it on success.
+ * reason survives Cancel; it never closes itself — the caller hides it on success. It is busy
+ * from the tap until the action's answer, so one tap sends one change whatever the caller passes.
  */
 export function ReasonModal({
   visible = false,
@@ -54,10 +73,14 @@ export function ReasonModal({
   isLoading = false,
   loading = false,
   quickReasons,
+  destructive = false,
 }: ReasonModalProps) {
   const [reason, setReason] = useState('');
   const [validation, setValidation] = useState('');
-  const busy = loading || isLoading;
+  const [submitting, setSubmitting] = useState(false);
+  // Set at once, before the disabled button has rendered: a second tap in between is ignored.
+  const inFlight = useRef(false);
+  const busy = loading || isLoading || submitting;
   const presets = quickReasons && quickReasons.length > 0 ? quickReasons : DEFAULT_QUICK_REASONS;
   const heading = dialogTitle(title, actionTitle, actionType);
 
@@ -67,6 +90,7 @@ export function ReasonModal({
   };
 
   const handleConfirm = async () => {
+    if (busy || inFlight.current) return;
     const trimmed = reason.trim();
     if (trimmed.length < MIN_REASON_LENGTH) {
       setValidation(REASON_TOO_SHORT);
@@ -75,10 +99,20 @@ export function ReasonModal({
     setValidation('');
     const action = onConfirm ?? onSubmit;
     if (action) {
+      inFlight.current = true;
+      setSubmitting(true);
+      let outcome: unknown;
       try {
-        await action(trimmed);
+        outcome = await action(trimmed);
       } catch {
         // The caller owns failure reports; an unhandled one keeps the text for another try.
+        return;
+      } finally {
+        inFlight.current = false;
+        setSubmitting(false);
+      }
+      if (isRefusal(outcome)) {
+        setValidation(outcome.refused);
         return;
       }
     }
@@ -91,10 +125,13 @@ export function ReasonModal({
         <View style={styles.titleIcon}>
           <ShieldAlert size={18} color={colors.primary} strokeWidth={2} />
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* Every line it needs: the target status at its end is what is being authorized. */}
+        <Text style={styles.title} accessibilityRole="header">
           {heading}
         </Text>
-        <DialogCloseButton onClose={onClose} />
+        <View style={styles.close}>
+          <DialogCloseButton onClose={onClose} />
+        </View>
       </View>
 
       <Text style={styles.description}>{description}</Text>
@@ -126,7 +163,14 @@ export function ReasonModal({
         textAlignVertical="top"
         accessibilityLabel="Mandatory Justification Reason"
       />
-      {validation !== '' ? <Text style={styles.validation}>{validation}</Text> : null}
+      <View style={styles.underField}>
+        {validation !== '' ? (
+          <Text style={styles.validation} accessibilityLiveRegion="polite">
+            {validation}
+          </Text>
+        ) : null}
+        <LengthHint length={reason.length} limit={REASON_MAX_LENGTH} />
+      </View>
 
       <View style={styles.footer}>
         <Pressable
@@ -142,7 +186,12 @@ export function ReasonModal({
         <Pressable
           onPress={handleConfirm}
           disabled={busy}
-          style={[styles.button, styles.submit, busy && styles.disabled]}
+          style={[
+            styles.button,
+            styles.submit,
+            destructive && styles.submitDestructive,
+            busy && styles.disabled,
+          ]}
           accessibilityRole="button"
           accessibilityLabel="Authorize & Submit"
           accessibilityState={{ disabled: busy, busy }}
@@ -160,7 +209,7 @@ export function ReasonModal({
 
 const styles = StyleSheet.create({
   card: { maxWidth: 420 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  titleBar: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   titleIcon: {
     width: 32,
     height: 32,
@@ -171,11 +220,15 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
+    // The first line sits level with the icon beside it.
+    paddingTop: 5,
+    lineHeight: 22,
     fontSize: typography.fontSize.base,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
+  close: { paddingTop: 6 },
   description: {
     marginTop: spacing.md,
     fontSize: 13,
@@ -218,8 +271,14 @@ const styles = StyleSheet.create({
     color: colors.textMain,
     backgroundColor: colors.surface,
   },
-  validation: {
+  underField: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
     marginTop: spacing.sm,
+  },
+  validation: {
+    flex: 1,
     fontSize: typography.fontSize.xs,
     fontFamily: typography.medium,
     color: colors.danger,
@@ -246,6 +305,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   submit: { backgroundColor: colors.primary, minWidth: 160 },
+  submitDestructive: { backgroundColor: colors.danger },
   submitText: {
     fontSize: typography.fontSize.sm,
     fontFamily: typography.semiBold,

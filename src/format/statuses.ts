@@ -100,6 +100,18 @@ export function actionsFor(actions: readonly StatusAction[], status: unknown): S
   );
 }
 
+// Changes that take something from the customer; their dialog's submit button warns.
+const DESTRUCTIVE_TARGETS: ReadonlySet<string> = new Set([
+  'Cancelled',
+  'Refunded',
+  'Terminated',
+  'Suspended',
+]);
+
+export function isDestructiveStatus(status: string): boolean {
+  return DESTRUCTIVE_TARGETS.has(status);
+}
+
 export const INVOICE_PRESETS = [
   'Payment received via Bank Wire',
   'Cash payment confirmed by manager',

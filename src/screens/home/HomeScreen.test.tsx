@@ -6,11 +6,13 @@ import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../app/theme';
 import { REASON_TOO_SHORT } from '../../components/ReasonModal';
+import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../api/teamApi', () => ({
   teamApi: { getDashboard: jest.fn(), updateInvoice: jest.fn(), liveSearch: jest.fn() },
 }));
@@ -226,11 +228,13 @@ describe('HomeScreen Mark Paid', () => {
     expect(screen.queryByText('#7')).toBeNull();
   });
 
-  it('a failed update logs the error, keeps the dialog open and empties the field', async () => {
+  it('a failed update alerts and logs, keeps the dialog open with the reason', async () => {
     await openMarkPaid();
     updateInvoice.mockRejectedValue(new Error('HTTP 500'));
     await submitReason('Client verified payment');
-    expect(dialogField().props.value).toBe('');
+    expect(showAlert).toHaveBeenCalledWith('Update Failed', 'Failed to update invoice');
+    expect(dialogField().props.value).toBe('Client verified payment');
+    expect(screen.getByText('Failed to update invoice')).toBeTruthy();
     expect(getDashboard).toHaveBeenCalledTimes(1);
     expect(log.lines).toEqual([{ level: 'error', line: 'Error: HTTP 500' }]);
   });

@@ -6,29 +6,21 @@ import type { DashboardStats as Summary, Invoice, RecordId, Ticket } from '../..
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
-import { ReasonModal } from '../../components/ReasonModal';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { textOf } from '../../format/text';
 import { describeError, log } from '../../platform/log';
 import { useAuthStore } from '../../session/authStore';
+import { StatusChangeDialog } from '../shared/StatusChangeDialog';
+import { useStatusChange } from '../shared/useStatusChange';
+import { INVOICE_UPDATE_FAILED } from '../invoices/invoiceText';
 import { DashboardStats } from './DashboardStats';
 import { QuickInvoiceCard } from './QuickInvoiceCard';
 import { QuickTicketCard } from './QuickTicketCard';
 import { WelcomeCard } from './WelcomeCard';
 
-interface PendingJustification {
-  visible: boolean;
-  invoiceId: RecordId | undefined;
-  status: string;
-  title: string;
+function markPaidTitle(invoice: Invoice | undefined): string {
+  return `Mark Invoice #${textOf(invoice?.id)} as Paid ($${textOf(invoice?.total)})`;
 }
-
-const NO_JUSTIFICATION: PendingJustification = {
-  visible: false,
-  invoiceId: undefined,
-  status: '',
-  title: '',
-};
 
 const QUICK_ROWS = 3;
 
@@ -39,7 +31,6 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const [quickInvoices, setQuickInvoices] = useState<Invoice[]>([]);
   const [quickTickets, setQuickTickets] = useState<Ticket[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const [pending, setPending] = useState<PendingJustification>(NO_JUSTIFICATION);
 
   // Each member present in the answer replaces what is held; an absent one leaves it.
   const loadDashboard = useCallback(async () => {
@@ -63,30 +54,20 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     setRefreshing(false);
   }, [loadDashboard]);
 
-  const handleMarkPaid = (invoice: Invoice) => {
-    setPending({
-      visible: true,
-      invoiceId: invoice.id ?? undefined,
-      status: 'Paid',
-      title: `Mark Invoice #${textOf(invoice.id)} as Paid ($${textOf(invoice.total)})`,
-    });
-  };
-
-  const handleReasonSubmit = async (reason: string) => {
-    const { invoiceId, status } = pending;
-    if (invoiceId === undefined) return;
-    try {
-      await teamApi.updateInvoice(invoiceId, { status, reason });
-    } catch (error) {
-      // The dialog stays open for another try; nothing is shown. The line is the error alone.
-      log.error(describeError(error));
-      return;
-    }
-    setPending(NO_JUSTIFICATION);
-    await loadDashboard();
-  };
-
-  const closeJustification = () => setPending(NO_JUSTIFICATION);
+  const markPaid = useStatusChange<Invoice>({
+    send: async (invoice, status, reason) => {
+      try {
+        // The API refuses a missing id itself, which the alert then reports.
+        await teamApi.updateInvoice(invoice.id as RecordId, { status, reason });
+      } catch (error) {
+        // The dashboard's line is the error alone.
+        log.error(describeError(error));
+        throw error;
+      }
+    },
+    onChanged: () => loadDashboard(),
+    failureText: INVOICE_UPDATE_FAILED,
+  });
 
   const renderSectionHeader = (title: string, link: string, onPress: () => void) => (
     <View style={styles.sectionHeader}>
@@ -141,7 +122,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
                 <QuickInvoiceCard
                   key={`${textOf(invoice.id)}-${index}`}
                   invoice={invoice}
-                  onMarkPaid={() => handleMarkPaid(invoice)}
+                  onMarkPaid={() => markPaid.handleOpenAction(invoice, 'Paid')}
                   onInspect={() =>
                     navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined })
                   }
@@ -164,12 +145,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
               ))}
             </View>
           </ScrollView>
-          <ReasonModal
-            visible={pending.visible}
-            title={pending.title}
-            onSubmit={handleReasonSubmit}
-            onClose={closeJustification}
-          />
+          <StatusChangeDialog change={markPaid} actionTitle={markPaidTitle(markPaid.selected)} />
         </>
       )}
     </TabScreenFrame>

@@ -1,4 +1,5 @@
 import { ReasonModal } from '../../components/ReasonModal';
+import { isDestructiveStatus } from '../../format/statuses';
 import type { StatusChange } from './useStatusChange';
 
 /** The justification dialog wired to a status change: open, busy and confirm come from it. */
@@ -9,7 +10,8 @@ export function StatusChangeDialog<R>({
 }: {
   change: StatusChange<R>;
   actionTitle: string;
-  presets: readonly string[];
+  /** None: the dialog's default presets. */
+  presets?: readonly string[];
 }) {
   return (
     <ReasonModal
@@ -19,6 +21,7 @@ export function StatusChangeDialog<R>({
       loading={change.updating}
       actionTitle={actionTitle}
       quickReasons={presets}
+      destructive={isDestructiveStatus(change.targetStatus)}
     />
   );
 }

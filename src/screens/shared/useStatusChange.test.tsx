@@ -38,7 +38,7 @@ describe('useStatusChange', () => {
       updating: false,
     });
 
-    let confirmed!: Promise<void>;
+    let confirmed!: Promise<unknown>;
     act(() => {
       confirmed = result.current.handleConfirmAction('Wire received');
     });
@@ -70,11 +70,41 @@ describe('useStatusChange', () => {
     const { result } = renderChange(jest.fn().mockRejectedValue(error), onChanged);
     act(() => result.current.handleOpenAction({ id: 1 }, 'Cancelled'));
 
-    await act(() => result.current.handleConfirmAction('Duplicate'));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.handleConfirmAction('Duplicate');
+    });
     expect(showAlert).toHaveBeenCalledWith('Update Failed', message);
+    // The dialog keeps the reason and shows the same text.
+    expect(outcome).toEqual({ refused: message });
     expect(result.current.dialogVisible).toBe(true);
     expect(result.current.updating).toBe(false);
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('sends one change while one is under way, and the next after it ended', async () => {
+    let answer!: () => void;
+    const send = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { result } = renderChange(send);
+    act(() => result.current.handleOpenAction({ id: 1 }, 'Paid'));
+
+    let first!: Promise<unknown>;
+    act(() => {
+      first = result.current.handleConfirmAction('Wire received');
+      void result.current.handleConfirmAction('Wire received');
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer();
+      await first;
+    });
+
+    act(() => result.current.handleOpenAction({ id: 2 }, 'Paid'));
+    act(() => {
+      void result.current.handleConfirmAction('Wire received');
+    });
+    expect(send).toHaveBeenCalledTimes(2);
+    await act(async () => answer());
   });
 
   it('does nothing when no record was chosen', async () => {

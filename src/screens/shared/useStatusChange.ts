@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../../api/errors';
+import type { ReasonRefusal } from '../../components/ReasonModal';
 import { showAlert } from '../../platform/alert';
 
 export interface StatusChangeOptions<R> {
   /** Sends the change, e.g. `teamApi.updateInvoice(record.id, { status, reason })`. */
   send: (record: R, status: string, reason: string) => Promise<unknown>;
   /** After the server accepted the change and the dialog closed: patch rows, or reload. */
-  onChanged: (record: R, status: string) => void | Promise<void>;
+  onChanged?: (record: R, status: string) => void | Promise<void>;
   /** The alert's sentence when the server gave no `error` text. */
   failureText: string;
 }
@@ -20,15 +21,19 @@ export interface StatusChange<R> {
   /** Stores the record and the target status and opens the justification dialog. */
   handleOpenAction: (record: R, status: string) => void;
   closeDialog: () => void;
-  /** The dialog's confirm action: it gets the trimmed justification. */
-  handleConfirmAction: (reason: string) => Promise<void>;
+  /**
+   * The dialog's confirm action: it gets the trimmed justification. A refused change answers
+   * with the alert's text, so the dialog keeps the reason and shows why.
+   */
+  handleConfirmAction: (reason: string) => Promise<ReasonRefusal | undefined>;
 }
 
 export const UPDATE_FAILED_TITLE = 'Update Failed';
 
 /**
  * A status change behind the justification dialog. The dialog closes only on success; a
- * failure shows the server's `error` text or the screen's sentence, and keeps it open.
+ * failure shows the server's `error` text or the screen's sentence, and keeps it open. One
+ * change is under way at a time: a confirm while one is running sends nothing.
  */
 export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChange<R> {
   const [selected, setSelected] = useState<R | undefined>(undefined);
@@ -40,6 +45,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
     latest.current = options;
   });
   const current = useRef<{ record?: R; status: string }>({ status: '' });
+  const inFlight = useRef(false);
 
   const handleOpenAction = useCallback((record: R, status: string) => {
     current.current = { record, status };
@@ -52,18 +58,22 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
 
   const handleConfirmAction = useCallback(async (reason: string) => {
     const { record, status } = current.current;
-    if (record === undefined || record === null) return;
+    if (record === undefined || record === null || inFlight.current) return undefined;
+    inFlight.current = true;
     setUpdating(true);
     try {
       try {
         await latest.current.send(record, status, reason);
       } catch (error) {
-        showAlert(UPDATE_FAILED_TITLE, errorText(error, latest.current.failureText));
-        return;
+        const text = errorText(error, latest.current.failureText);
+        showAlert(UPDATE_FAILED_TITLE, text);
+        return { refused: text };
       }
       setDialogVisible(false);
-      await latest.current.onChanged(record, status);
+      await latest.current.onChanged?.(record, status);
+      return undefined;
     } finally {
+      inFlight.current = false;
       setUpdating(false);
     }
   }, []);

@@ -1,0 +1,38 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, typography } from '../../app/theme';
+
+/**
+ * How much of a field's server limit is used, shown once `showFrom` characters are typed (at
+ * once by default) so the limit is known before the server refuses the text.
+ */
+export function LengthHint({
+  length,
+  limit,
+  showFrom = 0,
+}: {
+  length: number;
+  limit: number;
+  showFrom?: number;
+}) {
+  if (length < showFrom) return null;
+  const over = length > limit;
+  return (
+    <Text
+      style={[styles.hint, over && styles.over]}
+      accessibilityLabel={`${length} of ${limit} characters${over ? ', over the limit' : ''}`}
+    >
+      {`${length} / ${limit}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: {
+    marginLeft: 'auto',
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.regular,
+    color: colors.textDim,
+  },
+  over: { color: colors.danger, fontFamily: typography.semiBold },
+});
