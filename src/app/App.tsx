@@ -8,6 +8,7 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TabOnlyStorageNotice } from '../components/TabOnlyStorageNotice';
 import { subscribeForeground } from '../platform/appState';
 import { subscribeIdentityChanges } from '../platform/authBridge';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
@@ -55,6 +56,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AppStatusBar />
+      <TabOnlyStorageNotice />
       <NavigationContainer>
         <AppNavigator />
       </NavigationContainer>

@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { Subscription } from './authBridge';
+
 // Phones keep values in the system keychain / keystore.
 
 export function getItem(key: string): Promise<string | null> {
@@ -12,4 +14,14 @@ export function setItem(key: string, value: string): Promise<void> {
 
 export function deleteItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
+}
+
+/** Phones always keep the session in the system store. */
+export function isTabOnlyStorage(): boolean {
+  return false;
+}
+
+/** Never called on a phone. */
+export function subscribeTabOnlyStorage(_listener: () => void): Subscription {
+  return { remove: () => undefined };
 }
