@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { useAuthStore } from '../session/authStore';
+import { showAlert } from '../platform/alert';
 import { openOrlithAuth } from '../session/orlithLauncher';
 import type { SavedAccount } from '../session/types';
 import { AccountSwitcherModal } from './AccountSwitcherModal';
 
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../session/orlithLauncher', () => ({ openOrlithAuth: jest.fn(async () => undefined) }));
 
 const anAccount = (over: Partial<SavedAccount>): SavedAccount => ({
@@ -16,9 +18,15 @@ const anAccount = (over: Partial<SavedAccount>): SavedAccount => ({
   ...over,
 });
 
-const ADA = anAccount({ id: 1, email: 'Ada@velmora.io', name: 'Ada' });
-const ADA_LOWER = anAccount({ id: 2, email: 'ada@velmora.io', name: 'ada lower' });
-const OMAR = anAccount({ id: 3, email: 'omar@velmora.io', name: 'Omar', role: 'admin' });
+const ADA = anAccount({ id: 1, email: 'Ada@velmora.io', name: 'Ada', token: 'tok-1' });
+const ADA_LOWER = anAccount({ id: 2, email: 'ada@velmora.io', name: 'ada lower', token: 'tok-2' });
+const OMAR = anAccount({
+  id: 3,
+  email: 'omar@velmora.io',
+  name: 'Omar',
+  role: 'admin',
+  token: 'tok-3',
+});
 
 /** Store operations that finish when the test says so, and the order things happened in. */
 function controlledStore() {
@@ -36,17 +44,27 @@ function controlledStore() {
     });
   const switchAccount = later('switch');
   const logout = later('logout');
+  const removeSavedAccount = later('remove');
   act(() =>
     useAuthStore.setState({
       user: { name: 'Ada', email: 'Ada@velmora.io', role: 'support', is_admin: false },
+      token: ADA.token,
       savedAccounts: [ADA, ADA_LOWER, OMAR],
       switchAccount,
       logout,
+      removeSavedAccount,
     }),
   );
   const onClose = jest.fn(() => events.push('close'));
   render(<AccountSwitcherModal visible onClose={onClose} />);
-  return { events, onClose, switchAccount, logout, finish: () => act(async () => finish()) };
+  return {
+    events,
+    onClose,
+    switchAccount,
+    logout,
+    removeSavedAccount,
+    finish: () => act(async () => finish()),
+  };
 }
 
 // A row is named by its visible name or e-mail.
@@ -130,5 +148,58 @@ describe('AccountSwitcherModal', () => {
     expect(row('Switch to account')).toHaveTextContent(/^\?/);
     expect(row('42')).toHaveTextContent(/^4/);
     expect(screen.queryByText('Administrator')).toBeNull();
+  });
+
+  describe('removing a saved account', () => {
+    const askToRemove = (name: string) =>
+      fireEvent.press(screen.getByRole('button', { name: `Remove ${name} from this device` }));
+    const confirm = () =>
+      act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+      });
+
+    it('asks first; Cancel changes nothing and brings the list back', () => {
+      const { removeSavedAccount, logout } = controlledStore();
+      askToRemove('Omar');
+      expect(
+        screen.getByText('Omar (omar@velmora.io) will no longer open with one tap on this device.'),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Sign Out Current' })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(row('Omar')).toBeTruthy();
+      expect(removeSavedAccount).not.toHaveBeenCalled();
+      expect(logout).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['another account', 'Omar', 3, ['remove', 'remove done']],
+      // Not the active row, and its own id and token: the session stays.
+      ['an entry differing only in letter case', 'ada lower', 2, ['remove', 'remove done']],
+      ['the signed-in account', 'Ada', 1, ['logout', 'logout done', 'remove', 'remove done']],
+    ])('removing %s', async (_, name, id, expected) => {
+      const { events, removeSavedAccount, onClose, finish } = controlledStore();
+      askToRemove(name);
+      const warnsOfSignOut = screen.queryByText(/will be signed out first/) !== null;
+      expect(warnsOfSignOut).toBe(expected[0] === 'logout');
+
+      await confirm();
+      while (events.length < expected.length) await finish();
+      expect(events).toEqual(expected);
+      expect(removeSavedAccount).toHaveBeenCalledWith(id);
+      expect(onClose).not.toHaveBeenCalled();
+    });
+
+    it('a failed removal says so and keeps the question open', async () => {
+      const { removeSavedAccount } = controlledStore();
+      removeSavedAccount.mockRejectedValueOnce(new Error('storage'));
+      askToRemove('Omar');
+      await confirm();
+      expect(showAlert).toHaveBeenCalledWith(
+        'Error',
+        'The account could not be removed from this device. Please try again.',
+      );
+      expect(screen.getByRole('button', { name: 'Remove' })).toBeEnabled();
+    });
   });
 });

@@ -1,13 +1,16 @@
-import Check from 'lucide-react-native/icons/check';
 import LogOut from 'lucide-react-native/icons/log-out';
 import Plus from 'lucide-react-native/icons/plus';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../app/theme';
-import { initialOf, textOf } from '../format/text';
+import { textOf } from '../format/text';
+import { showAlert } from '../platform/alert';
 import { useAuthStore } from '../session/authStore';
 import { openOrlithAuth } from '../session/orlithLauncher';
 import type { SavedAccount } from '../session/types';
+import { RemoveAccountPanel } from './accountSwitcher/RemoveAccountPanel';
+import { avatarLetter, SavedAccountRow } from './accountSwitcher/SavedAccountRow';
 import { DialogTitleBar } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 
@@ -18,16 +21,37 @@ export interface AccountSwitcherModalProps {
 
 const SAVED_LIST_MAX_HEIGHT = 180;
 
-/** The avatar letter: the name's first letter, else the e-mail's, else "?". */
-function avatarLetter(name: unknown, email: unknown): string {
-  return initialOf([name, email], '?');
+export const REMOVE_FAILED = 'The account could not be removed from this device. Please try again.';
+
+/**
+ * Whether removing `account` takes the signed-in account off the device: the removal drops
+ * every entry with its id, so any of them holding the current session counts.
+ */
+function removesCurrent(account: SavedAccount): boolean {
+  const { user, token, savedAccounts } = useAuthStore.getState();
+  const email = typeof user?.email === 'string' ? user.email : undefined;
+  return savedAccounts.some(
+    (entry) =>
+      entry.id === account.id &&
+      ((token !== null && entry.token === token) || (email !== undefined && entry.email === email)),
+  );
 }
 
-/** Sees the signed-in account, switches with one tap, adds one through Orlith, or signs out. */
+/**
+ * Sees the signed-in account, switches with one tap, adds one through Orlith, signs out, or
+ * removes a saved account from this device after asking.
+ */
 export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalProps) {
   const user = useAuthStore((s) => s.user);
   const savedAccounts = useAuthStore((s) => s.savedAccounts);
   const activeEmail = typeof user?.email === 'string' ? user.email : undefined;
+  const [pendingRemoval, setPendingRemoval] = useState<SavedAccount | null>(null);
+  const [removing, setRemoving] = useState(false);
+
+  // Closed and opened again, the dialog starts without a question.
+  useEffect(() => {
+    if (!visible) setPendingRemoval(null);
+  }, [visible]);
 
   // The store reports its own failures; the dialog closes either way.
   const handleSelect = async (account: SavedAccount, isActive: boolean) => {
@@ -52,40 +76,58 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
     onClose();
   };
 
+  const handleConfirmRemoval = async () => {
+    if (!pendingRemoval) return;
+    const { logout, removeSavedAccount } = useAuthStore.getState();
+    setRemoving(true);
+    try {
+      // Signed out first: the session never outlives its saved entry on this device.
+      if (removesCurrent(pendingRemoval)) await logout();
+      await removeSavedAccount(pendingRemoval.id);
+      setPendingRemoval(null);
+    } catch {
+      showAlert('Error', REMOVE_FAILED);
+    } finally {
+      setRemoving(false);
+    }
+  };
+
   const renderSavedAccount = (account: SavedAccount, index: number) => {
     // Exact match, letter case included.
     const isActive = activeEmail !== undefined && account.email === activeEmail;
-    const name = textOf(account.name);
-    const email = textOf(account.email);
-    // The row's name and e-mail name it; a row showing neither still needs a name.
     return (
-      <Pressable
+      <SavedAccountRow
         key={`${textOf(account.id)}-${index}`}
-        onPress={() => handleSelect(account, isActive)}
-        style={[styles.row, isActive && styles.rowActive]}
-        accessibilityRole="button"
-        accessibilityLabel={name || email ? undefined : 'Switch to account'}
-        accessibilityState={{ selected: isActive }}
-      >
-        <View style={styles.smallAvatar} aria-hidden>
-          <Text style={styles.smallAvatarText}>{avatarLetter(account.name, account.email)}</Text>
-        </View>
-        <View style={styles.rowText}>
-          <Text style={styles.rowName} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.rowEmail} numberOfLines={1}>
-            {email}
-          </Text>
-        </View>
-        {isActive ? (
-          <View style={styles.check} testID="active-account-check">
-            <Check size={12} color={colors.textWhite} strokeWidth={3} />
-          </View>
-        ) : null}
-      </Pressable>
+        account={account}
+        isActive={isActive}
+        onSelect={() => handleSelect(account, isActive)}
+        onRemove={() => setPendingRemoval(account)}
+      />
     );
   };
+
+  const renderFooter = () => (
+    <View style={styles.footer}>
+      <Pressable
+        onPress={handleAddAccount}
+        style={styles.footerButton}
+        accessibilityRole="button"
+        accessibilityLabel="Add Another Account"
+      >
+        <Plus size={16} color={colors.primary} strokeWidth={2.2} />
+        <Text style={[styles.footerText, styles.addText]}>Add Another Account</Text>
+      </Pressable>
+      <Pressable
+        onPress={handleSignOut}
+        style={styles.footerButton}
+        accessibilityRole="button"
+        accessibilityLabel="Sign Out Current"
+      >
+        <LogOut size={16} color={colors.danger} strokeWidth={2.2} />
+        <Text style={[styles.footerText, styles.signOutText]}>Sign Out Current</Text>
+      </Pressable>
+    </View>
+  );
 
   return (
     <DialogShell
@@ -121,31 +163,23 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
         </View>
       ) : null}
 
-      <Text style={styles.sectionLabel}>Saved Accounts</Text>
-      <ScrollView style={styles.savedList} nestedScrollEnabled>
-        {savedAccounts.map(renderSavedAccount)}
-      </ScrollView>
-
-      <View style={styles.footer}>
-        <Pressable
-          onPress={handleAddAccount}
-          style={styles.footerButton}
-          accessibilityRole="button"
-          accessibilityLabel="Add Another Account"
-        >
-          <Plus size={16} color={colors.primary} strokeWidth={2.2} />
-          <Text style={[styles.footerText, styles.addText]}>Add Another Account</Text>
-        </Pressable>
-        <Pressable
-          onPress={handleSignOut}
-          style={styles.footerButton}
-          accessibilityRole="button"
-          accessibilityLabel="Sign Out Current"
-        >
-          <LogOut size={16} color={colors.danger} strokeWidth={2.2} />
-          <Text style={[styles.footerText, styles.signOutText]}>Sign Out Current</Text>
-        </Pressable>
-      </View>
+      {pendingRemoval ? (
+        <RemoveAccountPanel
+          account={pendingRemoval}
+          signsOut={removesCurrent(pendingRemoval)}
+          busy={removing}
+          onCancel={() => setPendingRemoval(null)}
+          onConfirm={handleConfirmRemoval}
+        />
+      ) : (
+        <>
+          <Text style={styles.sectionLabel}>Saved Accounts</Text>
+          <ScrollView style={styles.savedList} nestedScrollEnabled>
+            {savedAccounts.map(renderSavedAccount)}
+          </ScrollView>
+          {renderFooter()}
+        </>
+      )}
     </DialogShell>
   );
 }
@@ -208,48 +242,11 @@ const styles = StyleSheet.create({
     color: colors.textDim,
   },
   savedList: { maxHeight: SAVED_LIST_MAX_HEIGHT, flexGrow: 0 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.sm,
-    borderRadius: borderRadius.md,
-  },
-  rowActive: { backgroundColor: colors.primaryLight },
-  smallAvatar: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.neutral200,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  smallAvatarText: {
-    fontSize: typography.fontSize.sm,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textMain,
-  },
   rowText: { flex: 1, minWidth: 0 },
-  rowName: {
-    fontSize: typography.fontSize.sm,
-    fontFamily: typography.medium,
-    fontWeight: typography.fontWeight.medium,
-    color: colors.textMain,
-  },
   rowEmail: {
     fontSize: typography.fontSize.xs,
     fontFamily: typography.regular,
     color: colors.textDim,
-  },
-  check: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   footer: {
     marginTop: spacing.lg,

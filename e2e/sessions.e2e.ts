@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+
+import {
+  chooseOrlithAccount,
+  expect,
+  expectOnHome,
+  expectOnLogin,
+  screenshot,
+  signIn,
+  storedKeys,
+  test,
+  type Backend,
+  type ConsoleLine,
+} from './fixtures';
+import { damageStoredEntry, readableSession } from './support/rawSecureStore';
+
+// Saved accounts that leave the device, and a browser store that is damaged or missing.
+
+const AVA = 'ava@velmora.example';
+const NOAH = 'noah@velmora.example';
+const MIA = 'mia@velmora.example';
+const SESSION_KEYS = ['velteam_saved_accounts', 'velteam_token', 'velteam_user'];
+const TAB_ONLY =
+  'This browser does not let the app store your sign-in, so it lasts only while this tab is open.';
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const accountRow = (page: Page, name: string) => button(page, new RegExp(`^${name} \\S+@`));
+const welcome = (page: Page, name: string) => page.getByText(`Welcome back, ${name}`);
+
+const warnings = (lines: ConsoleLine[], prefix: string) =>
+  lines.filter((line) => line.type === 'warning' && line.text.startsWith(prefix));
+
+/** From a signed-in tab: "Add Another Account", then the account on Orlith's page. */
+async function addAccount(page: Page, email: string): Promise<void> {
+  await button(page, 'Open account switcher').click();
+  const orlithOpened = page.context().waitForEvent('page');
+  await button(page, 'Add Another Account').click();
+  const orlith = await orlithOpened;
+  await orlith.waitForLoadState();
+  const closed = orlith.waitForEvent('close');
+  await chooseOrlithAccount(orlith, email);
+  await closed;
+  await expectOnHome(page);
+}
+
+/** A new tab of the same browser, signed in as `email` (the tab it replaces is closed). */
+async function signInInNewTab(old: Page, backend: Backend, email: string): Promise<Page> {
+  const page = await old.context().newPage();
+  await old.close();
+  await signIn(page, backend, email);
+  return page;
+}
+
+test.describe('removing saved accounts', () => {
+  test('another account goes after a confirmation; the current one is signed out first', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend, AVA);
+    await addAccount(page, NOAH);
+    await expect(welcome(page, 'Noah Petrov')).toBeVisible();
+
+    await button(page, 'Open account switcher').click();
+    await button(page, 'Remove Ava Lindqvist from this device').click();
+    await expect(
+      page.getByText(
+        'Ava Lindqvist (ava@velmora.example) will no longer open with one tap on this device.',
+      ),
+    ).toBeVisible();
+    await screenshot(page, 'switcher-remove-other');
+    await button(page, 'Cancel').click();
+    await expect(accountRow(page, 'Ava Lindqvist')).toBeVisible();
+
+    await button(page, 'Remove Ava Lindqvist from this device').click();
+    await button(page, 'Remove').click();
+    await expect(accountRow(page, 'Noah Petrov')).toBeVisible();
+    await expect(accountRow(page, 'Ava Lindqvist')).toHaveCount(0);
+    await expect(welcome(page, 'Noah Petrov')).toBeVisible();
+    expect((await readableSession(page)).savedEmails).toEqual([NOAH]);
+
+    await button(page, 'Remove Noah Petrov from this device').click();
+    await expect(
+      page.getByText(/It is signed in now and will be signed out first\./),
+    ).toBeVisible();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await screenshot(page, 'switcher-remove-current-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    // Signed out, the Login screen sends the staff member to Orlith again.
+    const orlithOpened = page.context().waitForEvent('page');
+    await button(page, 'Remove').click();
+    await expectOnLogin(page);
+    expect(await storedKeys(page)).toEqual(['velteam_saved_accounts']);
+    expect((await readableSession(page)).savedEmails).toEqual([]);
+
+    // Nothing of the removed accounts comes back with the next sign-in.
+    const orlith = await orlithOpened;
+    await orlith.waitForLoadState();
+    await chooseOrlithAccount(orlith, MIA);
+    await expect(welcome(page, 'Mia Okafor')).toBeVisible();
+    await button(page, 'Open account switcher').click();
+    await expect(accountRow(page, 'Mia Okafor')).toBeVisible();
+    await expect(accountRow(page, 'Noah Petrov')).toHaveCount(0);
+    expect((await readableSession(page)).savedEmails).toEqual([MIA]);
+  });
+});
+
+test.describe('a damaged browser store', () => {
+  test('a key entry that is not a key is replaced; the next sign-in works and persists', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await signIn(page, backend, AVA);
+    await damageStoredEntry(page, 'keys', 'default', 'text');
+
+    const next = await signInInNewTab(page, backend, NOAH);
+    await expect(welcome(next, 'Noah Petrov')).toBeVisible();
+    expect(await storedKeys(next)).toEqual(SESSION_KEYS);
+    // What the old key kept is gone; what the new one keeps reads back.
+    expect(await readableSession(next)).toEqual({ userEmail: NOAH, savedEmails: [NOAH] });
+    expect(warnings(consoleLines, 'Secure storage key was unusable')).toHaveLength(1);
+  });
+
+  test('a saved list that does not decrypt is dropped, and the next sign-in saves again', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await signIn(page, backend, AVA);
+    await addAccount(page, NOAH);
+    await damageStoredEntry(page, 'values', 'velteam_saved_accounts', 'flipped-ciphertext');
+
+    const next = await signInInNewTab(page, backend, MIA);
+    expect(await readableSession(next)).toEqual({ userEmail: MIA, savedEmails: [MIA] });
+    await addAccount(next, AVA);
+    expect((await readableSession(next)).savedEmails).toEqual([MIA, AVA]);
+    expect(
+      warnings(consoleLines, 'Removed a secure-storage entry that cannot be read:').map(
+        (l) => l.text,
+      ),
+    ).toEqual(['Removed a secure-storage entry that cannot be read: velteam_saved_accounts']);
+  });
+
+  test('without IndexedDB the session lives in this tab, and the tab says so once', async ({
+    page,
+    backend,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { configurable: true, value: undefined });
+    });
+    await signIn(page, backend, AVA);
+    await expect(welcome(page, 'Ava Lindqvist')).toBeVisible();
+    await expect(page.getByText(TAB_ONLY)).toBeVisible();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await screenshot(page, 'tab-only-notice-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await screenshot(page, 'tab-only-notice');
+
+    await button(page, 'Dismiss').click();
+    await expect(page.getByText(TAB_ONLY)).toHaveCount(0);
+    // Still signed in and working: a second account joins, and the notice stays away.
+    await addAccount(page, NOAH);
+    await expect(welcome(page, 'Noah Petrov')).toBeVisible();
+    await button(page, 'Open account switcher').click();
+    await expect(accountRow(page, 'Ava Lindqvist')).toBeVisible();
+    await expect(page.getByText(TAB_ONLY)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,125 @@
+import Check from 'lucide-react-native/icons/check';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { initialOf, textOf } from '../../format/text';
+import type { SavedAccount } from '../../session/types';
+
+/** The avatar letter: the name's first letter, else the e-mail's, else "?". */
+export function avatarLetter(name: unknown, email: unknown): string {
+  return initialOf([name, email], '?');
+}
+
+/** One saved account: a tap switches to it; the bin beside it asks to remove it. */
+export function SavedAccountRow({
+  account,
+  isActive,
+  onSelect,
+  onRemove,
+}: {
+  account: SavedAccount;
+  isActive: boolean;
+  onSelect: () => void;
+  onRemove: () => void;
+}) {
+  const name = textOf(account.name);
+  const email = textOf(account.email);
+  return (
+    <View style={[styles.row, isActive && styles.rowActive]}>
+      {/* The row's name and e-mail name it; a row showing neither still needs a name. */}
+      <Pressable
+        onPress={onSelect}
+        style={styles.select}
+        accessibilityRole="button"
+        accessibilityLabel={name || email ? undefined : 'Switch to account'}
+        accessibilityState={{ selected: isActive }}
+      >
+        <View style={styles.smallAvatar} aria-hidden>
+          <Text style={styles.smallAvatarText}>{avatarLetter(account.name, account.email)}</Text>
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.rowName} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.rowEmail} numberOfLines={1}>
+            {email}
+          </Text>
+        </View>
+        {isActive ? (
+          <View style={styles.check} testID="active-account-check">
+            <Check size={12} color={colors.textWhite} strokeWidth={3} />
+          </View>
+        ) : null}
+      </Pressable>
+      <Pressable
+        onPress={onRemove}
+        hitSlop={6}
+        style={styles.remove}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${name || email || 'account'} from this device`}
+      >
+        <Trash2 size={16} color={colors.textDim} strokeWidth={2} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: borderRadius.md,
+  },
+  rowActive: { backgroundColor: colors.primaryLight },
+  select: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    paddingLeft: spacing.sm,
+  },
+  smallAvatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.neutral200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallAvatarText: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  rowText: { flex: 1, minWidth: 0 },
+  rowName: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textMain,
+  },
+  rowEmail: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.regular,
+    color: colors.textDim,
+  },
+  check: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: borderRadius.sm,
+  },
+});
