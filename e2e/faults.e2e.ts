@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   expectOnHome,
+  expectOnLogin,
   stubWindowOpen,
   test,
   type Backend,
@@ -10,9 +11,10 @@ import {
   type Fault,
 } from './fixtures';
 
-// What every screen does when the server fails it: loads leave one log line and show nothing
-// (empty state, not-found view, fixed figures), changes show an alert and keep the dialog or
-// the composer, and once the server answers again the same screen works.
+// What every screen does when the server fails it: a failed load leaves one log line and says
+// what happened (never an empty state, a not-found view or figures of its own), with "Try
+// again"; rows shown before stay under a notice when a refresh fails; changes show an alert and
+// keep the dialog or the composer; once the server answers again the same screen works.
 
 // Tests are independent: each worker runs its own back end of this file.
 test.describe.configure({ mode: 'parallel' });
@@ -23,6 +25,9 @@ const AVA = 'ava@velmora.example';
 interface FaultKind {
   name: string;
   fault: Partial<Fault>;
+  /** The failure view's heading, and the few words of a one-line notice. */
+  title: string;
+  brief: string;
   /** The server's `error` text the app receives, if any. */
   serverText?: string;
   /** What the log line's description of the failure holds. */
@@ -33,31 +38,51 @@ interface FaultKind {
 // itself is covered once, below). A persistent drop, never `times`: the browser may resend a
 // request whose reused connection closed without an answer.
 const KINDS: FaultKind[] = [
-  { name: 'dropped connection', fault: { drop: true }, described: /failed: no response$/ },
+  {
+    name: 'dropped connection',
+    fault: { drop: true },
+    title: 'No connection',
+    brief: 'no connection to the server',
+    described: /failed: no response$/,
+  },
   {
     name: '401',
     fault: { status: 401, error: 'Token expired' },
+    title: 'Session no longer accepted',
+    brief: 'the server no longer accepts this session',
     serverText: 'Token expired',
     described: /failed: HTTP 401 Token expired$/,
   },
   {
     name: '403',
     fault: { status: 403, error: 'Your role may not do this' },
+    title: 'No access',
+    brief: 'your account has no access to this',
     serverText: 'Your role may not do this',
     described: /failed: HTTP 403 Your role may not do this$/,
   },
   {
     name: '500 with error',
     fault: { status: 500, error: 'Database unavailable' },
+    title: 'The server failed',
+    brief: 'the server failed',
     serverText: 'Database unavailable',
     described: /failed: HTTP 500 Database unavailable$/,
   },
   // The body cannot be read, so it carries no `error`.
-  { name: '500 without error', fault: { status: 500, malformed: true }, described: /HTTP 500$/ },
+  {
+    name: '500 without error',
+    fault: { status: 500, malformed: true },
+    title: 'The server failed',
+    brief: 'the server failed',
+    described: /HTTP 500$/,
+  },
   // The description of an unreadable success body names only its status.
   {
     name: 'malformed JSON (200)',
     fault: { malformed: true },
+    title: 'Unreadable answer',
+    brief: 'the server’s answer could not be read',
     described: /failed: (HTTP 200|invalid JSON)/,
   },
 ];
@@ -74,6 +99,18 @@ const ticketRow = (tid: string) => new RegExp(`^#${tid} `);
 const TICKET_ROW = /^#[\w-]+ /;
 const CLIENT_ROW = / (Active|Inactive|Closed) \S+@/;
 const QUEUE_TICKET = / Client: /;
+
+/** The failure view of this kind: its heading, "Try again", and "Sign in again" for a 401. */
+async function expectFailureView(page: Page, kind: FaultKind): Promise<void> {
+  await expect(page.getByRole('heading', { name: kind.title, exact: true })).toBeVisible();
+  await expect(button(page, 'Try again')).toBeVisible();
+  await expect(button(page, 'Sign in again')).toHaveCount(kind.fault.status === 401 ? 1 : 0);
+}
+
+/** The one-line notice above what is still shown from before. */
+function notice(page: Page, lead: string, kind: FaultKind): Locator {
+  return page.getByText(`${lead}: ${kind.brief}.`, { exact: true });
+}
 
 function linesOf(lines: ConsoleLine[], type: string, message: string): ConsoleLine[] {
   return lines.filter((l) => l.type === type && l.text.startsWith(message));
@@ -131,7 +168,7 @@ function one<T>(backend: Backend, sql: string, ...args: unknown[]): T {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Loads of the four lists: a failed first load ends on the empty state
+// Loads of the four lists: a failed load says what happened, never "nothing found"
 
 interface ListCase {
   tab: string;
@@ -187,7 +224,7 @@ const LISTS: ListCase[] = [
 ];
 
 for (const list of LISTS) {
-  test(`${list.tab} list: every failed first load is logged and shows "${list.empty}"`, async ({
+  test(`${list.tab} list: every failed first load is logged and shown as what failed`, async ({
     page,
     backend,
     consoleLines,
@@ -202,9 +239,10 @@ for (const list of LISTS) {
         await freshApp(page, backend);
         const before = linesOf(consoleLines, 'error', list.message).length;
         await page.getByRole('tab', { name: list.tab }).click();
-        await // One failure may log twice here: see the test of a single request below.
+        // One failure may log twice here: see the test of a single request below.
         await expectNewLine(consoleLines, 'error', list.message, before, kind.described, true);
-        await expect(page.getByText(list.empty)).toBeVisible();
+        await expectFailureView(page, kind);
+        await expect(page.getByText(list.empty)).toHaveCount(0);
         await expect(list.rows(page)).toHaveCount(0);
         // A 401 during screen work fails the request only; the user stays signed in.
         await expect(page.getByRole('tab', { name: list.tab, selected: true })).toBeVisible();
@@ -217,21 +255,72 @@ for (const list of LISTS) {
       await expect(list.rows(page).first()).toBeVisible();
     });
 
-    await test.step('a later failed load keeps the rows shown before', async () => {
+    await test.step('a failed refresh keeps the rows shown before, under a notice', async () => {
       const shown = await list.rows(page).count();
+      await fault(backend, 'GET', list.path, KINDS[0]);
+      const before = linesOf(consoleLines, 'error', list.message).length;
+      await button(page, 'Refresh list').click();
+      await expectNewLine(consoleLines, 'error', list.message, before, KINDS[0].described, true);
+      await expect(notice(page, 'Could not update the list', KINDS[0])).toBeVisible();
+      await expect(list.rows(page)).toHaveCount(shown);
+    });
+
+    await test.step('a failed new search is not answered by the rows of the old one', async () => {
       await fault(backend, 'GET', list.path, KINDS[3]);
       const before = linesOf(consoleLines, 'error', list.message).length;
       await page.getByLabel(list.searchLabel).fill('zz');
       await expectNewLine(consoleLines, 'error', list.message, before, KINDS[3].described);
-      await expect(list.rows(page)).toHaveCount(shown);
+      await expectFailureView(page, KINDS[3]);
+      await expect(list.rows(page)).toHaveCount(0);
       await expect(page.getByText(list.empty)).toHaveCount(0);
     });
     expect(alerts, 'no dialog for a failed load').toEqual([]);
   });
 }
 
+test('a list: "Try again" after the fault is lifted shows the rows; "Sign in again" signs out', async ({
+  page,
+  backend,
+}) => {
+  await prepare(page, backend);
+  const [list] = LISTS;
+  await backend.setFault({ method: 'GET', path: list.path, drop: true });
+  await freshApp(page, backend);
+  await page.getByRole('tab', { name: list.tab }).click();
+  await expectFailureView(page, KINDS[0]);
+  await backend.clearFaults();
+  await button(page, 'Try again').click();
+  await expect(list.rows(page).first()).toBeVisible();
+
+  // A next page that fails keeps the rows; its notice tries that page again.
+  const shown = await list.rows(page).count();
+  await backend.setFault({ method: 'GET', path: list.path, drop: true });
+  // The list draws its rows in batches: scroll on until the end asks for the next page.
+  await expect(async () => {
+    await list.rows(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 1500);
+    await expect(notice(page, 'Could not update the list', KINDS[0])).toBeVisible({
+      timeout: 500,
+    });
+  }).toPass();
+  expect(await list.rows(page).count()).toBeGreaterThanOrEqual(shown);
+  await backend.clearFaults();
+  await button(page, 'Try again').click();
+  await expect(notice(page, 'Could not update the list', KINDS[0])).toHaveCount(0);
+  await expect.poll(() => list.rows(page).count()).toBeGreaterThan(shown);
+
+  // The session the server refuses: the staff member chooses to sign out; nothing else does.
+  await fault(backend, 'GET', list.path, KINDS[1]);
+  await page.getByLabel(list.searchLabel).fill('zz');
+  await expectFailureView(page, KINDS[1]);
+  await backend.setBridge({ emails: [] });
+  await button(page, 'Sign in again').click();
+  await expectOnLogin(page);
+});
+
 for (const list of LISTS) {
-  test(`${list.tab} list: a failed first load asks the server once and stays empty`, async ({
+  test(`${list.tab} list: a failed first load asks the server once and waits for "Try again"`, async ({
     page,
     backend,
     consoleLines,
@@ -242,17 +331,17 @@ for (const list of LISTS) {
     // Fails once only: a second request would be answered.
     await backend.setFault({ method: 'GET', path: list.path, status: 500, times: 1 });
     await page.getByRole('tab', { name: list.tab }).click();
-    await expect(page.getByText(list.empty)).toBeVisible();
+    await expectFailureView(page, KINDS[4]);
     await page.waitForTimeout(1000);
     expect(await backend.requests({ method: 'GET', path: list.path })).toHaveLength(1);
     expect(linesOf(consoleLines, 'error', list.message)).toHaveLength(1);
-    await expect(page.getByText(list.empty)).toBeVisible();
+    await expectFailureView(page, KINDS[4]);
     await expect(list.rows(page)).toHaveCount(0);
   });
 }
 
 // ---------------------------------------------------------------------------------------------
-// Loads of the four detail routes: a failed load ends on the not-found view
+// Loads of the four detail routes: not found only when the server has no such record
 
 interface DetailCase {
   name: string;
@@ -352,7 +441,7 @@ const DETAILS: DetailCase[] = [
 const WITHOUT_MEMBER: Partial<Fault> = { status: 200, error: 'no record member' };
 
 for (const detail of DETAILS) {
-  test(`${detail.name}: every failed load shows "${detail.notFound}" and logs once`, async ({
+  test(`${detail.name}: every failed load is shown as what failed and logged once`, async ({
     page,
     backend,
     consoleLines,
@@ -372,14 +461,26 @@ for (const detail of DETAILS) {
         await fault(backend, 'GET', record.path, kind);
         const before = linesOf(consoleLines, 'error', detail.message).length;
         await row.click();
-        await expect(page.getByText(detail.notFound)).toBeVisible();
+        await expectFailureView(page, kind);
+        await expect(page.getByText(detail.notFound)).toHaveCount(0);
         await expectNewLine(consoleLines, 'error', detail.message, before, kind.described);
         await button(page, 'Go Back').click();
         await expect(row).toBeVisible();
       });
     }
 
-    await test.step('a body without the record', async () => {
+    await test.step('404: the not-found view, logged', async () => {
+      await backend.clearFaults();
+      await backend.setFault({ method: 'GET', path: record.path, status: 404, error: 'Not found' });
+      const before = linesOf(consoleLines, 'error', detail.message).length;
+      await row.click();
+      await expect(page.getByText(detail.notFound)).toBeVisible();
+      await expect(button(page, 'Try again')).toHaveCount(0);
+      await expectNewLine(consoleLines, 'error', detail.message, before, /failed: HTTP 404/);
+      await button(page, 'Go Back').click();
+    });
+
+    await test.step('a body without the record: the not-found view, not logged', async () => {
       await backend.clearFaults();
       await backend.setFault({ method: 'GET', path: record.path, ...WITHOUT_MEMBER });
       const before = linesOf(consoleLines, 'error', detail.message).length;
@@ -399,6 +500,24 @@ for (const detail of DETAILS) {
     expect(alerts, 'no dialog for a failed load').toEqual([]);
   });
 }
+
+test('a detail: "Try again" after the fault is lifted shows the record', async ({
+  page,
+  backend,
+}) => {
+  await prepare(page, backend);
+  const [detail] = DETAILS;
+  const record = detail.record(backend);
+  await freshApp(page, backend);
+  await page.getByRole('tab', { name: detail.tab }).click();
+  await page.getByLabel(detail.searchLabel).fill(record.search);
+  await backend.setFault({ method: 'GET', path: record.path, status: 503 });
+  await button(page, record.row).first().click();
+  await expectFailureView(page, KINDS[3]);
+  await backend.clearFaults();
+  await button(page, 'Try again').click();
+  await expect(page.getByRole('heading', { name: record.heading })).toBeVisible();
+});
 
 // ---------------------------------------------------------------------------------------------
 // Home, the audit log and live search
@@ -437,7 +556,7 @@ test('Home: every failed dashboard load logs at information level and shows the 
   expect(alerts).toEqual([]);
 });
 
-test('audit log: a failed load ends on "No Audit Logs", a failed refresh keeps the entries', async ({
+test('audit log: a failed load is shown as what failed; a failed refresh keeps the entries', async ({
   page,
   backend,
   consoleLines,
@@ -454,7 +573,8 @@ test('audit log: a failed load ends on "No Audit Logs", a failed refresh keeps t
       await fault(backend, 'GET', '/api/v1/audit', kind);
       const before = linesOf(consoleLines, 'error', message).length;
       await button(page, 'View Audit Log').click();
-      await expect(page.getByText('No Audit Logs')).toBeVisible();
+      await expectFailureView(page, kind);
+      await expect(page.getByText('No Audit Logs')).toHaveCount(0);
       await expectNewLine(consoleLines, 'error', message, before, kind.described);
       await button(page, 'Go back').click();
       await expectOnHome(page);
@@ -470,6 +590,7 @@ test('audit log: a failed load ends on "No Audit Logs", a failed refresh keeps t
     const before = linesOf(consoleLines, 'error', message).length;
     await button(page, 'Refresh audit log').click();
     await expectNewLine(consoleLines, 'error', message, before, KINDS[0].described);
+    await expect(notice(page, 'Could not update the log', KINDS[0])).toBeVisible();
     await expect(entries).toHaveCount(shown);
   });
   expect(alerts).toEqual([]);
@@ -866,7 +987,7 @@ test('Home "Mark Paid": a failed update is logged only and the dialog stays open
 // ---------------------------------------------------------------------------------------------
 // The 10 s time-out itself, once for a load and once for a change
 
-test('a request that outlasts the 10 s time-out fails like a lost connection', async ({
+test('a request that outlasts the 10 s time-out fails as one the server did not answer', async ({
   page,
   backend,
   consoleLines,
@@ -883,7 +1004,10 @@ test('a request that outlasts the 10 s time-out fails like a lost connection', a
   // Every list request is slow: the list's repeated first request (see above) times out too.
   await backend.setFault({ method: 'GET', path: '/api/v1/tickets', delayMs: 11_000 });
   await page.getByRole('tab', { name: 'Tickets' }).click();
-  await expect(page.getByText('No Support Tickets')).toBeVisible({ timeout: 15_000 });
+  await expect(
+    page.getByRole('heading', { name: 'No answer from the server', exact: true }),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('No Support Tickets')).toHaveCount(0);
   const [line] = linesOf(consoleLines, 'error', 'Failed to load tickets:');
   expect(line?.text).toMatch(/GET \/tickets failed: timed out$/);
   await backend.clearFaults();

@@ -3,6 +3,17 @@ import type { ErrorBody } from './records';
 // One error shape for every failed request: `status` and `body` when the server answered,
 // neither when it did not (no connection, time-out).
 
+/** The message of a request that got no answer at all, and of one that outlasted the time-out. */
+export const NO_RESPONSE = 'no response';
+export const TIMED_OUT = 'timed out';
+
+/**
+ * What a failed request means to the person waiting for it. `notFound` is the record's absence
+ * (404, or an identifier the app refused to send), which a detail screen shows as such.
+ */
+export type FailureKind =
+  'offline' | 'timeout' | 'session' | 'access' | 'notFound' | 'server' | 'unreadable';
+
 export class TeamApiError extends Error {
   readonly status?: number;
   readonly body?: unknown;
@@ -50,6 +61,19 @@ export class InvalidIdError extends Error {
     super('invalid record identifier');
     this.name = 'InvalidIdError';
   }
+}
+
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof InvalidIdError) return 'notFound';
+  if (!(error instanceof TeamApiError)) return 'server';
+  const { status } = error;
+  if (status === undefined) return error.message === TIMED_OUT ? 'timeout' : 'offline';
+  // A success status only fails when its body could not be read.
+  if (status >= 200 && status <= 299) return 'unreadable';
+  if (status === 401) return 'session';
+  if (status === 403) return 'access';
+  if (status === 404) return 'notFound';
+  return 'server';
 }
 
 /** The alert text for a failed change: the server's `error`, else the screen's own sentence. */

@@ -8,7 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import { describeError } from '../platform/log';
 import { deleteItem, setItem } from '../platform/secureStore';
 import { setSettingsForTesting } from '../platform/settings';
-import { InvalidIdError, TeamApiError, errorText } from './errors';
+import { InvalidIdError, TeamApiError, errorText, failureKind } from './errors';
 import { createTeamApi, type TeamApi } from './teamApi';
 import {
   REQUEST_TIMEOUT_MS,
@@ -296,6 +296,7 @@ describe('failures', () => {
     expect(error.status).toBeUndefined();
     expect(error.body).toBeUndefined();
     expect(error.describe()).toBe('GET /dashboard failed: timed out');
+    expect(failureKind(error)).toBe('timeout');
   });
 
   it('no connection fails without status', async () => {
@@ -307,6 +308,7 @@ describe('failures', () => {
     useServer(`http://127.0.0.1:${closedPort}`);
     const error = await failure(api.getDashboard());
     expect(error.status).toBeUndefined();
+    expect(failureKind(error)).toBe('offline');
   });
 
   it('an error status carries the status and the parsed body', async () => {
@@ -322,6 +324,7 @@ describe('failures', () => {
     const error = await failure(api.getDashboard());
     expect(error.status).toBe(502);
     expect(error.body).toBeUndefined();
+    expect(failureKind(error)).toBe('server');
   });
 
   it('malformed JSON fails without quoting the body', async () => {
@@ -329,6 +332,22 @@ describe('failures', () => {
     const error = await failure(api.login('a@b.c', undefined, 'sso'));
     expect(error.message).toBe('invalid JSON in response');
     expect(error.describe()).toBe('POST /auth/login failed: HTTP 200 invalid JSON in response');
+    expect(failureKind(error)).toBe('unreadable');
+  });
+
+  const withStatus = (status: number) =>
+    new TeamApiError({ message: `HTTP ${status}`, method: 'GET', path: '/x', status });
+
+  it.each<[string, unknown, string]>([
+    ['401', withStatus(401), 'session'],
+    ['403', withStatus(403), 'access'],
+    ['404', withStatus(404), 'notFound'],
+    ['a refused identifier', new InvalidIdError(), 'notFound'],
+    ['422', withStatus(422), 'server'],
+    ['503', withStatus(503), 'server'],
+    ['anything else thrown', new TypeError('x is undefined'), 'server'],
+  ])('a failure of %s', (_, error, kind) => {
+    expect(failureKind(error)).toBe(kind);
   });
 });
 

@@ -7,7 +7,7 @@ import axios, {
 
 import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
-import { TeamApiError } from './errors';
+import { NO_RESPONSE, TIMED_OUT, TeamApiError } from './errors';
 
 export const TOKEN_KEY = 'velteam_token';
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -47,8 +47,7 @@ function toTeamApiError(error: unknown): Promise<never> {
         }),
       );
     }
-    const reason =
-      e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT' ? 'timed out' : 'no response';
+    const reason = e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT' ? TIMED_OUT : NO_RESPONSE;
     return Promise.reject(new TeamApiError({ message: reason, method, path }));
   }
   const message = error instanceof Error ? `${error.name}: ${error.message}` : 'request failed';

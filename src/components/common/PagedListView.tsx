@@ -11,22 +11,29 @@ import {
 import { colors, spacing } from '../../app/theme';
 import { CenteredLoading } from './CenteredLoading';
 import { EmptyState } from './EmptyState';
+import { LoadFailureView } from './LoadFailureView';
+import { WebRefreshButton } from './RefreshButton';
 
 /** What a paged list hands its view (see usePagedList). */
 export interface PagedListState<T> {
   rows: T[];
   loading: boolean;
   refreshing: boolean;
+  /** The latest load failed with this error. */
+  failure: { error: unknown } | undefined;
   handleRefresh: () => void;
   handleEndReached: () => void;
+  handleRetry: () => void;
 }
 
 /** The list screens' body threshold: the next page loads within 0.3 of the visible length. */
 const END_REACHED_THRESHOLD = 0.3;
 
 /**
- * The body of a list screen: the loading view while a reset load runs with no rows, else the
- * rows with pull-to-refresh and next pages at the end, and the empty state without rows.
+ * The body of a list screen: the loading view while a reset load runs with no rows; the failure
+ * view when a load failed with no rows to show; else the rows with pull-to-refresh and next
+ * pages at the end (under a notice when a refresh or next page failed), and the empty state for
+ * an answer without rows.
  */
 export function PagedListView<T>({
   list,
@@ -45,30 +52,57 @@ export function PagedListView<T>({
   /** Extra room for the rows, e.g. below a search box without chips. */
   contentStyle?: ViewStyle;
 }): ReactElement {
-  const { rows, loading, refreshing, handleRefresh, handleEndReached } = list;
+  const { rows, loading, refreshing, failure, handleRefresh, handleEndReached, handleRetry } = list;
+  if (loading && rows.length === 0) {
+    return (
+      <View style={styles.body}>
+        <CenteredLoading text={loadingText} />
+      </View>
+    );
+  }
+  if (failure && rows.length === 0) {
+    return (
+      <View style={styles.body}>
+        <LoadFailureView error={failure.error} onRetry={handleRetry} />
+      </View>
+    );
+  }
   return (
     <View style={styles.body}>
-      {loading && rows.length === 0 ? (
-        <CenteredLoading text={loadingText} />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(row, index) => keyOf(row) || `row-${index}`}
-          renderItem={renderItem}
-          onEndReached={handleEndReached}
-          onEndReachedThreshold={END_REACHED_THRESHOLD}
-          contentContainerStyle={[styles.content, contentStyle]}
-          refreshControl={
-            <RefreshControl
+      {failure ? (
+        <LoadFailureView
+          variant="notice"
+          lead="Could not update the list"
+          error={failure.error}
+          onRetry={handleRetry}
+        />
+      ) : null}
+      <FlatList
+        data={rows}
+        keyExtractor={(row, index) => keyOf(row) || `row-${index}`}
+        renderItem={renderItem}
+        onEndReached={handleEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        contentContainerStyle={[styles.content, contentStyle]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+        ListHeaderComponent={
+          <View style={styles.refresh}>
+            <WebRefreshButton
               refreshing={refreshing}
               onRefresh={handleRefresh}
-              tintColor={colors.primary}
-              colors={[colors.primary]}
+              accessibilityLabel="Refresh list"
             />
-          }
-          ListEmptyComponent={<EmptyState {...empty} />}
-        />
-      )}
+          </View>
+        }
+        ListEmptyComponent={<EmptyState {...empty} />}
+      />
     </View>
   );
 }
@@ -76,4 +110,5 @@ export function PagedListView<T>({
 const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingTop: spacing.xs, paddingBottom: spacing.xxl },
+  refresh: { paddingHorizontal: spacing.lg },
 });

@@ -10,6 +10,7 @@ import { colors, spacing } from '../../app/theme';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { EmptyState } from '../../components/common/EmptyState';
+import { LoadFailureView } from '../../components/common/LoadFailureView';
 import { textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { AuditLogItem } from './AuditLogItem';
@@ -25,7 +26,7 @@ async function fetchLogs(): Promise<AuditLogEntry[]> {
 
 /** The team's audit and compliance log, loaded whole; refreshed only by its button. */
 export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'>) {
-  const { record, loading, reload } = useLoadedRecord<AuditLogEntry[]>({
+  const { record, loading, error, reload } = useLoadedRecord<AuditLogEntry[]>({
     id: AUDIT_LOG,
     load: fetchLogs,
     failureMessage: 'Failed to load audit logs:',
@@ -39,6 +40,43 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
     ({ item }: { item: AuditLogEntry }) => <AuditLogItem entry={item} />,
     [],
   );
+
+  // Entries loaded before stay under a notice when a refresh fails; without any, the failure
+  // takes their place.
+  const renderEntries = () => {
+    if (loading) return <CenteredLoading text="Loading audit logs..." />;
+    if (error !== undefined && record === undefined) {
+      return <LoadFailureView error={error} onRetry={handleRefresh} />;
+    }
+    return (
+      <>
+        {error !== undefined ? (
+          <LoadFailureView
+            variant="notice"
+            lead="Could not update the log"
+            error={error}
+            onRetry={handleRefresh}
+          />
+        ) : null}
+        <FlatList
+          // Reachable from the keyboard, so the log scrolls without a pointer.
+          focusable
+          accessibilityLabel="Audit entries"
+          data={entries}
+          keyExtractor={(item, index) => textOf(item.id) || `entry-${index}`}
+          renderItem={renderLogItem}
+          contentContainerStyle={styles.content}
+          ListEmptyComponent={
+            <EmptyState
+              icon={<ShieldCheck size={56} color={colors.textPlaceholder} strokeWidth={1.5} />}
+              title="No Audit Logs"
+              text="No administrative actions have been recorded yet."
+            />
+          }
+        />
+      </>
+    );
+  };
 
   return (
     <View style={styles.screen}>
@@ -56,26 +94,7 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
           </Pressable>
         }
       />
-      {loading ? (
-        <CenteredLoading text="Loading audit logs..." />
-      ) : (
-        <FlatList
-          // Reachable from the keyboard, so the log scrolls without a pointer.
-          focusable
-          accessibilityLabel="Audit entries"
-          data={entries}
-          keyExtractor={(item, index) => textOf(item.id) || `entry-${index}`}
-          renderItem={renderLogItem}
-          contentContainerStyle={styles.content}
-          ListEmptyComponent={
-            <EmptyState
-              icon={<ShieldCheck size={56} color={colors.textPlaceholder} strokeWidth={1.5} />}
-              title="No Audit Logs"
-              text="No administrative actions have been recorded yet."
-            />
-          }
-        />
-      )}
+      {renderEntries()}
     </View>
   );
 }

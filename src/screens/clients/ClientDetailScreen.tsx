@@ -7,10 +7,9 @@ import type { Client, Invoice, Service } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
-import { CenteredLoading } from '../../components/common/CenteredLoading';
+import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailCard } from '../../components/common/detail/DetailCard';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
-import { NotFoundView } from '../../components/common/NotFoundView';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { firstText, textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
@@ -25,7 +24,12 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
     async () => (id === undefined ? undefined : teamApi.getClientDetail(id)),
     [id],
   );
-  const { record: client, loading } = useLoadedRecord<Client>({
+  const {
+    record: client,
+    loading,
+    error,
+    reload,
+  } = useLoadedRecord<Client>({
     id,
     load: fetchClient,
     failureMessage: 'Failed to load client profile:',
@@ -42,8 +46,18 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
     [navigation],
   );
 
-  if (loading) return <CenteredLoading text="Loading client profile..." />;
-  if (!client) return <NotFoundView text="Client profile not found" onBack={handleBack} />;
+  if (loading || !client) {
+    return (
+      <DetailStateView
+        loading={loading}
+        error={error}
+        onRetry={() => void reload()}
+        onBack={handleBack}
+        loadingText="Loading client profile..."
+        notFoundText="Client profile not found"
+      />
+    );
+  }
 
   const services = client.services ?? [];
   const invoices = client.invoices ?? [];

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TeamApiError } from '../../api/errors';
 import type { Invoice } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
@@ -123,15 +124,37 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.queryByText('Update Invoice #31 to Cancelled')).toBeNull();
   });
 
+  const failed = (status?: number) =>
+    new TeamApiError({
+      message: status === undefined ? 'no response' : `HTTP ${status}`,
+      method: 'GET',
+      path: '/invoices/31',
+      status,
+    });
+
   it('shows "Invoice not found" when the server has none, and goes back', async () => {
-    getInvoiceDetail.mockRejectedValue(new Error('HTTP 404'));
-    const navigation = renderDetail(404);
+    getInvoiceDetail.mockRejectedValue(failed(404));
+    const navigation = renderDetail(31);
     expect(await screen.findByText('Invoice not found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(log.lines).toEqual([
-      { level: 'error', line: 'Failed to load invoice details: Error: HTTP 404' },
+      { level: 'error', line: 'Failed to load invoice details: GET /invoices/31 failed: HTTP 404' },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('shows any other failure as such, and "Try again" loads the invoice', async () => {
+    getInvoiceDetail.mockRejectedValueOnce(failed()).mockResolvedValueOnce(anInvoice());
+    const navigation = renderDetail(31);
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    expect(screen.queryByText('Invoice not found')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(await screen.findByText('Invoice #INV-31')).toBeTruthy();
+    expect(getInvoiceDetail).toHaveBeenCalledTimes(2);
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
   it('sends nothing without an id and shows the not-found view', async () => {

@@ -10,7 +10,7 @@ import type { Invoice, RecordId } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, spacing, typography } from '../../app/theme';
-import { CenteredLoading } from '../../components/common/CenteredLoading';
+import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
 import { DetailCard } from '../../components/common/detail/DetailCard';
 import { DetailLayout } from '../../components/common/detail/DetailLayout';
@@ -20,7 +20,6 @@ import {
   StatusActionsSection,
   type StatusActionLook,
 } from '../../components/common/detail/StatusActionsSection';
-import { NotFoundView } from '../../components/common/NotFoundView';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { formatMoney } from '../../format/money';
 import {
@@ -53,6 +52,7 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
   const {
     record: invoice,
     loading,
+    error,
     reload,
   } = useLoadedRecord<Invoice>({
     id,
@@ -71,8 +71,18 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
   const handleBack = () => navigation.goBack();
 
   const renderBody = () => {
-    if (loading) return <CenteredLoading text="Loading invoice details..." />;
-    if (!invoice) return <NotFoundView text="Invoice not found" onBack={handleBack} />;
+    if (loading || !invoice) {
+      return (
+        <DetailStateView
+          loading={loading}
+          error={error}
+          onRetry={() => void reload()}
+          onBack={handleBack}
+          loadingText="Loading invoice details..."
+          notFoundText="Invoice not found"
+        />
+      );
+    }
     const number = invoiceNumber(invoice);
     return (
       <DetailLayout title={`Invoice #${number}`} onBack={handleBack}>

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
+import { TeamApiError } from '../../api/errors';
 import type { Invoice } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
+import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { InvoicesScreen } from './InvoicesScreen';
 
@@ -16,6 +18,7 @@ jest.mock('../../components/TabScreenFrame', () => ({
   TabScreenFrame: ({ children }: { children: ReactNode }) => children,
 }));
 
+const log = captureLog();
 const getInvoices = teamApi.getInvoices as jest.Mock;
 const updateInvoice = teamApi.updateInvoice as jest.Mock;
 
@@ -94,6 +97,38 @@ describe('InvoicesScreen', () => {
       per_page: 20,
     });
     expect(selected('All')).toBe(true);
+  });
+
+  it('shows a failed load as a failure, never as "No Invoices Found", and tries again', async () => {
+    const serverFailed = new TeamApiError({
+      message: 'HTTP 500',
+      method: 'GET',
+      path: '/invoices',
+      status: 500,
+    });
+    getInvoices
+      .mockRejectedValueOnce(serverFailed)
+      .mockResolvedValueOnce({ invoices: [anInvoice()] })
+      .mockRejectedValueOnce(serverFailed);
+    renderInvoices();
+    expect(await screen.findByRole('header', { name: 'The server failed' })).toBeTruthy();
+    expect(screen.queryByText('No Invoices Found')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(await screen.findByRole('button', { name: 'Paid invoice #INV-1' })).toBeTruthy();
+
+    // The rows of "All" do not answer "Paid": the failure takes their place.
+    fireEvent.press(screen.getByRole('radio', { name: 'Filter Paid' }));
+    expect(await screen.findByRole('header', { name: 'The server failed' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Paid invoice #INV-1' })).toBeNull();
+    expect(getInvoices.mock.calls.map(([params]) => params.status)).toEqual([
+      undefined,
+      undefined,
+      'Paid',
+    ]);
+    expect(log.lines.map((l) => l.level)).toEqual(['error', 'error']);
   });
 
   it.each([

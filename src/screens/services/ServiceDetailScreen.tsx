@@ -6,7 +6,7 @@ import type { RecordId, Service } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
-import { CenteredLoading } from '../../components/common/CenteredLoading';
+import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
 import { DetailCard } from '../../components/common/detail/DetailCard';
 import { DetailLayout } from '../../components/common/detail/DetailLayout';
@@ -15,7 +15,6 @@ import {
   StatusActionsSection,
   type StatusActionLook,
 } from '../../components/common/detail/StatusActionsSection';
-import { NotFoundView } from '../../components/common/NotFoundView';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { formatMoney } from '../../format/money';
 import {
@@ -58,6 +57,7 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
   const {
     record: service,
     loading,
+    error,
     reload,
   } = useLoadedRecord<Service>({
     id,
@@ -76,8 +76,18 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
   const handleBack = () => navigation.goBack();
 
   const renderBody = () => {
-    if (loading) return <CenteredLoading text="Loading service details..." />;
-    if (!service) return <NotFoundView text="Service not found" onBack={handleBack} />;
+    if (loading || !service) {
+      return (
+        <DetailStateView
+          loading={loading}
+          error={error}
+          onRetry={() => void reload()}
+          onBack={handleBack}
+          loadingText="Loading service details..."
+          notFoundText="Service not found"
+        />
+      );
+    }
     return (
       <DetailLayout title={`Service #${textOf(service.service_id)}`} onBack={handleBack}>
         {renderSummary(service)}

@@ -41,27 +41,33 @@ describe('useLoadedRecord', () => {
     expect(result.current).toMatchObject({ record: { name: 'second' }, loading: false });
   });
 
-  it('keeps the record it has when a reload fails, and logs the failure', async () => {
+  it('keeps the record it has when a reload fails, beside the error, and logs it', async () => {
+    const offline = new Error('offline');
     const load = jest
       .fn()
       .mockResolvedValueOnce({ name: 'kept' })
-      .mockRejectedValueOnce(new Error('offline'));
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValueOnce({ name: 'fresh' });
     const { result } = renderRecord(load, 7);
     await waitFor(() => expect(result.current.loading).toBe(false));
     await act(() => result.current.reload());
     expect(result.current).toMatchObject({ record: { name: 'kept' }, loading: false });
+    expect(result.current.error).toBe(offline);
     expect(log.lines).toEqual([
       { level: 'error', line: 'Failed to load invoice details: Error: offline' },
     ]);
+    await act(() => result.current.reload());
+    expect(result.current).toMatchObject({ record: { name: 'fresh' }, error: undefined });
   });
 
   it.each([
-    ['a failed first load', () => Promise.reject(new Error('HTTP 404'))],
-    ['a body without the record', () => Promise.resolve(undefined)],
-  ])('ends without a record after %s', async (_, answer) => {
+    ['a failed first load', () => Promise.reject(new Error('HTTP 404')), true],
+    ['a body without the record', () => Promise.resolve(undefined), false],
+  ])('ends without a record after %s', async (_, answer, failed) => {
     const { result } = renderRecord(jest.fn(answer), 7);
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.record).toBeUndefined();
+    expect(result.current.error !== undefined).toBe(failed);
   });
 
   it.each([[undefined], [''], [null]])('sends nothing without an id (%p)', async (id) => {

@@ -13,6 +13,8 @@ export interface LoadedRecordOptions<T> {
 export interface LoadedRecord<T> {
   record: T | undefined;
   loading: boolean;
+  /** The latest load's failure, until a load succeeds. */
+  error: unknown;
   /** Loads again; resolves when the load has ended. */
   reload: () => Promise<void>;
 }
@@ -23,13 +25,15 @@ function present(id: unknown): boolean {
 
 /**
  * A record loaded by id for a detail screen: loading at first, the record on success (even
- * none), the old record kept on failure. Without an id it sends nothing and ends not-found.
+ * none), the old record kept on failure, beside the error. Without an id it sends nothing and
+ * ends not-found.
  * Answers for an id the screen no longer shows are dropped.
  */
 export function useLoadedRecord<T>(options: LoadedRecordOptions<T>): LoadedRecord<T> {
   const { id } = options;
   const [record, setRecord] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(present(id));
+  const [error, setError] = useState<unknown>(undefined);
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -46,6 +50,7 @@ export function useLoadedRecord<T>(options: LoadedRecordOptions<T>): LoadedRecor
 
   const reload = useCallback(async () => {
     if (!present(latest.current.id)) {
+      setError(undefined);
       setLoading(false);
       return;
     }
@@ -53,9 +58,13 @@ export function useLoadedRecord<T>(options: LoadedRecordOptions<T>): LoadedRecor
     setLoading(true);
     try {
       const loaded = await latest.current.load();
-      if (mounted.current && mine === generation.current) setRecord(loaded ?? undefined);
-    } catch (error) {
-      log.error(latest.current.failureMessage, error);
+      if (mounted.current && mine === generation.current) {
+        setRecord(loaded ?? undefined);
+        setError(undefined);
+      }
+    } catch (failed) {
+      log.error(latest.current.failureMessage, failed);
+      if (mounted.current && mine === generation.current) setError(failed);
     }
     if (mounted.current && mine === generation.current) setLoading(false);
   }, []);
@@ -64,5 +73,5 @@ export function useLoadedRecord<T>(options: LoadedRecordOptions<T>): LoadedRecor
     void reload();
   }, [reload, id]);
 
-  return { record, loading, reload };
+  return { record, loading, error, reload };
 }

@@ -115,45 +115,86 @@ describe('usePagedList', () => {
     expect(ids(result.current.rows)).toEqual(expected);
   });
 
-  it('keeps rows and paging on a failed load, clears the flags and logs it', async () => {
+  it('keeps rows and paging on a failed refresh or next page, beside the failure', async () => {
+    const offline = new Error('offline');
     const fetchPage = jest
       .fn<Promise<unknown>, [ListParams]>()
       .mockResolvedValueOnce(page(1, 20))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(offline)
+      .mockRejectedValueOnce(offline)
       .mockResolvedValueOnce(page(21, 5));
     const { result } = renderList(fetchPage);
     await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.failure).toBeUndefined();
 
     await act(async () => result.current.handleRefresh());
     expect(result.current.refreshing).toBe(false);
     expect(result.current.loading).toBe(false);
     expect(ids(result.current.rows)).toHaveLength(20);
+    expect(result.current.failure).toEqual({ error: offline, reset: true });
 
     await act(async () => result.current.handleEndReached());
     expect(ids(result.current.rows)).toHaveLength(20);
+    expect(result.current.failure).toEqual({ error: offline, reset: false });
     expect(log.lines).toEqual([
       { level: 'error', line: 'Failed to load invoices: Error: offline' },
       { level: 'error', line: 'Failed to load invoices: Error: offline' },
     ]);
 
-    // The failed next page is asked for again, and appended.
-    await act(async () => result.current.handleEndReached());
+    // Trying again asks for the failed next page, and appends it.
+    await act(async () => result.current.handleRetry());
     expect(fetchPage.mock.calls.map(([params]) => params.page)).toEqual([1, 1, 2, 2]);
     expect(ids(result.current.rows)).toHaveLength(25);
+    expect(result.current.failure).toBeUndefined();
   });
 
-  it('after a failed first load, the end of the empty list asks for nothing', async () => {
+  it('after a failed first load, the end asks for nothing and trying again asks for page 1', async () => {
     const fetchPage = jest
       .fn<Promise<unknown>, [ListParams]>()
-      .mockRejectedValueOnce(new Error('offline'));
-    const { result } = renderList(fetchPage);
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(page(1, 3));
+    const { result } = renderList(fetchPage, { search: 'acme', status: 'Unpaid' });
     await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.failure?.reset).toBe(true);
 
     await act(async () => result.current.handleEndReached());
-
     expect(fetchPage).toHaveBeenCalledTimes(1);
     expect(result.current.rows).toEqual([]);
+
+    await act(async () => result.current.handleRetry());
+    expect(fetchPage.mock.calls[1][0]).toEqual({
+      search: 'acme',
+      status: 'Unpaid',
+      page: 1,
+      per_page: 20,
+    });
+    expect(ids(result.current.rows)).toEqual([1, 2, 3]);
+    expect(result.current.failure).toBeUndefined();
+  });
+
+  it('drops the rows of an earlier search or filter when the new one fails', async () => {
+    const fetchPage = jest
+      .fn<Promise<unknown>, [ListParams]>()
+      .mockResolvedValueOnce(page(1, 20))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(page(7, 1))
+      .mockRejectedValueOnce(new Error('offline'));
+    const { result, rerender } = renderList(fetchPage);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    rerender({ search: '', status: 'Paid' });
+    await waitFor(() => expect(result.current.failure).toBeDefined());
+    expect(result.current.rows).toEqual([]);
+    // No next page of an answer that was dropped.
+    await act(async () => result.current.handleEndReached());
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+
+    // The new filter answers; a failed refresh of it keeps its rows.
+    await act(async () => result.current.handleRetry());
+    expect(ids(result.current.rows)).toEqual([7]);
+    await act(async () => result.current.handleRefresh());
+    expect(ids(result.current.rows)).toEqual([7]);
+    expect(result.current.failure?.reset).toBe(true);
   });
 
   it('shows the refreshing flag until the refresh answers', async () => {

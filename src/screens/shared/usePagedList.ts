@@ -19,27 +19,47 @@ export interface PagedListOptions {
   failureMessage: string;
 }
 
+/** The latest load failed: a reset load (first, new question, refresh) or a next page. */
+export interface ListFailure {
+  error: unknown;
+  reset: boolean;
+}
+
 export interface PagedList<T> {
   rows: T[];
   loading: boolean;
   refreshing: boolean;
+  /** Set while the latest load's failure stands; cleared when the next load starts. */
+  failure: ListFailure | undefined;
   handleRefresh: () => void;
   handleEndReached: () => void;
+  /** Repeats the load that failed. */
+  handleRetry: () => void;
   /** Replaces rows in place, e.g. after a status change. */
   updateRows: (update: (rows: T[]) => T[]) => void;
+}
+
+/** The question a load asks, as sent: rows answer exactly one. */
+function questionOf(params: ListParams): string {
+  return JSON.stringify([params.search ?? '', params.status ?? '']);
 }
 
 /**
  * One paged list: a reset load whenever the search or status changes (and at first show),
  * next pages on reaching the end. Only the latest reset load's answers are applied, so the rows
  * always answer the current search and filter, and one page is never asked for twice at once.
+ * A failure is never shown as an answer: a failed load for a new question drops the rows of the
+ * old one; a failed refresh or next page keeps the rows of the same question, beside the failure.
  */
 export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
   const { search, status } = options;
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<ListFailure | undefined>(undefined);
 
+  // The question the rows on screen answer; none before a first answer.
+  const shownQuestion = useRef<string | undefined>(undefined);
   const nextPage = useRef(1);
   const moreAvailable = useRef(true);
   const loadingRef = useRef(true);
@@ -70,16 +90,20 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
     const mine = generation.current;
     const page = reset ? 1 : nextPage.current;
     if (!reset) pageInFlight.current = page;
+    setFailure(undefined);
     const params: ListParams = {
       search: text === '' ? undefined : text,
       status: chip === undefined || chip === 'All' ? undefined : chip,
       page,
       per_page: PAGE_SIZE,
     };
+    const question = questionOf(params);
     let received: T[] | undefined;
+    let failed: unknown;
     try {
       received = rowsOf<T>(await fetch(params), name);
     } catch (error) {
+      failed = error;
       // Every failed request gets its line, even one whose answer is no longer wanted.
       log.error(latest.current.failureMessage, error);
     }
@@ -90,6 +114,15 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
       setRows((current) => (reset ? got : [...current, ...got]));
       nextPage.current = reset ? 2 : page + 1;
       moreAvailable.current = got.length >= PAGE_SIZE;
+      shownQuestion.current = question;
+    } else {
+      if (reset && shownQuestion.current !== question) {
+        // The rows answer an earlier search or filter, not this one.
+        setRows([]);
+        nextPage.current = 1;
+        shownQuestion.current = undefined;
+      }
+      setFailure({ error: failed, reset });
     }
     if (!reset) pageInFlight.current = null;
     loadingRef.current = false;
@@ -114,7 +147,21 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
     void load(false);
   }, [load]);
 
+  const handleRetry = useCallback(() => {
+    if (failure?.reset === false) handleEndReached();
+    else void load(true);
+  }, [failure, handleEndReached, load]);
+
   const updateRows = useCallback((update: (current: T[]) => T[]) => setRows(update), []);
 
-  return { rows, loading, refreshing, handleRefresh, handleEndReached, updateRows };
+  return {
+    rows,
+    loading,
+    refreshing,
+    failure,
+    handleRefresh,
+    handleEndReached,
+    handleRetry,
+    updateRows,
+  };
 }

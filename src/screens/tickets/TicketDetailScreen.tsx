@@ -5,8 +5,7 @@ import { teamApi } from '../../api/teamApi';
 import type { Ticket } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
-import { CenteredLoading } from '../../components/common/CenteredLoading';
-import { NotFoundView } from '../../components/common/NotFoundView';
+import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { ticketRequesterName } from '../../format/displayName';
 import { firstText, textOf } from '../../format/text';
@@ -27,6 +26,7 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
   const {
     record: ticket,
     loading,
+    error,
     reload,
   } = useLoadedRecord<Ticket>({
     id,
@@ -37,8 +37,18 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
 
-  if (loading) return <CenteredLoading text="Loading conversation..." />;
-  if (!ticket) return <NotFoundView text="Ticket not found" onBack={handleBack} />;
+  if (loading || !ticket) {
+    return (
+      <DetailStateView
+        loading={loading}
+        error={error}
+        onRetry={() => void reload()}
+        onBack={handleBack}
+        loadingText="Loading conversation..."
+        notFoundText="Ticket not found"
+      />
+    );
+  }
 
   const replies = ticket.replies ?? [];
   const message = textOf(ticket.message);

@@ -1,0 +1,67 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { InvalidIdError, TeamApiError } from '../../api/errors';
+import { useAuthStore } from '../../session/authStore';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { LoadFailureView } from './LoadFailureView';
+
+const failed = (status?: number, message = `HTTP ${status}`) =>
+  new TeamApiError({ message, method: 'GET', path: '/invoices', status });
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('LoadFailureView', () => {
+  it.each<[string, unknown, string]>([
+    ['no answer', failed(undefined, 'no response'), 'No connection'],
+    ['a time-out', failed(undefined, 'timed out'), 'No answer from the server'],
+    ['401', failed(401), 'Session no longer accepted'],
+    ['403', failed(403), 'No access'],
+    ['500', failed(500), 'The server failed'],
+    ['422', failed(422), 'The server failed'],
+    ['an unreadable body', failed(200, 'invalid JSON in response'), 'Unreadable answer'],
+    ['a refused identifier', new InvalidIdError(), 'Not found'],
+    ['anything else', new TypeError('boom'), 'The server failed'],
+  ])('says what %s means, and offers "Try again"', (_, error, title) => {
+    const onRetry = jest.fn();
+    renderWithProviders(<LoadFailureView error={error} onRetry={onRetry} />);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    // Only a session the server no longer accepts is mended by signing in again.
+    const signIn = screen.queryAllByRole('button', { name: 'Sign in again' });
+    expect(signIn).toHaveLength(title === 'Session no longer accepted' ? 1 : 0);
+  });
+
+  it.each(['screen', 'notice'] as const)(
+    'signs out only when "Sign in again" is chosen (%s)',
+    (variant) => {
+      const logout = jest.spyOn(useAuthStore.getState(), 'logout').mockResolvedValue();
+      renderWithProviders(
+        <LoadFailureView
+          variant={variant}
+          lead="Could not update the list"
+          error={failed(401)}
+          onRetry={jest.fn()}
+        />,
+      );
+      expect(logout).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in again' }));
+      expect(logout).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('as a notice, names what could not be done and why in one line', () => {
+    renderWithProviders(
+      <LoadFailureView
+        variant="notice"
+        lead="Could not update the list"
+        error={failed(undefined, 'no response')}
+        onRetry={jest.fn()}
+      />,
+    );
+    expect(
+      screen.getByText('Could not update the list: no connection to the server.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign in again' })).toBeNull();
+  });
+});

@@ -1,0 +1,207 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { failureKind, type FailureKind } from '../../api/errors';
+import { colors, layout, spacing, typography } from '../../app/theme';
+import { failureWords } from '../../format/failureText';
+import { useAuthStore } from '../../session/authStore';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const GLYPHS: Record<FailureKind, Glyph> = {
+  offline: 'cloud-offline-outline',
+  timeout: 'time-outline',
+  session: 'lock-closed-outline',
+  access: 'lock-closed-outline',
+  notFound: 'alert-circle-outline',
+  server: 'alert-circle-outline',
+  unreadable: 'alert-circle-outline',
+};
+
+export interface LoadFailureViewProps {
+  /** The failed load's error, as the API client gave it. */
+  error: unknown;
+  /** Repeats the load that failed. */
+  onRetry: () => void;
+  /**
+   * `screen` takes the place of what could not be loaded; `notice` is one line above what is
+   * still shown from before, starting with `lead` ("Could not update the list").
+   */
+  variant?: 'screen' | 'notice';
+  lead?: string;
+  /** A detail screen's way back, shown beside "Try again". */
+  onBack?: () => void;
+}
+
+/**
+ * The one view of a failed load: what happened in plain words, "Try again", and for a session
+ * the server no longer accepts, "Sign in again", which signs out when the user chooses it.
+ */
+export function LoadFailureView({
+  error,
+  onRetry,
+  variant = 'screen',
+  lead,
+  onBack,
+}: LoadFailureViewProps) {
+  const kind = failureKind(error);
+  const words = failureWords(error);
+  const showSignIn = kind === 'session';
+
+  const handleSignIn = () => {
+    void useAuthStore
+      .getState()
+      .logout()
+      .catch(() => undefined);
+  };
+
+  if (variant === 'notice') {
+    return (
+      <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Ionicons name={GLYPHS[kind]} size={18} color={colors.warning} />
+        <Text style={styles.noticeText}>{`${lead ?? 'Could not load'}: ${words.brief}.`}</Text>
+        <Pressable
+          onPress={onRetry}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+        >
+          <Text style={styles.noticeAction}>Try again</Text>
+        </Pressable>
+        {showSignIn ? (
+          <Pressable
+            onPress={handleSignIn}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="Sign in again"
+          >
+            <Text style={styles.noticeAction}>Sign in again</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Ionicons name={GLYPHS[kind]} size={56} color={colors.textPlaceholder} />
+      <Text style={styles.title} accessibilityRole="header">
+        {words.title}
+      </Text>
+      <Text style={styles.text}>{words.text}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onRetry}
+          style={[styles.button, styles.primary]}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+        >
+          <Text style={styles.primaryText}>Try again</Text>
+        </Pressable>
+        {showSignIn ? (
+          <Pressable
+            onPress={handleSignIn}
+            style={[styles.button, styles.secondary]}
+            accessibilityRole="button"
+            accessibilityLabel="Sign in again"
+          >
+            <Text style={styles.secondaryText}>Sign in again</Text>
+          </Pressable>
+        ) : null}
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            style={[styles.button, styles.secondary]}
+            accessibilityRole="button"
+            accessibilityLabel="Go Back"
+          >
+            <Text style={styles.secondaryText}>Go Back</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 56,
+    paddingHorizontal: spacing.xxl,
+    gap: spacing.sm,
+  },
+  title: {
+    fontSize: typography.fontSize.lg,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+    textAlign: 'center',
+  },
+  text: {
+    fontSize: typography.fontSize.sm,
+    lineHeight: 20,
+    fontFamily: typography.regular,
+    color: colors.textDim,
+    textAlign: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+  },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: layout.radiusSm,
+  },
+  primary: { backgroundColor: colors.primary },
+  primaryText: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textWhite,
+  },
+  secondary: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
+  secondaryText: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  notice: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.xs,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: layout.radiusSm,
+    borderWidth: 1,
+    borderColor: colors.warningBorder,
+    backgroundColor: colors.warningLight,
+  },
+  noticeText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    fontSize: 13,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textMain,
+  },
+  noticeAction: {
+    fontSize: 13,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.primary,
+  },
+});

@@ -1,0 +1,53 @@
+import { failureKind, type FailureKind } from '../api/errors';
+
+export interface FailureWords {
+  /** What happened, as a heading: "No connection". */
+  title: string;
+  /** What it means and what to do, in a sentence. */
+  text: string;
+  /** The same in a few words, for a one-line notice: "no connection to the server". */
+  brief: string;
+}
+
+const WORDS: Record<FailureKind, FailureWords> = {
+  offline: {
+    title: 'No connection',
+    text: 'The server could not be reached. Check the connection and try again.',
+    brief: 'no connection to the server',
+  },
+  timeout: {
+    title: 'No answer from the server',
+    text: 'The server did not answer in time. Try again in a moment.',
+    brief: 'the server did not answer in time',
+  },
+  session: {
+    title: 'Session no longer accepted',
+    text: 'The server no longer accepts this session. Sign in again to go on.',
+    brief: 'the server no longer accepts this session',
+  },
+  access: {
+    title: 'No access',
+    text: 'Your account has no access to this. Ask an administrator if you need it.',
+    brief: 'your account has no access to this',
+  },
+  notFound: {
+    title: 'Not found',
+    text: 'The server has no such record.',
+    brief: 'the server has no such record',
+  },
+  server: {
+    title: 'The server failed',
+    text: 'The server could not handle the request. Try again in a moment.',
+    brief: 'the server failed',
+  },
+  unreadable: {
+    title: 'Unreadable answer',
+    text: 'The server sent an answer the app cannot read. Try again in a moment.',
+    brief: 'the server’s answer could not be read',
+  },
+};
+
+/** The plain words for a failed request, by what kind of failure it was. */
+export function failureWords(error: unknown): FailureWords {
+  return WORDS[failureKind(error)];
+}
