@@ -35,5 +35,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     companionWebBaseUrl: env.VELTEAM_COMPANION_WEB_BASE_URL,
     billingPanelUrl: env.VELTEAM_BILLING_PANEL_URL,
     fallbackSsoToken: env.VELTEAM_FALLBACK_SSO_TOKEN,
+    // The app has no Expo Router, but Expo's CLI still picks a router folder for every build and
+    // announces "src/app" when that folder exists. Naming the folder it picks when there is none
+    // keeps the build from printing that.
+    router: { root: 'app' },
   },
 });

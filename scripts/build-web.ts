@@ -1,8 +1,11 @@
-// Exports the web app (`expo export -p web`), unless the export is newer than every input.
+// Exports the web app (`expo export -p web`), unless the export is newer than every input and
+// was made with the same settings.
 // Usage: tsx scripts/build-web.ts [--out <dir>] [--force]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { refuseSecretsInWebBuild, settingsFingerprint } from './buildSettings';
 
 const root = path.resolve(__dirname, '..');
 const INPUTS = [
@@ -11,11 +14,16 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'plugins',
   'package.json',
   'package-lock.json',
   'scripts/build-web.ts',
+  'scripts/buildSettings.js',
 ];
+
+// Beside the export: a digest of the settings it was made with (never the settings themselves).
+const SETTINGS_STAMP = '.build-settings';
 
 // The development back end puts its own addresses into the served page, so a build made
 // without settings gets loopback placeholders.
@@ -24,6 +32,8 @@ const PLACEHOLDERS = {
   VELTEAM_COMPANION_WEB_BASE_URL: 'http://127.0.0.1:8790/orlith',
   VELTEAM_BILLING_PANEL_URL: 'http://127.0.0.1:8790/ledgrin',
 };
+
+type Env = Record<string, string | undefined>;
 
 export interface BuildOptions {
   outDir?: string;
@@ -40,10 +50,29 @@ function newestInput(entry: string): number {
   );
 }
 
-/** True when the export exists and is newer than every source it is made from. */
-export function isBuildFresh(outDir: string): boolean {
+/** The environment the export runs in: the caller's settings, else the loopback placeholders. */
+export function exportEnv(base: Env = process.env): Env {
+  const env: Env = { ...base, EXPO_OFFLINE: '1', CI: '1' };
+  for (const [name, value] of Object.entries(PLACEHOLDERS)) env[name] = env[name] || value;
+  return env;
+}
+
+function stampedSettings(outDir: string): string | undefined {
+  try {
+    return readFileSync(path.join(outDir, SETTINGS_STAMP), 'utf8').trim();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True when the export exists, is newer than every source it is made from and was made with
+ * the settings in `env`.
+ */
+export function isBuildFresh(outDir: string, env: Env = exportEnv()): boolean {
   const index = path.join(outDir, 'index.html');
   if (!existsSync(index)) return false;
+  if (stampedSettings(outDir) !== settingsFingerprint(env)) return false;
   const built = statSync(index).mtimeMs;
   return INPUTS.every((input) => newestInput(path.join(root, input)) < built);
 }
@@ -51,17 +80,18 @@ export function isBuildFresh(outDir: string): boolean {
 /** Builds when needed; resolves to whether an export ran. */
 export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: string } {
   const outDir = path.resolve(root, options.outDir ?? 'dist');
-  if (!options.force && isBuildFresh(outDir)) return { built: false, outDir };
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  for (const [name, value] of Object.entries(PLACEHOLDERS)) env[name] = env[name] || value;
+  const env = exportEnv();
+  refuseSecretsInWebBuild(env);
+  if (!options.force && isBuildFresh(outDir, env)) return { built: false, outDir };
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
-    env,
+    env: { ...process.env, ...env },
     stdio: 'inherit',
   });
   if (result.status !== 0) {
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   }
+  writeFileSync(path.join(outDir, SETTINGS_STAMP), `${settingsFingerprint(env)}\n`);
   return { built: true, outDir };
 }
 
