@@ -254,6 +254,26 @@ describe('identifiers in paths', () => {
   });
 });
 
+describe('paths that would leave the team API', () => {
+  const elsewhere = () => `127.0.0.1:${port}/stolen`;
+
+  it.each<[string, () => string]>([
+    ['absolute', () => `http://${elsewhere()}`],
+    ['protocol-relative', () => `//${elsewhere()}`],
+    ['protocol-relative with a backslash', () => `/\\${elsewhere()}`],
+    ['without a leading slash', () => 'dashboard'],
+  ])('%s: refused before the token is read or anything is sent', async (_kind, url) => {
+    await setItem(TOKEN_KEY, 'tok-A');
+    const getItem = jest.spyOn(SecureStore, 'getItemAsync');
+    const client = createTeamHttpClient({ adapter: 'http' });
+    const error = await failure(client.get(url()));
+    expect(error.status).toBeUndefined();
+    expect(error.describe()).not.toContain('stolen');
+    expect(getItem).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+  });
+});
+
 describe('responses', () => {
   it('returns the whole body of lists and the named member of details', async () => {
     const rows = { invoices: { data: [{ id: 1 }], total: 1 } };

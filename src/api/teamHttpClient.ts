@@ -12,7 +12,23 @@ import { NO_RESPONSE, TIMED_OUT, TeamApiError } from './errors';
 export const TOKEN_KEY = 'velteam_token';
 export const REQUEST_TIMEOUT_MS = 10000;
 
+/**
+ * Request paths are relative to the team API ("/dashboard"). An absolute or protocol-relative
+ * one ("https://…", "//host/…") would take the bearer token to another host: refused, without
+ * repeating the address.
+ */
+function refuseForeignPath(config: InternalAxiosRequestConfig): void {
+  const url = config.url ?? '';
+  if (url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\')) return;
+  throw new TeamApiError({
+    message: 'refused: the request path is not under the team API',
+    method: (config.method ?? 'get').toUpperCase(),
+    path: '',
+  });
+}
+
 async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  refuseForeignPath(config);
   // Resolved per request, so a missing setting fails clearly instead of calling "undefined".
   config.baseURL = `${getSettings().apiBaseUrl}/api/v1`;
   let token: string | null = null;
@@ -89,6 +105,8 @@ export interface TeamHttpClientOptions {
 export function createTeamHttpClient(options: TeamHttpClientOptions = {}): AxiosInstance {
   const client = axios.create({
     timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+    // Every request goes to the base address, whatever its path looks like.
+    allowAbsoluteUrls: false,
     ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     transformResponse: [parseJson],
