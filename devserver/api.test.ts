@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { DevServer } from './server';
+import { SSO_TOKEN_LIFETIME_MS } from './ssoGrants';
 import { AVA, NOAH, memoryServer, signIn } from './testSupport';
 
 let server: DevServer;
@@ -62,26 +63,48 @@ describe('sign-in and bearer tokens', () => {
     expect(typeof response.json().error).toBe('string');
   });
 
-  it('refuses a valid token presented for another account', async () => {
-    const response = await login({ email: AVA, sso_token: server.ssoTokenFor(NOAH) });
-    expect(response.statusCode).toBe(401);
+  it('takes each SSO token once, for its own account only', async () => {
+    const noahsToken = server.ssoTokenFor(NOAH);
+    expect((await login({ email: AVA, sso_token: noahsToken })).statusCode).toBe(401);
+    // Spent by that attempt, so the one who stole it cannot try again.
+    expect((await login({ email: NOAH, sso_token: noahsToken })).statusCode).toBe(401);
+
+    const fresh = server.ssoTokenFor(NOAH);
+    expect((await login({ email: NOAH, sso_token: fresh })).statusCode).toBe(200);
+    expect((await login({ email: NOAH, sso_token: fresh })).statusCode).toBe(401);
+    // Only digests are kept.
+    const kept = server.db.prepare('SELECT token_hash FROM sso_grants').all();
+    expect(JSON.stringify(kept)).not.toContain(noahsToken);
   });
 
-  it('accepts the configured fallback token for a known account only', async () => {
-    const withFallback = memoryServer({ fallbackSsoToken: 'team-fallback' });
-    const ok = await withFallback.app.inject({
+  it('lets an SSO token expire', async () => {
+    let now = Date.parse('2026-12-24T08:00:00Z');
+    const clocked = memoryServer({ now: () => now });
+    const loginAt = async (token: string | undefined, later: number) => {
+      now += later;
+      const response = await clocked.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { email: NOAH, sso_token: token },
+      });
+      return response.statusCode;
+    };
+    expect(await loginAt(clocked.ssoTokenFor(NOAH), SSO_TOKEN_LIFETIME_MS - 1)).toBe(200);
+    expect(await loginAt(clocked.ssoTokenFor(NOAH), SSO_TOKEN_LIFETIME_MS)).toBe(401);
+    await clocked.close();
+  });
+
+  it('has no token that opens every account, whatever the environment says', async () => {
+    process.env.VELTEAM_FALLBACK_SSO_TOKEN = 'team-fallback';
+    const withEnv = memoryServer();
+    delete process.env.VELTEAM_FALLBACK_SSO_TOKEN;
+    const response = await withEnv.app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
       payload: { email: NOAH, sso_token: 'team-fallback' },
     });
-    const stranger = await withFallback.app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/login',
-      payload: { email: 'eve@evil.example', sso_token: 'team-fallback' },
-    });
-    expect(ok.statusCode).toBe(200);
-    expect(stranger.statusCode).toBe(401);
-    await withFallback.close();
+    expect(response.statusCode).toBe(401);
+    await withEnv.close();
   });
 
   it.each([

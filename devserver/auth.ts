@@ -1,9 +1,9 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Db, timestamp } from './db';
 import { HttpError, bodyObject, optionalText } from './http';
 import { newSecret, sha256 } from './seed';
+import type { SsoGrants } from './ssoGrants';
 
 export interface StaffRow {
   id: number;
@@ -31,21 +31,16 @@ export function staffUser(row: StaffRow) {
   };
 }
 
-/** Compares two secrets by their digests, in constant time. */
-function sameSecret(given: string, expectedHash: string): boolean {
-  return timingSafeEqual(Buffer.from(sha256(given), 'hex'), Buffer.from(expectedHash, 'hex'));
-}
-
 const REFUSED = 'Sign-in refused: the Orlith token does not match this account';
 
-export function registerLogin(app: FastifyInstance, db: Db, fallbackSsoToken?: string): void {
+/** Signs staff in with an SSO token Orlith handed out for that very account, once. */
+export function registerLogin(app: FastifyInstance, db: Db, grants: SsoGrants): void {
   const findStaff = db.prepare(
-    'SELECT id, email, name, role, is_admin, department, sso_token_hash FROM staff WHERE email = ?',
+    'SELECT id, email, name, role, is_admin, department FROM staff WHERE email = ?',
   );
   const insertSession = db.prepare(
     'INSERT INTO sessions (token_hash, staff_id, created_at) VALUES (?, ?, ?)',
   );
-  const fallbackHash = fallbackSsoToken ? sha256(fallbackSsoToken) : undefined;
 
   app.post('/api/v1/auth/login', async (request, reply) => {
     const body = bodyObject(request);
@@ -60,12 +55,10 @@ export function registerLogin(app: FastifyInstance, db: Db, fallbackSsoToken?: s
         password ? 'Password sign-in is not available: sign in with Orlith' : REFUSED,
       );
     }
-    const row = findStaff.get(email) as (StaffRow & { sso_token_hash: string }) | undefined;
-    const accepted =
-      row !== undefined &&
-      (sameSecret(ssoToken, row.sso_token_hash) ||
-        (fallbackHash !== undefined && sameSecret(ssoToken, fallbackHash)));
-    if (!row || !accepted) throw new HttpError(401, REFUSED);
+    // Spent even when presented for another account: a token works once, for its own account.
+    const granted = grants.redeem(ssoToken);
+    const row = findStaff.get(email) as StaffRow | undefined;
+    if (!row || granted !== row.id) throw new HttpError(401, REFUSED);
     const token = newSecret();
     insertSession.run(sha256(token), row.id, timestamp());
     return reply.send({ token, user: staffUser(row) });

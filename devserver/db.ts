@@ -12,13 +12,17 @@ CREATE TABLE IF NOT EXISTS staff (
   name TEXT NOT NULL,
   role TEXT NOT NULL,
   is_admin INTEGER NOT NULL DEFAULT 0,
-  department TEXT NOT NULL DEFAULT '',
-  sso_token_hash TEXT NOT NULL
+  department TEXT NOT NULL DEFAULT ''
 );
--- The Orlith simulator's own side: the SSO token it hands out for each staff account.
+-- The Orlith simulator's own side: the staff accounts it can hand out.
 CREATE TABLE IF NOT EXISTS orlith_accounts (
-  staff_id INTEGER PRIMARY KEY REFERENCES staff(id),
-  sso_token TEXT NOT NULL
+  staff_id INTEGER PRIMARY KEY REFERENCES staff(id)
+);
+-- SSO tokens Orlith handed out and the login has not yet taken (digests; expiry in epoch ms).
+CREATE TABLE IF NOT EXISTS sso_grants (
+  token_hash TEXT PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,

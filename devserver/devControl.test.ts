@@ -170,25 +170,30 @@ describe('Orlith and the development bridge', () => {
     expect(appUrl).toMatch(/^http:\/\/127\.0\.0\.1:8790\/sso\?data=/);
     const payload = JSON.parse(decodeURIComponent(link.split('data=')[1]));
     expect(payload).toEqual({
-      token: server.ssoTokenFor(NOAH),
+      token: expect.any(String),
       accounts: [
         {
-          token: server.ssoTokenFor(NOAH),
+          token: payload.token,
           user: { email: NOAH, name: 'Noah Petrov', id: 2, role: 'staff' },
         },
       ],
     });
     // The token it hands out signs in.
-    const login = await server.app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/login',
-      payload: { email: NOAH, sso_token: payload.token },
-    });
-    expect(login.statusCode).toBe(200);
+    const login = (token: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { email: NOAH, sso_token: token },
+      });
+    expect((await login(payload.token)).statusCode).toBe(200);
 
+    // The bridge offers the account signed in to Orlith, with a token of its own.
     const offered = await shared();
-    expect(offered.token).toBe(server.ssoTokenFor(NOAH));
-    expect(JSON.parse(offered.accounts)).toEqual(payload.accounts);
+    expect(JSON.parse(offered.accounts)).toEqual([
+      { token: offered.token, user: payload.accounts[0].user },
+    ]);
+    expect(offered.token).not.toBe(payload.token);
+    expect((await login(offered.token)).statusCode).toBe(200);
   });
 
   it('refuses unknown accounts and far-away callers', async () => {
@@ -214,7 +219,7 @@ describe('Orlith and the development bridge', () => {
       NOAH,
       'ghost@velmora.example',
     ]);
-    expect(offered.token).toBe(server.ssoTokenFor(NOAH));
+    expect(offered.token).toBe(accounts[1].token);
     expect(accounts[2].token).toEqual(expect.any(String));
 
     await server.app.inject({

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { newSecret } from './seed';
+import type { SsoGrants } from './ssoGrants';
 
 export interface CompanionAccount {
   token: string;
@@ -16,7 +17,6 @@ interface OrlithAccountRow {
   email: string;
   name: string;
   role: string;
-  sso_token: string;
 }
 
 /**
@@ -31,22 +31,26 @@ export class OrlithState {
   /** Tokens of e-mails the team server does not know, so a test can offer a stranger. */
   private strangers = new Map<string, string>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly grants: SsoGrants,
+  ) {}
 
   accounts(): OrlithAccountRow[] {
     return this.db
       .prepare(
-        `SELECT s.id, s.email, s.name, s.role, o.sso_token
+        `SELECT s.id, s.email, s.name, s.role
            FROM staff AS s JOIN orlith_accounts AS o ON o.staff_id = s.id ORDER BY s.id`,
       )
       .all() as OrlithAccountRow[];
   }
 
+  /** The account as Orlith hands it out, with a fresh single-use SSO token. */
   account(email: string): CompanionAccount {
     const known = this.accounts().find((row) => row.email.toLowerCase() === email.toLowerCase());
     if (known) {
       return {
-        token: known.sso_token,
+        token: this.grants.issue(known.id),
         user: { email: known.email, name: known.name, id: known.id, role: known.role },
       };
     }
@@ -76,7 +80,10 @@ export class OrlithState {
     this.raw = raw ?? undefined;
   }
 
-  /** The bridge's answer: the signed-in accounts as JSON text and the active token, or {}. */
+  /**
+   * The bridge's answer: the signed-in accounts as JSON text and the active token, or {}. Each
+   * answer carries fresh tokens, as each hand-over from Orlith does.
+   */
   sharedAccounts(): Record<string, unknown> {
     if (this.raw) return this.raw;
     if (this.signedIn.length === 0) return {};

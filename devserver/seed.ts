@@ -110,13 +110,10 @@ export function seed(db: Db): void {
 
   db.transaction(() => {
     const insertStaff = db.prepare(
-      'INSERT INTO staff (id, email, name, role, is_admin, department, sso_token_hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO staff (id, email, name, role, is_admin, department) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const insertOrlith = db.prepare(
-      'INSERT INTO orlith_accounts (staff_id, sso_token) VALUES (?, ?)',
-    );
+    const insertOrlith = db.prepare('INSERT INTO orlith_accounts (staff_id) VALUES (?)');
     STAFF.forEach((member, index) => {
-      const token = newSecret();
       insertStaff.run(
         index + 1,
         member.email,
@@ -124,9 +121,8 @@ export function seed(db: Db): void {
         member.role,
         member.isAdmin ? 1 : 0,
         member.department,
-        sha256(token),
       );
-      insertOrlith.run(index + 1, token);
+      insertOrlith.run(index + 1);
     });
 
     // Clients

@@ -1,4 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import { registerTeamApi } from './api';
 import { type Db, isSeeded, openDb } from './db';
@@ -8,6 +15,7 @@ import { registerOrlith } from './orlith/routes';
 import { OrlithState } from './orlithState';
 import { registerRequestLog } from './requestLog';
 import { seed } from './seed';
+import { SsoGrants } from './ssoGrants';
 import { CONTENT_SECURITY_POLICY, type WebSettings, webAppHandler } from './webApp';
 
 export interface DevServerOptions {
@@ -23,8 +31,8 @@ export interface DevServerOptions {
   logger?: (line: string) => void;
   /** The address the browser uses, when it is not this loopback server itself. */
   publicOrigin?: string;
-  /** SSO token accepted for every staff account; defaults to VELTEAM_FALLBACK_SSO_TOKEN. */
-  fallbackSsoToken?: string;
+  /** The clock SSO tokens expire by (tests move it); epoch milliseconds. */
+  now?: () => number;
 }
 
 export interface StaffAccount {
@@ -42,11 +50,52 @@ export interface DevServer {
   close(): Promise<void>;
   /** The demo staff accounts, for printing and for tests. */
   staffAccounts(): StaffAccount[];
-  /** The SSO token Orlith hands out for an account (tests sign in with it). */
+  /** A fresh single-use SSO token from Orlith for an account (tests sign in with it). */
   ssoTokenFor(email: string): string | undefined;
+  /** Every SSO token Orlith has handed out, for scans for leaked secrets. */
+  issuedSsoTokens(): string[];
 }
 
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+/** Every answer carries these, refusals included. */
+const SECURITY_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  // /sso?data=… carries tokens; never pass the address on.
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** Fixed texts for addresses the framework refuses before routing; its own quote the path. */
+const EARLY_REFUSALS: Record<string, [status: number, message: string]> = {
+  FST_ERR_BAD_URL: [400, 'Malformed address'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Address too long'],
+};
+
+/**
+ * Requests Node cannot even parse (an address or headers over its size limit, broken HTTP):
+ * there is no Host to check, so the answer is a bare status with the usual headers.
+ */
+function refuseUnparsed(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const body = JSON.stringify({ error: STATUS_CODES[status] });
+  const headers = {
+    ...SECURITY_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  if (socket.writable)
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+  socket.destroy();
+}
 
 /** Fixed texts for the framework's own refusals: their messages may quote the request body. */
 function clientMessage(error: FastifyError): string {
@@ -66,13 +115,35 @@ function clientMessage(error: FastifyError): string {
 export function createDevServer(options: DevServerOptions): DevServer {
   const db = openDb(options.dbPath);
   if (!isSeeded(db)) seed(db);
-  const orlith = new OrlithState(db);
+  // No token opens every account: each SSO token is Orlith's, for one account, once.
+  const grants = new SsoGrants(db, options.now);
+  const orlith = new OrlithState(db, grants);
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   const publicHost = publicOrigin ? new URL(publicOrigin).host.toLowerCase() : undefined;
-  const fallbackSsoToken =
-    options.fallbackSsoToken ?? (process.env.VELTEAM_FALLBACK_SSO_TOKEN || undefined);
 
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  // Only names of this machine (or the configured public one) reach the server: a page on another
+  // site that rebinds its DNS name to 127.0.0.1 gets nothing, SSO tokens least of all. Every
+  // answer passes here, also those the framework gives before routing.
+  const admitted = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    reply.headers(SECURITY_HEADERS);
+    const host = (request.headers.host ?? '').toLowerCase();
+    if (LOOPBACK_HOST.test(host) || host === publicHost) return true;
+    sendError(reply, 403, 'Host not allowed');
+    return false;
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    frameworkErrors: (error, request, reply) => {
+      if (!admitted(request, reply)) return;
+      const [status, message] = EARLY_REFUSALS[error.code] ?? [400, 'Bad request'];
+      sendError(reply, status, message);
+    },
+    clientErrorHandler: refuseUnparsed,
+    // A request without Host gets the Host check's refusal too, not Node's bare one.
+    http: { requireHostHeader: false },
+  });
 
   const originOf = (request: FastifyRequest): string => publicOrigin ?? `http://${request.host}`;
   const webSettings = (request: FastifyRequest): WebSettings => {
@@ -85,17 +156,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     };
   };
 
-  // Only names of this machine (or the configured public one) reach the server: a page on another
-  // site that rebinds its DNS name to 127.0.0.1 gets nothing, SSO tokens least of all.
   app.addHook('onRequest', async (request, reply) => {
-    const host = (request.headers.host ?? '').toLowerCase();
-    if (!LOOPBACK_HOST.test(host) && host !== publicHost) {
-      return sendError(reply, 403, 'Host not allowed');
-    }
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    // /sso?data=… carries tokens; never pass the address on.
-    reply.header('Referrer-Policy', 'no-referrer');
+    if (!admitted(request, reply)) return reply;
   });
 
   if (options.logger) registerRequestLog(app, options.logger);
@@ -110,7 +172,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     return sendError(reply, 500, 'Internal server error');
   });
 
-  registerTeamApi(app, db, fallbackSsoToken);
+  registerTeamApi(app, db, grants);
   registerOrlith(app, orlith, originOf, options.devBridge === true);
 
   const serveWeb = options.webRoot ? webAppHandler(options.webRoot, webSettings) : undefined;
@@ -141,8 +203,10 @@ export function createDevServer(options: DevServerOptions): DevServer {
       return orlith.accounts().map(({ id, email, name, role }) => ({ id, email, name, role }));
     },
     ssoTokenFor(email: string) {
-      return orlith.accounts().find((a) => a.email.toLowerCase() === email.toLowerCase())
-        ?.sso_token;
+      return orlith.isKnown(email) ? orlith.account(email).token : undefined;
+    },
+    issuedSsoTokens() {
+      return grants.issued();
     },
   };
 }

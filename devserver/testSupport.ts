@@ -13,7 +13,7 @@ export const AVA = 'ava@velmora.example';
 export const NOAH = 'noah@velmora.example';
 
 export function memoryServer(options: Partial<DevServerOptions> = {}): DevServer {
-  return createDevServer({ dbPath: ':memory:', fallbackSsoToken: '', ...options });
+  return createDevServer({ dbPath: ':memory:', ...options });
 }
 
 /** Signs a staff member in through the login endpoint; returns the bearer headers. */

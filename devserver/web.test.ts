@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -130,6 +131,71 @@ describe('the web app', () => {
   });
 });
 
+describe('requests refused before routing', () => {
+  let port: number;
+  let listening: DevServer;
+
+  beforeAll(async () => {
+    listening = memoryServer();
+    port = Number(new URL((await listening.listen(0)).url).port);
+  });
+
+  afterAll(() => listening.close());
+
+  /** One request written as is, for what a client library would refuse to send. */
+  function rawGet(target: string, host?: string) {
+    const head = `GET ${target} HTTP/1.1\r\n${host ? `Host: ${host}\r\n` : ''}Connection: close\r\n\r\n`;
+    return new Promise<{ status: number; headers: Record<string, string>; body: string }>(
+      (resolve, reject) => {
+        let text = '';
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (text += chunk));
+        socket.on('error', reject);
+        socket.on('close', () => {
+          const [top, ...rest] = text.split('\r\n\r\n');
+          const [statusLine, ...lines] = top.split('\r\n');
+          const headers = Object.fromEntries(
+            lines.map((line) => {
+              const at = line.indexOf(':');
+              return [line.slice(0, at).toLowerCase(), line.slice(at + 1).trim()];
+            }),
+          );
+          resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('') });
+        });
+      },
+    );
+  }
+
+  const MARK = 'velteam-mark';
+  it.each([
+    ['a malformed address', `/api/v1/invoices/${MARK}%E0%A4%A?q=<b>`, '127.0.0.1', 400],
+    ['a malformed address on a foreign host', `/${MARK}%E0%A4%A`, 'attacker.example', 403],
+    ['an overlong identifier', `/api/v1/invoices/${MARK}${'a'.repeat(300)}`, '127.0.0.1', 414],
+    [
+      'an overlong identifier on a foreign host',
+      `/api/v1/tickets/${MARK}${'a'.repeat(300)}`,
+      'attacker.example',
+      403,
+    ],
+    ['no Host at all', `/${MARK}`, undefined, 403],
+    ['an address over the header size limit', `/${MARK}${'b'.repeat(20_000)}`, '127.0.0.1', 431],
+  ])('%s gets the usual headers and no echo of the path', async (_case, target, host, status) => {
+    const response = await rawGet(target, host);
+    expect(response.status).toBe(status);
+    expect(response.headers).toEqual(
+      expect.objectContaining({
+        'content-security-policy': expect.stringContaining("default-src 'self'"),
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'content-type': 'application/json; charset=utf-8',
+      }),
+    );
+    expect(JSON.parse(response.body)).toEqual({ error: expect.any(String) });
+    expect(response.body).not.toContain(MARK);
+  });
+});
+
 describe('Orlith pages', () => {
   it('lists the staff accounts, escapes the asking app and loads only its own script', async () => {
     const response = await page(
@@ -146,7 +212,8 @@ describe('Orlith pages', () => {
     expect(html).toContain('data-app-origin="http://127.0.0.1:8790"');
     const scripts = html.match(/<script[^>]*>[\s\S]*?<\/script>/g) ?? [];
     expect(scripts).toEqual(['<script src="/orlith/static/chooser.js" defer></script>']);
-    expect(html).not.toContain(server.ssoTokenFor(AVA));
+    // Tokens come only from POST /orlith/api/choose, never with the page.
+    for (const token of server.issuedSsoTokens()) expect(html).not.toContain(token);
     const script = await page('/orlith/static/chooser.js');
     expect(script.headers['content-type']).toMatch(/^text\/javascript/);
     expect(script.body).toContain('postMessage');

@@ -96,7 +96,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       await provide(lines);
       const secrets = [
-        ...backend.staff().map((s) => backend.ssoTokenFor(s.email) ?? ''),
+        ...backend.issuedSsoTokens(),
         ...((await Promise.all(issued)).filter(Boolean) as string[]),
       ];
       const leaks = linesHolding(lines, secrets);

@@ -42,7 +42,6 @@ const test = base.extend<{ serverLog: string[] }, { loggedBackend: LoggedBackend
         webRoot: path.resolve(__dirname, '..', 'dist'),
         devBridge: true,
         faults: true,
-        fallbackSsoToken: '',
         logger: (line) => serverLog.push(line),
       });
       const { url } = await server.listen(0);
@@ -306,7 +305,7 @@ test('no token reaches the console, the request log or plain storage', async ({
   const secrets = [
     ...issued,
     ...bearers.map((b) => b.replace(/^Bearer /, '')),
-    ...backend.staff().map((s) => backend.ssoTokenFor(s.email) ?? ''),
+    ...backend.issuedSsoTokens(),
     FORGED_SSO,
     FORGED_ACCOUNT,
   ].filter((s) => s.length >= 6);

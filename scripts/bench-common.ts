@@ -66,8 +66,6 @@ export async function startBackend(
     webRoot,
     faults: true,
     devBridge: options.devBridge === true,
-    // No fallback token: each sign-in carries Orlith's own, whatever the environment says.
-    fallbackSsoToken: '',
   });
   options.prepare?.(server);
   const { url } = await server.listen(0);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { bearerCheck, registerLogin } from '../auth';
 import type { Db } from '../db';
+import type { SsoGrants } from '../ssoGrants';
 import { registerAudit } from './audit';
 import { registerChanges } from './changes';
 import { registerDashboard } from './dashboard';
@@ -10,12 +11,8 @@ import { registerLists } from './lists';
 import { registerSearch } from './search';
 
 /** The team API: the login, then everything else behind a bearer token. */
-export function registerTeamApi(
-  app: FastifyInstance,
-  db: Db,
-  fallbackSsoToken: string | undefined,
-): void {
-  registerLogin(app, db, fallbackSsoToken);
+export function registerTeamApi(app: FastifyInstance, db: Db, grants: SsoGrants): void {
+  registerLogin(app, db, grants);
   void app.register(
     async (api) => {
       api.addHook('onRequest', bearerCheck(db));

@@ -34,9 +34,14 @@ export class Backend {
     return this.server.staffAccounts();
   }
 
-  /** Orlith's SSO token for an account; a secret that must never reach the console. */
+  /** A fresh single-use SSO token from Orlith for an account. */
   ssoTokenFor(email: string): string | undefined {
     return this.server.ssoTokenFor(email);
+  }
+
+  /** Every SSO token Orlith handed out; secrets that must never reach the console. */
+  issuedSsoTokens(): string[] {
+    return this.server.issuedSsoTokens();
   }
 
   private async control(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -118,8 +123,6 @@ export async function startBackend(webRoot: string, options: BackendOptions): Pr
     webRoot,
     devBridge: options.devBridge === true,
     faults: true,
-    // No fallback token: every sign-in must carry Orlith's own.
-    fallbackSsoToken: '',
   };
   const server = createDevServer(config);
   const { url } = await server.listen(0);
