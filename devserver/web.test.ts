@@ -48,7 +48,7 @@ function settingsOf(html: string) {
 }
 
 describe('the web app', () => {
-  it.each(['/', '/sso?data=%7B%7D', '/invoice/7', '/clients'])(
+  it.each(['/', '/sso?data=%7B%7D', '/tickets/501', '/clients', '/clients/a.b', '/audit'])(
     'serves index.html with the settings of the address it was reached at for %s',
     async (url) => {
       const response = await page(url);
@@ -116,6 +116,8 @@ describe('the web app', () => {
     '/%2e%2e/velteam-outside.txt',
     '/assets/..%2f..%2fvelteam-outside.txt',
     '/_expo/static/js/web/missing.js',
+    '/assets/missing.ttf',
+    '/robots.txt',
   ])('does not serve %s', async (url) => {
     const response = await page(url);
     expect(response.statusCode).toBe(404);

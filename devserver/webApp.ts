@@ -92,8 +92,27 @@ async function isFile(file: string): Promise<number | undefined> {
 
 /**
  * Serves the exported web app: its files (paths through node_modules included, where the
- * exporter puts fonts), else index.html for app routes such as /sso and /invoice/7.
+ * exporter puts fonts), else index.html for app addresses such as /sso and /tickets/501.
  */
+
+/**
+ * A missing file is a 404: a name with an extension at the top or under the export's own
+ * folders. Every other path is an app address and gets the app shell, dots and all, since a
+ * record id may hold one ("/clients/a.b").
+ */
+function looksLikeFile(urlPath: string): boolean {
+  let normal: string;
+  try {
+    normal = path.posix.normalize(`/${decodeURIComponent(urlPath)}`);
+  } catch {
+    return true;
+  }
+  const last = normal.slice(normal.lastIndexOf('/') + 1);
+  if (!last.includes('.')) return false;
+  return (
+    normal.lastIndexOf('/') === 0 || normal.startsWith('/_expo/') || normal.startsWith('/assets/')
+  );
+}
 
 /** The export names its bundles and assets by content hash, so they never change in place. */
 function cacheControlFor(urlPath: string): string {
@@ -138,9 +157,7 @@ export function webAppHandler(
     }
     // Browsers ask for an icon on every page; without one, answer quietly rather than 404.
     if (urlPath === '/favicon.ico') return reply.code(204).send();
-    // A missing asset is a 404; only app routes (no file extension) get the app shell.
-    const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
-    if (file !== indexFile && last.includes('.')) throw new HttpError(404, 'Not found');
+    if (file !== indexFile && looksLikeFile(urlPath)) throw new HttpError(404, 'Not found');
     return sendIndex(request, reply);
   };
 }

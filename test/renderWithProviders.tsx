@@ -1,6 +1,6 @@
 import { NavigationContainer, NavigationContext } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // A phone-sized frame with a notch and a home indicator, so inset-aware layouts render.
@@ -67,4 +67,44 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
     );
   }
   return render(ui, { wrapper: Providers });
+}
+
+export interface RoutedScreen<P> {
+  navigation: NavigationMock;
+  /** A navigation to the screen from elsewhere, with these params (a new params object). */
+  navigateTo: (params: P) => void;
+  /** The route's params now. */
+  params: () => P;
+}
+
+/**
+ * Renders a screen whose route lives in state, as the navigator keeps it: `setParams` merges
+ * into the route's params as React Navigation does, and `navigateTo` replaces them.
+ */
+export function renderRoutedScreen<P extends object | undefined>(
+  Screen: (props: { navigation: never; route: never }) => ReactElement | null,
+  name: string,
+  initialParams: P,
+): RoutedScreen<P> {
+  const navigation = createNavigationMock();
+  let setRouteParams!: (update: (current: P) => P) => void;
+  let current = initialParams;
+  function Routed() {
+    const [params, setParams] = useState(initialParams);
+    setRouteParams = setParams as typeof setRouteParams;
+    current = params;
+    const route = { key: name, name, params };
+    return (
+      <Screen {...({ navigation, route } as unknown as { navigation: never; route: never })} />
+    );
+  }
+  navigation.setParams.mockImplementation((update: object) =>
+    setRouteParams((params) => ({ ...params, ...update }) as P),
+  );
+  renderWithProviders(<Routed />);
+  return {
+    navigation,
+    navigateTo: (params) => act(() => setRouteParams(() => params)),
+    params: () => current,
+  };
 }

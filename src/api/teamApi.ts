@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { InvalidIdError } from './errors';
+import { isSegmentId } from './ids';
 import type {
   AuditLogEntry,
   Client,
@@ -48,10 +49,8 @@ export interface ReplyTicketBody {
 
 /** An identifier as exactly one path segment; ids that would move the path are refused. */
 export function pathSegment(id: RecordId | null | undefined): string {
-  if (typeof id !== 'number' && typeof id !== 'string') throw new InvalidIdError();
-  const text = String(id);
-  if (text === '' || text === '.' || text === '..') throw new InvalidIdError();
-  return encodeURIComponent(text);
+  if (!isSegmentId(id)) throw new InvalidIdError();
+  return encodeURIComponent(String(id));
 }
 
 export function queryString(params: QueryParams): string {

@@ -21,6 +21,7 @@ jest.mock('../platform/authBridge', () => ({
 }));
 jest.mock('../platform/links', () => ({
   getLaunchLink: jest.fn(),
+  getLaunchAddress: jest.fn(async () => null),
   subscribeIncomingLinks: jest.fn((listener: (url: string) => void) => {
     listeners.link = listener;
     return { remove: () => calls.push('remove links') };

@@ -16,6 +16,8 @@ import { useAuthStore } from '../session/authStore';
 import { handleUrl } from '../session/handleUrl';
 import { AppNavigator } from './AppNavigator';
 import { AppStatusBar } from './AppStatusBar';
+import { documentTitle } from './documentTitle';
+import { linking } from './linking';
 
 function startCompanionSync(): void {
   void useAuthStore.getState().autoSyncFromCompanionApp();
@@ -57,7 +59,7 @@ export default function App() {
     <SafeAreaProvider>
       <AppStatusBar />
       <TabOnlyStorageNotice />
-      <NavigationContainer>
+      <NavigationContainer linking={linking} documentTitle={documentTitle}>
         <AppNavigator />
       </NavigationContainer>
     </SafeAreaProvider>

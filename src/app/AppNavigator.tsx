@@ -9,9 +9,11 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { ServiceDetailScreen } from '../screens/services/ServiceDetailScreen';
 import { TicketDetailScreen } from '../screens/tickets/TicketDetailScreen';
 import { useAuthStore } from '../session/authStore';
+import { SCREEN_TITLES } from './documentTitle';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
 import { colors } from './theme';
+import { useKeptLink } from './useKeptLink';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,7 +34,10 @@ export function AppNavigator() {
     return () => clearTimeout(timer);
   }, []);
 
-  if (!initialized && !graceElapsed) {
+  const routesShown = initialized || graceElapsed;
+  useKeptLink(routesShown, isAuthenticated);
+
+  if (!routesShown) {
     return <View style={styles.starting} testID="app-starting" />;
   }
 
@@ -41,14 +46,38 @@ export function AppNavigator() {
       {isAuthenticated ? (
         <>
           <Stack.Screen name="MainTabs" component={MainTabs} />
-          <Stack.Screen name="InvoiceDetail" component={InvoiceDetailScreen} />
-          <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} />
-          <Stack.Screen name="TicketDetail" component={TicketDetailScreen} />
-          <Stack.Screen name="ClientDetail" component={ClientDetailScreen} />
-          <Stack.Screen name="AuditLogs" component={AuditLogsScreen} />
+          <Stack.Screen
+            name="InvoiceDetail"
+            component={InvoiceDetailScreen}
+            options={{ title: SCREEN_TITLES.InvoiceDetail }}
+          />
+          <Stack.Screen
+            name="ServiceDetail"
+            component={ServiceDetailScreen}
+            options={{ title: SCREEN_TITLES.ServiceDetail }}
+          />
+          <Stack.Screen
+            name="TicketDetail"
+            component={TicketDetailScreen}
+            options={{ title: SCREEN_TITLES.TicketDetail }}
+          />
+          <Stack.Screen
+            name="ClientDetail"
+            component={ClientDetailScreen}
+            options={{ title: SCREEN_TITLES.ClientDetail }}
+          />
+          <Stack.Screen
+            name="AuditLogs"
+            component={AuditLogsScreen}
+            options={{ title: SCREEN_TITLES.AuditLogs }}
+          />
         </>
       ) : (
-        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen
+          name="Login"
+          component={LoginScreen}
+          options={{ title: SCREEN_TITLES.Login }}
+        />
       )}
     </Stack.Navigator>
   );

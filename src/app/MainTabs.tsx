@@ -14,6 +14,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { InvoicesScreen } from '../screens/invoices/InvoicesScreen';
 import { ServicesScreen } from '../screens/services/ServicesScreen';
 import { TicketsScreen } from '../screens/tickets/TicketsScreen';
+import { SCREEN_TITLES } from './documentTitle';
 import type { MainTabParamList } from './routes';
 import { colors, typography } from './theme';
 
@@ -37,7 +38,12 @@ function tabIcon(name: keyof MainTabParamList): BottomTabNavigationOptions['tabB
 }
 
 function optionsFor(name: keyof MainTabParamList): BottomTabNavigationOptions {
-  return { tabBarLabel: name, tabBarAccessibilityLabel: name, tabBarIcon: tabIcon(name) };
+  return {
+    title: SCREEN_TITLES[name],
+    tabBarLabel: name,
+    tabBarAccessibilityLabel: name,
+    tabBarIcon: tabIcon(name),
+  };
 }
 
 const screenOptions: BottomTabNavigationOptions = {

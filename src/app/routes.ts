@@ -10,10 +10,13 @@ import type { RecordId } from '../api/records';
 
 // Every route name and its parameters, in one place.
 
+/** A list tab's status chip; it is part of the tab's address ("/invoices?status=Unpaid"). */
+export type StatusParams = { status?: string } | undefined;
+
 export type MainTabParamList = {
   Home: undefined;
-  Invoices: { status?: string } | undefined;
-  Services: undefined;
+  Invoices: StatusParams;
+  Services: StatusParams;
   Tickets: undefined;
   Clients: undefined;
 };

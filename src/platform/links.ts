@@ -16,6 +16,11 @@ export async function getLaunchLink(): Promise<string | null> {
   return (await Linking.getInitialURL()) ?? null;
 }
 
+/** The link the app was launched by, whatever it names; read again on every call. */
+export async function getLaunchAddress(): Promise<string | null> {
+  return (await Linking.getInitialURL()) ?? null;
+}
+
 export function subscribeIncomingLinks(listener: (url: string) => void): Subscription {
   const sub = Linking.addEventListener('url', (event: { url?: string }) => {
     if (event?.url) listener(event.url);

@@ -1,6 +1,13 @@
 import type { Subscription } from './authBridge';
 import { getSettings } from './settings';
-import { addressWithoutData, appLinkFromMessage, isWebLink, originOf, toAppLink } from './webLinks';
+import {
+  addressWithoutData,
+  appLinkFromMessage,
+  isWebLink,
+  originOf,
+  pathAndQuery,
+  toAppLink,
+} from './webLinks';
 
 // Browsers: web links open in a new tab; the app's own link arrives as the page address
 // `/sso?data=…` or as a message from the Orlith page that this tab opened.
@@ -42,6 +49,11 @@ export async function getLaunchLink(): Promise<string | null> {
   const link = toAppLink(launchHref);
   if (link) stripDataFromAddress();
   return link;
+}
+
+/** The path and query the page was opened at ("/tickets/501"), as it was before any rewrite. */
+export async function getLaunchAddress(): Promise<string | null> {
+  return launchHref ? pathAndQuery(launchHref) : null;
 }
 
 function stripDataFromAddress(): void {

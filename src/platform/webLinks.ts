@@ -47,6 +47,12 @@ export function addressWithoutData(href: string): string | null {
   return `/${rest ? `?${rest}` : ''}${url.hash}`;
 }
 
+/** "/tickets/501?x=1" of a full address; null when it is not one. */
+export function pathAndQuery(href: string): string | null {
+  const url = parse(href);
+  return url ? `${url.pathname}${url.search}` : null;
+}
+
 export interface MessageLike {
   origin?: unknown;
   data?: unknown;

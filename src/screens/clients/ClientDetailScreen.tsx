@@ -13,6 +13,7 @@ import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { firstText, textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
+import { useRecordTitle } from '../shared/useScreenTitle';
 import { InvoiceCard, ServiceCard } from './ClientLinkedCards';
 import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
 
@@ -33,6 +34,11 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
     id,
     load: fetchClient,
     failureMessage: 'Failed to load client profile:',
+  });
+
+  useRecordTitle(navigation, 'Client', {
+    number: client ? textOf(client.id) : undefined,
+    loading,
   });
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);

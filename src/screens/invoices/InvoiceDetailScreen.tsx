@@ -30,6 +30,7 @@ import {
 import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
+import { useRecordTitle } from '../shared/useScreenTitle';
 import { useStatusChange } from '../shared/useStatusChange';
 import { INVOICE_UPDATE_FAILED, invoiceActionTitle, invoiceNumber } from './invoiceText';
 
@@ -66,6 +67,11 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
       teamApi.updateInvoice(loaded.id as RecordId, { status: target, reason }),
     onChanged: () => reload(),
     failureText: INVOICE_UPDATE_FAILED,
+  });
+
+  useRecordTitle(navigation, 'Invoice', {
+    number: invoice ? invoiceNumber(invoice) : undefined,
+    loading,
   });
 
   const handleBack = () => navigation.goBack();

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { TeamApiError } from '../../api/errors';
 import type { Invoice } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
-import type { MainTabScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
-import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { renderRoutedScreen } from '../../../test/renderWithProviders';
 import { InvoicesScreen } from './InvoicesScreen';
 
 jest.mock('../../api/teamApi', () => ({
@@ -22,8 +21,6 @@ const log = captureLog();
 const getInvoices = teamApi.getInvoices as jest.Mock;
 const updateInvoice = teamApi.updateInvoice as jest.Mock;
 
-type Route = MainTabScreenProps<'Invoices'>['route'];
-
 const anInvoice = (over: Partial<Invoice> = {}): Invoice => ({
   id: 1,
   invoicenum: 'INV-1',
@@ -36,21 +33,11 @@ const anInvoice = (over: Partial<Invoice> = {}): Invoice => ({
   ...over,
 });
 
-/** Renders the tab; `navigateTo` replaces its route as a navigation to the tab would. */
 function renderInvoices(params?: { status?: string }) {
-  const navigation = createNavigationMock();
-  let navigateTo!: (route: Route) => void;
-  function Tab() {
-    const [route, setRoute] = useState({ key: 'Invoices', name: 'Invoices', params } as Route);
-    navigateTo = setRoute;
-    return (
-      <InvoicesScreen {...({ navigation, route } as unknown as MainTabScreenProps<'Invoices'>)} />
-    );
-  }
-  renderWithProviders(<Tab />);
-  return { navigation, navigateTo: (route: Route) => act(() => navigateTo(route)) };
+  return renderRoutedScreen(InvoicesScreen, 'Invoices', params);
 }
 
+const SEARCH_HINT = 'Search invoice #, client, amount...';
 const selected = (label: string) =>
   screen.getByRole('radio', { name: `Filter ${label}` }).props.accessibilityState?.checked;
 const statusSent = (call: number) => getInvoices.mock.calls[call][0].status;
@@ -65,25 +52,33 @@ async function submit() {
 describe('InvoicesScreen', () => {
   beforeEach(() => getInvoices.mockResolvedValue({ invoices: { data: [] } }));
 
-  it('selects the status a navigation carries, each time, and keeps it otherwise', async () => {
+  it('keeps the chip in the route, and starts a fresh search when a status arrives', async () => {
     const viewAll = { status: 'Unpaid' };
-    const { navigateTo } = renderInvoices(viewAll);
+    const tab = renderInvoices(viewAll);
     expect(await screen.findByText('No Invoices Found')).toBeTruthy();
     expect(statusSent(0)).toBe('Unpaid');
     expect(selected('Unpaid')).toBe(true);
 
+    // A chip tap writes the route (and so the address) and keeps the search.
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'acme');
     fireEvent.press(screen.getByRole('radio', { name: 'Filter All' }));
-    await waitFor(() => expect(getInvoices).toHaveBeenCalledTimes(2));
-    expect(statusSent(1)).toBeUndefined();
+    expect(tab.params()).toEqual({ status: undefined });
+    await waitFor(() =>
+      expect(getInvoices).toHaveBeenLastCalledWith(expect.objectContaining({ search: 'acme' })),
+    );
+    expect(statusSent(getInvoices.mock.calls.length - 1)).toBeUndefined();
+    fireEvent.press(screen.getByRole('radio', { name: 'Filter Paid' }));
+    expect(tab.params()).toEqual({ status: 'Paid' });
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('acme');
 
-    // The tab bar hands the route its own params back: the filter stays.
-    navigateTo({ key: 'Invoices', name: 'Invoices', params: viewAll } as Route);
-    expect(selected('All')).toBe(true);
-
-    // "View All" again, with the same status as the first time.
-    navigateTo({ key: 'Invoices', name: 'Invoices', params: { status: 'Unpaid' } } as Route);
-    await waitFor(() => expect(getInvoices).toHaveBeenCalledTimes(3));
-    expect(statusSent(2)).toBe('Unpaid');
+    // "View All" asks for every unpaid invoice: the search goes.
+    getInvoices.mockClear();
+    tab.navigateTo({ status: 'Unpaid' });
+    await waitFor(() => expect(getInvoices).toHaveBeenCalled());
+    expect(getInvoices).toHaveBeenLastCalledWith(
+      expect.objectContaining({ search: undefined, status: 'Unpaid' }),
+    );
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('');
     expect(selected('Unpaid')).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Invoice, RecordId } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
@@ -14,20 +14,16 @@ import { textOf } from '../../format/text';
 import { usePagedList } from '../shared/usePagedList';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange, withStatus } from '../shared/useStatusChange';
+import { useStatusParam } from '../shared/useStatusParam';
 import { InvoiceRow } from './InvoiceRow';
 import { INVOICE_UPDATE_FAILED, invoiceActionTitle } from './invoiceText';
 
 /** The invoices tab: server-side search and status filter, paging, status changes per row. */
 export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoices'>) {
   const [search, setSearch] = useState('');
-  const [status, setStatus] = useState<string>(route.params?.status ?? 'All');
-
-  // Each navigation that carries a status (the dashboard's "View All") selects it, even when
-  // it names the same status as before; reaching the tab from the tab bar keeps the filter.
-  const { params } = route;
-  useEffect(() => {
-    if (params?.status !== undefined) setStatus(params.status);
-  }, [params]);
+  const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
+    setSearch(''),
+  );
 
   const list = usePagedList<Invoice>({
     fetchPage: teamApi.getInvoices,
@@ -66,7 +62,7 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
         onChangeText={setSearch}
         placeholder="Search invoice #, client, amount..."
       />
-      <FilterChips labels={INVOICE_STATUS_CHIPS} selected={status} onSelect={setStatus} />
+      <FilterChips labels={INVOICE_STATUS_CHIPS} selected={status} onSelect={handleSelectStatus} />
       <PagedListView
         list={list}
         renderItem={renderInvoiceItem}

@@ -25,6 +25,7 @@ import {
 import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
+import { useRecordTitle } from '../shared/useScreenTitle';
 import { useStatusChange } from '../shared/useStatusChange';
 import { SERVICE_UPDATE_FAILED, serviceActionTitle, serviceUpdateBody } from './serviceText';
 
@@ -71,6 +72,11 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
       teamApi.updateOrder(loaded.service_id as RecordId, serviceUpdateBody(target, reason)),
     onChanged: () => reload(),
     failureText: SERVICE_UPDATE_FAILED,
+  });
+
+  useRecordTitle(navigation, 'Service', {
+    number: service ? textOf(service.service_id) : undefined,
+    loading,
   });
 
   const handleBack = () => navigation.goBack();

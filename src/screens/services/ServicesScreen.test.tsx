@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { Service } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
-import type { MainTabScreenProps } from '../../app/routes';
-import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { renderRoutedScreen } from '../../../test/renderWithProviders';
 import { ServicesScreen } from './ServicesScreen';
 
 jest.mock('../../api/teamApi', () => ({
@@ -20,13 +19,7 @@ const getOrders = teamApi.getOrders as jest.Mock;
 const updateOrder = teamApi.updateOrder as jest.Mock;
 
 function renderServices() {
-  const navigation = createNavigationMock();
-  const props = {
-    navigation,
-    route: { key: 'Services', name: 'Services' },
-  } as unknown as MainTabScreenProps<'Services'>;
-  renderWithProviders(<ServicesScreen {...props} />);
-  return navigation;
+  return renderRoutedScreen(ServicesScreen, 'Services', undefined);
 }
 
 const aService = (over: Partial<Service> = {}): Service => ({
@@ -58,11 +51,13 @@ async function submit() {
 describe('ServicesScreen', () => {
   it('sends the chip as labelled, and no status for "All"', async () => {
     getOrders.mockResolvedValue({ services: { data: [] } });
-    renderServices();
+    const tab = renderServices();
     expect(await screen.findByText('No Services Found')).toBeTruthy();
     expect(getOrders.mock.calls[0][0].status).toBeUndefined();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Filter Terminated' }));
+    // The chip lives in the route, and so in the tab's address.
+    expect(tab.params()).toEqual({ status: 'Terminated' });
     await waitFor(() => expect(getOrders).toHaveBeenCalledTimes(2));
     expect(getOrders.mock.calls[1][0]).toEqual({
       search: undefined,
@@ -96,7 +91,7 @@ describe('ServicesScreen', () => {
       ],
     });
     updateOrder.mockResolvedValue({});
-    const navigation = renderServices();
+    const { navigation } = renderServices();
 
     fireEvent.press(
       await screen.findByRole('button', { name: 'Suspend service No Domain Configured' }),

@@ -14,13 +14,16 @@ import { textOf } from '../../format/text';
 import { usePagedList } from '../shared/usePagedList';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange, withStatus } from '../shared/useStatusChange';
+import { useStatusParam } from '../shared/useStatusParam';
 import { ServiceRow } from './ServiceRow';
 import { SERVICE_UPDATE_FAILED, serviceActionTitle, serviceUpdateBody } from './serviceText';
 
 /** The hosting services tab: search and status filter, paging, status changes per row. */
-export function ServicesScreen({ navigation }: MainTabScreenProps<'Services'>) {
+export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Services'>) {
   const [search, setSearch] = useState('');
-  const [status, setStatus] = useState<string>('All');
+  const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
+    setSearch(''),
+  );
 
   const list = usePagedList<Service>({
     fetchPage: teamApi.getOrders,
@@ -60,7 +63,7 @@ export function ServicesScreen({ navigation }: MainTabScreenProps<'Services'>) {
         onChangeText={setSearch}
         placeholder="Search domain, package, client, IP..."
       />
-      <FilterChips labels={SERVICE_STATUS_CHIPS} selected={status} onSelect={setStatus} />
+      <FilterChips labels={SERVICE_STATUS_CHIPS} selected={status} onSelect={handleSelectStatus} />
       <PagedListView
         list={list}
         renderItem={renderServiceItem}

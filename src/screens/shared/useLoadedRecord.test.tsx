@@ -70,14 +70,17 @@ describe('useLoadedRecord', () => {
     expect(result.current.error !== undefined).toBe(failed);
   });
 
-  it.each([[undefined], [''], [null]])('sends nothing without an id (%p)', async (id) => {
-    const load = jest.fn();
-    const { result } = renderRecord(load, id);
-    expect(result.current.loading).toBe(false);
-    await act(() => result.current.reload());
-    expect(load).not.toHaveBeenCalled();
-    expect(result.current.record).toBeUndefined();
-  });
+  it.each([[undefined], [''], [null], ['.'], ['..']])(
+    'sends nothing without a usable id (%p)',
+    async (id) => {
+      const load = jest.fn();
+      const { result } = renderRecord(load, id);
+      expect(result.current.loading).toBe(false);
+      await act(() => result.current.reload());
+      expect(load).not.toHaveBeenCalled();
+      expect(result.current.record).toBeUndefined();
+    },
+  );
 
   it('loads again for a new id and drops the answer for the old one', async () => {
     let answerOld!: (item: Item) => void;

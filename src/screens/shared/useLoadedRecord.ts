@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isSegmentId } from '../../api/ids';
 import { log } from '../../platform/log';
 
 export interface LoadedRecordOptions<T> {
-  /** What to load; nothing is loaded (and the screen shows its not-found view) when absent. */
+  /** What to load; nothing is loaded (and the screen shows its not-found view) when absent or refused. */
   id: unknown;
   load: () => Promise<T | undefined>;
   /** Logged, with the error, when a load fails: "Failed to load invoice details:". */
@@ -19,8 +20,9 @@ export interface LoadedRecord<T> {
   reload: () => Promise<void>;
 }
 
+/** An id the API client takes; an odd one from an address ("..") ends not-found, unsent. */
 function present(id: unknown): boolean {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return isSegmentId(id) && (typeof id !== 'number' || Number.isFinite(id));
 }
 
 /**

@@ -10,6 +10,7 @@ import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { ticketRequesterName } from '../../format/displayName';
 import { firstText, textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
+import { useRecordTitle } from '../shared/useScreenTitle';
 import { ReplyBubble } from './ReplyBubble';
 import { ReplyComposer } from './ReplyComposer';
 
@@ -34,6 +35,11 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
     failureMessage: 'Failed to load ticket details:',
   });
   const reply = useTicketReply(ticket, reload);
+
+  useRecordTitle(navigation, 'Ticket', {
+    number: ticket ? firstText([ticket.tid, ticket.id], '') : undefined,
+    loading,
+  });
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
 

@@ -1,0 +1,126 @@
+import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
+
+import { LINKING_CONFIG, keepAddress, stateFromPath } from './linking';
+import { keptLink } from './keptLink';
+
+jest.mock('../session/authStore', () => {
+  const { create } = jest.requireActual<typeof import('zustand')>('zustand');
+  return { useAuthStore: create(() => ({ isAuthenticated: false })) };
+});
+
+// eslint-disable-next-line import/first
+import { useAuthStore } from '../session/authStore';
+
+/** Where an address leads: the focused route's name and its parameters. */
+function target(path: string) {
+  const state = stateFromPath(path);
+  const route = state ? findFocusedRoute(state) : undefined;
+  return route ? { name: route.name, params: route.params } : undefined;
+}
+
+/** The address a navigation to that target shows, built from the same table. */
+function addressOf(path: string) {
+  const state = stateFromPath(path);
+  return state ? getPathFromState(state, LINKING_CONFIG) : undefined;
+}
+
+beforeEach(() => {
+  keptLink.forget();
+  useAuthStore.setState({ isAuthenticated: false });
+});
+
+describe('the path table', () => {
+  it.each([
+    ['/', 'Home', undefined],
+    ['/invoices', 'Invoices', undefined],
+    ['/services', 'Services', undefined],
+    ['/tickets', 'Tickets', undefined],
+    ['/clients', 'Clients', undefined],
+    ['/audit', 'AuditLogs', undefined],
+    ['/login', 'Login', undefined],
+    ['/invoices/1300', 'InvoiceDetail', { id: '1300' }],
+    ['/services/141', 'ServiceDetail', { id: '141' }],
+    ['/tickets/501', 'TicketDetail', { id: '501' }],
+    ['/clients/12', 'ClientDetail', { id: '12' }],
+    ['/invoices?status=Unpaid', 'Invoices', { status: 'Unpaid' }],
+    ['/services?status=Suspended', 'Services', { status: 'Suspended' }],
+  ])('%s opens %s and is its own address', (path, name, params) => {
+    expect(target(path)).toEqual({ name, params });
+    expect(addressOf(path)).toBe(path);
+  });
+
+  it('puts Home below a record opened by its address', () => {
+    expect(stateFromPath('/tickets/501')?.routes.map((route) => route.name)).toEqual([
+      'MainTabs',
+      'TicketDetail',
+    ]);
+  });
+
+  it.each([
+    ['a space', 'a b', '/clients/a%20b'],
+    ['a slash', 'a/b', '/clients/a%2Fb'],
+    ['a percent sign', '50%', '/clients/50%25'],
+    ['a question mark', 'x?y', '/clients/x%3Fy'],
+    ['non-ASCII text', 'Zoë', '/clients/Zo%C3%AB'],
+  ])('keeps an id with %s as one segment, both ways', (_, id, path) => {
+    expect(target(path)).toEqual({ name: 'ClientDetail', params: { id } });
+    expect(addressOf(path)).toBe(path);
+  });
+
+  it.each([
+    ['a lone percent sign', '/tickets/50%', '50%'],
+    ['"."', '/tickets/.', '.'],
+    ['".."', '/tickets/..', '..'],
+  ])('hands an id with %s to the record screen as it stands', (_, path, id) => {
+    // The screen's not-found view and the API client's refusal deal with it from there.
+    expect(target(path)).toEqual({ name: 'TicketDetail', params: { id } });
+  });
+
+  it.each([
+    ['an unknown status', '/invoices?status=Bogus', undefined],
+    ['"All"', '/invoices?status=All', undefined],
+    ['another spelling', '/services?status=suspended', 'Suspended'],
+  ])('reads %s in the chip query as the chip it names', (_, path, status) => {
+    expect(target(path)?.params).toEqual({ status });
+  });
+
+  it.each(['/nowhere', '/tickets/501/replies', '/invoice/7', '/%E0%A4%A'])(
+    'opens Home for the unknown address %s',
+    (path) => {
+      expect(target(path)).toEqual({ name: 'Home', params: undefined });
+    },
+  );
+
+  it.each(['/sso?data=%7B%7D', '/sso', 'sso?data=x', '/SSO/?data=x'])(
+    'never turns the SSO link %s into a screen',
+    (path) => {
+      expect(stateFromPath(path)).toBeUndefined();
+    },
+  );
+
+  it('sends a signed-in staff member who reaches "/login" to Home', () => {
+    useAuthStore.setState({ isAuthenticated: true });
+    expect(stateFromPath('/login')).toBeUndefined();
+  });
+});
+
+describe('keeping an address for after the sign-in', () => {
+  it('keeps only the first address that leads past Home and Login', () => {
+    for (const link of [
+      '/',
+      '/login',
+      '/nowhere',
+      '/sso?data=%7B%7D',
+      'com.velmora.team://sso?data=%7B%7D',
+      'https://example.test/tickets/1',
+    ]) {
+      keepAddress(link);
+    }
+    expect(keptLink.get()).toBeUndefined();
+
+    keepAddress('com.velmora.team://tickets/501');
+    keepAddress('/invoices/1300');
+    expect(keptLink.take()).toBe('/tickets/501');
+    expect(keptLink.take()).toBeUndefined();
+  });
+});

@@ -1,0 +1,112 @@
+import {
+  findFocusedRoute,
+  getStateFromPath as libraryStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { INVOICE_STATUS_CHIPS, SERVICE_STATUS_CHIPS } from '../format/statuses';
+import { getLaunchAddress, subscribeIncomingLinks } from '../platform/links';
+import { APP_LINK_PREFIX } from '../platform/webLinks';
+import { useAuthStore } from '../session/authStore';
+import { keptLink } from './keptLink';
+import type { RootStackParamList } from './routes';
+
+// Every screen's address, shared by the web build's address bar and the phone's deep links
+// (com.velmora.team://tickets/501). Screens never read or build addresses themselves.
+
+/** A status chip named in an address, in the chip's own spelling; "All" and unknown: none. */
+function chipParser(labels: readonly string[]) {
+  return (value: string): string | undefined => {
+    const wanted = value.trim().toLowerCase();
+    const label = labels.find((chip) => chip.toLowerCase() === wanted);
+    return label === 'All' ? undefined : label;
+  };
+}
+
+export const PATHS: PathConfigMap<RootStackParamList> = {
+  Login: 'login',
+  MainTabs: {
+    screens: {
+      // Any address the table does not know opens Home.
+      Home: { path: '', alias: ['*'] },
+      Invoices: { path: 'invoices', parse: { status: chipParser(INVOICE_STATUS_CHIPS) } },
+      Services: { path: 'services', parse: { status: chipParser(SERVICE_STATUS_CHIPS) } },
+      Tickets: 'tickets',
+      Clients: 'clients',
+    },
+  },
+  InvoiceDetail: 'invoices/:id',
+  ServiceDetail: 'services/:id',
+  TicketDetail: 'tickets/:id',
+  ClientDetail: 'clients/:id',
+  AuditLogs: 'audit',
+};
+
+export const LINKING_CONFIG = {
+  // A record opened by its address has Home below it, so its back button has somewhere to go.
+  initialRouteName: 'MainTabs' as const,
+  screens: PATHS,
+};
+
+type NavState = NonNullable<ReturnType<typeof libraryStateFromPath>>;
+
+/** The SSO link belongs to the link handler alone; it never becomes a screen. */
+export function isSsoAddress(path: string): boolean {
+  return /^\/*sso(?:[/?#]|$)/i.test(path);
+}
+
+/** An app link (com.velmora.team://tickets/501) or a web path as "/tickets/501"; else none. */
+export function pathOfLink(link: string): string | undefined {
+  if (link.startsWith('/')) return link;
+  if (!link.startsWith(APP_LINK_PREFIX)) return undefined;
+  return `/${link.slice(APP_LINK_PREFIX.length).replace(/^\/+/, '')}`;
+}
+
+/**
+ * The navigation state an address stands for, or undefined for the SSO link. A percent sign
+ * that starts no escape stands for itself, so "/tickets/50%" still names ticket "50%".
+ */
+export function stateFromPath(path: string): NavState | undefined {
+  if (isSsoAddress(path)) return undefined;
+  const literal = path.replace(/%(?![0-9A-Fa-f]{2})/g, '%25');
+  const state = libraryStateFromPath(literal, LINKING_CONFIG);
+  // A signed-in staff member sent back to "/login" lands on Home instead.
+  if (state && focusedName(state) === 'Login' && useAuthStore.getState().isAuthenticated) {
+    return undefined;
+  }
+  return state;
+}
+
+function focusedName(state: NavState): string | undefined {
+  return findFocusedRoute(state)?.name;
+}
+
+/** Whether an address leads past the sign-in to somewhere other than the landing tab. */
+export function leadsToRecordOrTab(path: string): boolean {
+  const state = stateFromPath(path);
+  const name = state ? focusedName(state) : undefined;
+  return name !== undefined && name !== 'Login' && name !== 'Home';
+}
+
+/** Keeps an address for after the sign-in, when it leads anywhere but the landing tab. */
+export function keepAddress(link: string): void {
+  const path = pathOfLink(link);
+  if (path !== undefined && leadsToRecordOrTab(path)) keptLink.keep(path);
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [APP_LINK_PREFIX],
+  config: LINKING_CONFIG,
+  getStateFromPath: (path) => stateFromPath(path),
+  // Phones only; the web build reads the page address itself.
+  getInitialURL: async () => (await getLaunchAddress().catch(() => null)) ?? undefined,
+  subscribe(listener) {
+    // A link that arrives while no one is signed in waits for the sign-in.
+    const links = subscribeIncomingLinks((url) => {
+      if (useAuthStore.getState().isAuthenticated) listener(url);
+      else keepAddress(url);
+    });
+    return () => links.remove();
+  },
+};

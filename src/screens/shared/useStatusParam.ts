@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { StatusParams } from '../../app/routes';
+
+export interface StatusParam {
+  /** The selected chip: the route's status, else "All". */
+  status: string;
+  handleSelectStatus: (label: string) => void;
+}
+
+/**
+ * A list tab's status chip, kept in its route and so in its address ("/invoices?status=Unpaid").
+ * A chip tap changes only the chip. A status that arrives from outside (the dashboard's "View
+ * All", an address opened while the tab was showing) asks for that list as a whole: `onArrive`
+ * clears the search. Reaching the tab from the tab bar hands back the same params: nothing.
+ */
+export function useStatusParam(
+  params: StatusParams,
+  setParams: (params: { status?: string }) => void,
+  onArrive: () => void,
+): StatusParam {
+  const status = params?.status ?? 'All';
+  const selecting = useRef(false);
+  const arrive = useRef(onArrive);
+  useEffect(() => {
+    arrive.current = onArrive;
+  });
+
+  useEffect(() => {
+    if (selecting.current) selecting.current = false;
+    else arrive.current();
+  }, [params]);
+
+  const handleSelectStatus = useCallback(
+    (label: string) => {
+      if (label === status) return;
+      selecting.current = true;
+      setParams({ status: label === 'All' ? undefined : label });
+    },
+    [status, setParams],
+  );
+
+  return { status, handleSelectStatus };
+}
