@@ -39,6 +39,7 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
   useRecordTitle(navigation, 'Client', {
     number: client ? textOf(client.id) : undefined,
     loading,
+    error,
   });
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);

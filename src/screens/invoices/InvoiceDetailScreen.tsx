@@ -72,6 +72,7 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
   useRecordTitle(navigation, 'Invoice', {
     number: invoice ? invoiceNumber(invoice) : undefined,
     loading,
+    error,
   });
 
   const handleBack = () => navigation.goBack();

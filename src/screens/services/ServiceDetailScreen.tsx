@@ -77,6 +77,7 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
   useRecordTitle(navigation, 'Service', {
     number: service ? textOf(service.service_id) : undefined,
     loading,
+    error,
   });
 
   const handleBack = () => navigation.goBack();

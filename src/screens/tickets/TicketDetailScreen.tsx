@@ -39,6 +39,7 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
   useRecordTitle(navigation, 'Ticket', {
     number: ticket ? firstText([ticket.tid, ticket.id], '') : undefined,
     loading,
+    error,
   });
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
