@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, View, type ViewStyle } from 'react-native';
 
+import { rememberFocus } from '../platform/focusReturn';
 import { dialogStyles } from './dialogStyles';
 
 /**
  * A centred card over a dimmed backdrop that fades in. The system back action (Escape on the
  * web) runs `onClose`; a tap on the backdrop does nothing. `label` names the dialog for screen
- * readers.
+ * readers. Once it has closed, focus goes back to the control that opened it.
  */
 export function DialogShell({
   visible,
@@ -21,12 +22,24 @@ export function DialogShell({
   cardStyle?: ViewStyle;
   children: ReactNode;
 }) {
+  const restoreFocus = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(() => {
+    if (visible) restoreFocus.current = rememberFocus();
+  }, [visible]);
+
+  const handleDismiss = () => {
+    restoreFocus.current?.();
+    restoreFocus.current = undefined;
+  };
+
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      onDismiss={handleDismiss}
       aria-label={label}
     >
       <View style={dialogStyles.backdrop}>
