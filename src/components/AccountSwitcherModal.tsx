@@ -1,7 +1,7 @@
 import LogOut from 'lucide-react-native/icons/log-out';
 import Plus from 'lucide-react-native/icons/plus';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../app/theme';
 import { textOf } from '../format/text';
@@ -11,6 +11,7 @@ import { openOrlithAuth } from '../session/orlithLauncher';
 import type { SavedAccount } from '../session/types';
 import { RemoveAccountPanel } from './accountSwitcher/RemoveAccountPanel';
 import { avatarLetter, SavedAccountRow } from './accountSwitcher/SavedAccountRow';
+import { TouchTarget } from './common/TouchTarget';
 import { DialogTitleBar } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 
@@ -20,6 +21,7 @@ export interface AccountSwitcherModalProps {
 }
 
 const SAVED_LIST_MAX_HEIGHT = 180;
+const FOOTER_BUTTON_HEIGHT = 24;
 
 export const REMOVE_FAILED = 'The account could not be removed from this device. Please try again.';
 
@@ -108,24 +110,26 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
 
   const renderFooter = () => (
     <View style={styles.footer}>
-      <Pressable
+      <TouchTarget
         onPress={handleAddAccount}
+        drawnHeight={FOOTER_BUTTON_HEIGHT}
         style={styles.footerButton}
         accessibilityRole="button"
         accessibilityLabel="Add Another Account"
       >
         <Plus size={16} color={colors.primary} strokeWidth={2.2} />
         <Text style={[styles.footerText, styles.addText]}>Add Another Account</Text>
-      </Pressable>
-      <Pressable
+      </TouchTarget>
+      <TouchTarget
         onPress={handleSignOut}
+        drawnHeight={FOOTER_BUTTON_HEIGHT}
         style={styles.footerButton}
         accessibilityRole="button"
         accessibilityLabel="Sign Out Current"
       >
         <LogOut size={16} color={colors.danger} strokeWidth={2.2} />
         <Text style={[styles.footerText, styles.signOutText]}>Sign Out Current</Text>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 
@@ -254,14 +258,17 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
     flexDirection: 'row',
+    // On a narrow phone "Sign Out Current" takes a line of its own.
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
-    gap: spacing.sm,
+    columnGap: spacing.sm,
+    rowGap: spacing.lg,
   },
   footerButton: {
+    height: FOOTER_BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingVertical: spacing.xs,
   },
   footerText: {
     fontSize: 13,

@@ -1,7 +1,10 @@
 import X from 'lucide-react-native/icons/x';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../app/theme';
+import { TouchTarget } from './common/TouchTarget';
+
+const CLOSE_ICON = 20;
 
 /** The centred dialogs' title: a heading, an optional line under it, and the close button. */
 export function DialogTitleBar({
@@ -29,9 +32,15 @@ export function DialogTitleBar({
 /** The X at a dialog's top right; the system back action does the same. */
 export function DialogCloseButton({ onClose }: { onClose?: () => void }) {
   return (
-    <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Close">
-      <X size={20} color={colors.textMuted} strokeWidth={2} />
-    </Pressable>
+    <TouchTarget
+      onPress={onClose}
+      drawnHeight={CLOSE_ICON}
+      drawnWidth={CLOSE_ICON}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+    >
+      <X size={CLOSE_ICON} color={colors.textMuted} strokeWidth={2} />
+    </TouchTarget>
   );
 }
 

@@ -1,11 +1,12 @@
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import Search from 'lucide-react-native/icons/search';
 import Server from 'lucide-react-native/icons/server';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, spacing, typography } from '../app/theme';
 import { initialOf } from '../format/text';
+import { TouchTarget, touchInset } from './common/TouchTarget';
 import { useAuthStore } from '../session/authStore';
 
 export interface HeaderProps {
@@ -22,6 +23,7 @@ export interface HeaderProps {
 const DEFAULT_TITLE = 'Velmora Team';
 const CONTENT_HEIGHT = 58;
 const BUTTON = 38;
+const ACTION_GAP = 2 * touchInset(BUTTON);
 
 /** The tab screens' top bar: name, a fixed status line, search, suite and account buttons. */
 export function Header({
@@ -53,31 +55,37 @@ export function Header({
         </View>
         <View style={styles.actions}>
           {onOpenSearch ? (
-            <Pressable
+            <TouchTarget
               onPress={onOpenSearch}
+              drawnHeight={BUTTON}
+              drawnWidth={BUTTON}
               style={styles.iconButton}
               accessibilityRole="button"
               accessibilityLabel="Open live search"
             >
               <Search size={18} color={colors.textMuted} strokeWidth={2} />
-            </Pressable>
+            </TouchTarget>
           ) : null}
-          <Pressable
+          <TouchTarget
             onPress={onOpenEcosystem}
+            drawnHeight={BUTTON}
+            drawnWidth={BUTTON}
             style={styles.iconButton}
             accessibilityRole="button"
             accessibilityLabel="Open ecosystem suite"
           >
             <LayoutGrid size={18} color={colors.textMuted} strokeWidth={2} />
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             onPress={onAvatar}
+            drawnHeight={BUTTON}
+            drawnWidth={BUTTON}
             style={styles.avatar}
             accessibilityRole="button"
             accessibilityLabel="Open account switcher"
           >
             <Text style={styles.avatarText}>{letter}</Text>
-          </Pressable>
+          </TouchTarget>
         </View>
       </View>
     </View>
@@ -95,7 +103,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
-    gap: spacing.md,
+    // Tight enough that "Velmora Team" stays whole at 320 wide.
+    gap: spacing.sm,
   },
   logo: {
     width: 34,
@@ -120,7 +129,8 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.regular,
     color: colors.success,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // The buttons' 44×44 touch areas meet in the gap without overlapping.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP },
   iconButton: {
     width: BUTTON,
     height: BUTTON,

@@ -11,7 +11,6 @@ import {
   ActivityIndicator,
   Keyboard,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -32,6 +31,7 @@ import {
   presentId,
   serviceResultId,
 } from './liveSearch/SearchResultRows';
+import { TouchTarget } from './common/TouchTarget';
 import { MIN_QUERY_LENGTH, useLiveSearch } from './liveSearch/useLiveSearch';
 
 export interface LiveSearchModalProps {
@@ -42,6 +42,10 @@ export interface LiveSearchModalProps {
 type DetailRoute = 'TicketDetail' | 'InvoiceDetail' | 'ServiceDetail' | 'ClientDetail';
 
 const FOCUS_DELAY_MS = 100;
+const CLEAR_ICON = 16;
+// One line of the 14 px "Cancel".
+const CANCEL_HEIGHT = 18;
+const CHIP_HEIGHT = 32;
 
 const QUICK_CHIPS = [
   { label: 'Open Tickets', query: 'Open' },
@@ -87,15 +91,16 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
       </Text>
       <View style={styles.chips}>
         {QUICK_CHIPS.map((chip) => (
-          <Pressable
+          <TouchTarget
             key={chip.label}
             onPress={() => changeQuery(chip.query)}
+            drawnHeight={CHIP_HEIGHT}
             style={styles.chip}
             accessibilityRole="button"
             accessibilityLabel={chip.label}
           >
             <Text style={styles.chipText}>{chip.label}</Text>
-          </Pressable>
+          </TouchTarget>
         ))}
       </View>
     </View>
@@ -210,24 +215,25 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
               accessibilityLabel="Live search"
             />
             {query !== '' ? (
-              <Pressable
+              <TouchTarget
                 onPress={() => changeQuery('')}
-                hitSlop={10}
+                drawnHeight={CLEAR_ICON}
+                drawnWidth={CLEAR_ICON}
                 accessibilityRole="button"
                 accessibilityLabel="Clear search"
               >
-                <X size={16} color={colors.textDim} strokeWidth={2} />
-              </Pressable>
+                <X size={CLEAR_ICON} color={colors.textDim} strokeWidth={2} />
+              </TouchTarget>
             ) : null}
           </View>
-          <Pressable
+          <TouchTarget
             onPress={onClose}
-            hitSlop={6}
+            drawnHeight={CANCEL_HEIGHT}
             accessibilityRole="button"
             accessibilityLabel="Cancel"
           >
             <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
+          </TouchTarget>
         </View>
 
         {searching ? (
@@ -347,8 +353,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   chip: {
+    height: CHIP_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
-    paddingVertical: 7,
     borderRadius: borderRadius.pill,
     borderWidth: 1,
     borderColor: colors.primaryBorder,

@@ -1,9 +1,10 @@
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
 import { LengthHint } from './common/LengthHint';
+import { TouchTarget } from './common/TouchTarget';
 import { DialogCloseButton } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 
@@ -48,6 +49,8 @@ const DEFAULT_DESCRIPTION = 'Company compliance policy requires a justification 
 const MIN_REASON_LENGTH = 4;
 /** What the team API accepts as a reason. */
 export const REASON_MAX_LENGTH = 1000;
+const CHIP_HEIGHT = 28;
+const BUTTON_HEIGHT = 40;
 
 function dialogTitle(title?: string, actionTitle?: string, actionType?: string): string {
   if (title) return title;
@@ -139,15 +142,17 @@ export function ReasonModal({
       <Text style={styles.label}>Quick Presets:</Text>
       <View style={styles.chips}>
         {presets.map((preset, index) => (
-          <Pressable
+          <TouchTarget
             key={`${index}-${preset}`}
             onPress={() => setReason(preset)}
+            drawnHeight={CHIP_HEIGHT}
+            placement={styles.chipPlace}
             style={styles.chip}
             accessibilityRole="button"
             accessibilityLabel={preset}
           >
             <Text style={styles.chipText}>{preset}</Text>
-          </Pressable>
+          </TouchTarget>
         ))}
       </View>
 
@@ -173,19 +178,22 @@ export function ReasonModal({
       </View>
 
       <View style={styles.footer}>
-        <Pressable
+        <TouchTarget
           onPress={onClose}
           disabled={busy}
+          drawnHeight={BUTTON_HEIGHT}
+          placement={styles.cancelPlace}
           style={[styles.button, styles.cancel, busy && styles.disabled]}
           accessibilityRole="button"
           accessibilityLabel="Cancel"
           accessibilityState={{ disabled: busy }}
         >
           <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
+        </TouchTarget>
+        <TouchTarget
           onPress={handleConfirm}
           disabled={busy}
+          drawnHeight={BUTTON_HEIGHT}
           style={[
             styles.button,
             styles.submit,
@@ -201,7 +209,7 @@ export function ReasonModal({
           ) : (
             <Text style={styles.submitText}>Authorize & Submit</Text>
           )}
-        </Pressable>
+        </TouchTarget>
       </View>
     </DialogShell>
   );
@@ -245,7 +253,11 @@ const styles = StyleSheet.create({
     color: colors.textMain,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // A preset longer than the dialog is wide wraps inside its chip.
+  chipPlace: { maxWidth: '100%' },
   chip: {
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: borderRadius.pill,
@@ -290,13 +302,14 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   button: {
-    minWidth: 96,
-    height: 40,
+    height: BUTTON_HEIGHT,
     paddingHorizontal: spacing.lg,
     borderRadius: layout.radiusSm,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Cancel gives way on a narrow phone, so "Authorize & Submit" keeps its one line.
+  cancelPlace: { width: 96, flexShrink: 1 },
   cancel: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
   cancelText: {
     fontSize: typography.fontSize.sm,

@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '../../app/theme';
+import { MIN_TOUCH } from './TouchTarget';
 
-const BUTTON = 40;
+// The buttons draw only their icons: the whole square is the touch area.
+const BUTTON = MIN_TOUCH;
 
 /**
  * The top bar of detail screens and the audit log: back, a centred title (with an optional

@@ -1,6 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typography } from '../../app/theme';
+import { TouchTarget } from './TouchTarget';
+
+const CHIP_HEIGHT = 32;
 
 /** One horizontally scrolling row of status chips; tapping the selected one changes nothing. */
 export function FilterChips({
@@ -23,11 +26,12 @@ export function FilterChips({
       {labels.map((label) => {
         const active = label === selected;
         return (
-          <Pressable
+          <TouchTarget
             key={label}
             onPress={() => {
               if (!active) onSelect(label);
             }}
+            drawnHeight={CHIP_HEIGHT}
             style={[styles.chip, active && styles.chipActive]}
             // One choice of several: a radio, checked while selected.
             accessibilityRole="radio"
@@ -36,7 +40,7 @@ export function FilterChips({
             aria-checked={active}
           >
             <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
-          </Pressable>
+          </TouchTarget>
         );
       })}
     </ScrollView>
@@ -46,9 +50,11 @@ export function FilterChips({
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },
   content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
+  // The row's vertical padding holds the chips' touch areas, which the scroll view would clip.
   chip: {
+    height: CHIP_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 7,
     borderRadius: 9999,
     borderWidth: 1,
     borderColor: colors.neutral100,

@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../app/theme';
+import { TouchTarget } from './TouchTarget';
+
+const CLEAR_ICON = 18;
 
 /** The list screens' search field: a glyph, the field, and a clear button while not empty. */
 export function SearchBox({
@@ -27,14 +30,15 @@ export function SearchBox({
         accessibilityLabel={placeholder}
       />
       {value !== '' ? (
-        <Pressable
+        <TouchTarget
           onPress={() => onChangeText('')}
-          hitSlop={10}
+          drawnHeight={CLEAR_ICON}
+          drawnWidth={CLEAR_ICON}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
         >
-          <Ionicons name="close-circle" size={18} color={colors.textPlaceholder} />
-        </Pressable>
+          <Ionicons name="close-circle" size={CLEAR_ICON} color={colors.textPlaceholder} />
+        </TouchTarget>
       ) : null}
     </View>
   );

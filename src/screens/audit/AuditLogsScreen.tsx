@@ -11,6 +11,7 @@ import { CenteredLoading } from '../../components/common/CenteredLoading';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { EmptyState } from '../../components/common/EmptyState';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
+import { MIN_TOUCH } from '../../components/common/TouchTarget';
 import { textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { AuditLogItem } from './AuditLogItem';
@@ -102,5 +103,5 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: spacing.lg, paddingBottom: spacing.xxl },
-  refresh: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import type { DashboardStats as Summary, Invoice, RecordId, Ticket } from '../..
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { TouchTarget } from '../../components/common/TouchTarget';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { textOf } from '../../format/text';
 import { describeError, log } from '../../platform/log';
@@ -23,6 +24,8 @@ function markPaidTitle(invoice: Invoice | undefined): string {
 }
 
 const QUICK_ROWS = 3;
+// One line of the section links' 13 px text.
+const LINK_HEIGHT = 16;
 
 /** The landing tab: greeting, four business figures, quick invoices and the support queue. */
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
@@ -74,9 +77,14 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={link}>
+      <TouchTarget
+        onPress={onPress}
+        drawnHeight={LINK_HEIGHT}
+        accessibilityRole="button"
+        accessibilityLabel={link}
+      >
         <Text style={styles.sectionLink}>{link}</Text>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 

@@ -1,14 +1,16 @@
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
+import { TouchTarget } from '../../components/common/TouchTarget';
 import { plainAmount } from '../../format/money';
 import { textOf } from '../../format/text';
 
 // The "Mark Paid" button's own dark green, not a theme token.
 export const MARK_PAID_GREEN = '#047857';
+const BUTTON_HEIGHT = 38;
 
 /** An unpaid invoice needing attention; the card itself is not a control, its two buttons are. */
 export function QuickInvoiceCard({
@@ -36,24 +38,28 @@ export function QuickInvoiceCard({
         </View>
       </View>
       <View style={styles.buttons}>
-        <Pressable
+        <TouchTarget
           onPress={onMarkPaid}
+          drawnHeight={BUTTON_HEIGHT}
+          placement={styles.buttonPlace}
           style={[styles.button, styles.markPaid]}
           accessibilityRole="button"
           accessibilityLabel={`Mark Paid invoice #${id}`}
         >
           <CircleCheck size={16} color={MARK_PAID_GREEN} strokeWidth={2} />
           <Text style={[styles.buttonText, styles.markPaidText]}>Mark Paid</Text>
-        </Pressable>
-        <Pressable
+        </TouchTarget>
+        <TouchTarget
           onPress={onInspect}
+          drawnHeight={BUTTON_HEIGHT}
+          placement={styles.buttonPlace}
           style={[styles.button, styles.inspect]}
           accessibilityRole="button"
           accessibilityLabel={`Inspect Line Items of invoice #${id}`}
         >
           <ArrowRight size={16} color={colors.textMuted} strokeWidth={2} />
           <Text style={[styles.buttonText, styles.inspectText]}>Inspect Line Items</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
     </View>
   );
@@ -96,13 +102,13 @@ const styles = StyleSheet.create({
     color: colors.textDim,
   },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  buttonPlace: { flex: 1 },
   button: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    height: 38,
+    height: BUTTON_HEIGHT,
     borderRadius: layout.radiusSm,
     borderWidth: 1,
   },

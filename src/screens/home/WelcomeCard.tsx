@@ -1,8 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { StaffUser } from '../../api/records';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { TouchTarget } from '../../components/common/TouchTarget';
 import { firstText } from '../../format/text';
+
+const AUDIT_BUTTON_HEIGHT = 21;
 
 /** "Master Admin" for admins whatever the role; else the role; else "Staff". */
 export function rolePillText(user: StaffUser | null | undefined): string {
@@ -33,15 +36,15 @@ export function WelcomeCard({
         <Text style={styles.line}>
           {`Connected via ${firstText([user?.email], 'Orlith Account')}. Actions audited.`}
         </Text>
-        <Pressable
+        <TouchTarget
           onPress={onOpenAuditLog}
-          hitSlop={6}
+          drawnHeight={AUDIT_BUTTON_HEIGHT}
           style={styles.auditButton}
           accessibilityRole="button"
           accessibilityLabel="View Audit Log"
         >
           <Text style={styles.auditText}>View Audit Log</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
     </View>
   );
@@ -108,8 +111,9 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   auditButton: {
+    height: AUDIT_BUTTON_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
     borderRadius: borderRadius.pill,
     borderWidth: 1,
     borderColor: colors.primaryBorder,

@@ -11,7 +11,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { TouchTarget, touchInset } from '../../components/common/TouchTarget';
 import { REPLY_MACROS, REPLY_STATUSES } from './useTicketReply';
+
+const MACRO_HEIGHT = 28;
+const PILL_HEIGHT = 26;
+// Room in the macro row for the macros' touch areas, which the scroll view would clip.
+const MACRO_ROOM = touchInset(MACRO_HEIGHT);
+// Room under the status pills for their touch areas, at the screen's bottom edge.
+const STATUS_ROOM = touchInset(PILL_HEIGHT);
 
 interface ReplyComposerProps {
   replyText: string;
@@ -37,23 +45,25 @@ export function ReplyComposer({
 }: ReplyComposerProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.composer, { paddingBottom: insets.bottom + spacing.sm }]}>
+    <View style={[styles.composer, { paddingBottom: insets.bottom + STATUS_ROOM }]}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        style={styles.macroRow}
         contentContainerStyle={styles.macros}
       >
         {REPLY_MACROS.map((macro) => (
-          <Pressable
+          <TouchTarget
             key={macro}
             onPress={() => onMacro(macro)}
+            drawnHeight={MACRO_HEIGHT}
             style={styles.macro}
             accessibilityRole="button"
             accessibilityLabel={`Insert: ${macro}`}
           >
             <Text style={styles.macroText}>{macro}</Text>
-          </Pressable>
+          </TouchTarget>
         ))}
       </ScrollView>
       <View style={styles.inputRow}>
@@ -86,16 +96,17 @@ export function ReplyComposer({
         {REPLY_STATUSES.map((status) => {
           const active = status === replyStatus;
           return (
-            <Pressable
+            <TouchTarget
               key={status}
               onPress={() => onSelectStatus(status)}
+              drawnHeight={PILL_HEIGHT}
               style={[styles.pill, active && styles.pillActive]}
               accessibilityRole="radio"
               accessibilityLabel={`Set status ${status}`}
               aria-checked={active}
             >
               <Text style={[styles.pillText, active && styles.pillTextActive]}>{status}</Text>
-            </Pressable>
+            </TouchTarget>
           );
         })}
       </View>
@@ -111,10 +122,16 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     backgroundColor: colors.surface,
   },
-  macros: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  macroRow: { marginVertical: -MACRO_ROOM },
+  macros: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: MACRO_ROOM,
+    gap: spacing.sm,
+  },
   macro: {
+    height: MACRO_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
-    paddingVertical: 6,
     borderRadius: borderRadius.pill,
     borderWidth: 1,
     borderColor: colors.border,
@@ -170,8 +187,9 @@ const styles = StyleSheet.create({
     color: colors.textDim,
   },
   pill: {
+    height: PILL_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 5,
     borderRadius: borderRadius.pill,
     backgroundColor: colors.neutral100,
   },

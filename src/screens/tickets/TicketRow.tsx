@@ -24,13 +24,11 @@ export function TicketRow({
   return (
     <PressableCard style={rowStyles.card} onPress={() => onOpen(ticket)}>
       <View style={styles.topLine}>
-        <View style={styles.badges}>
-          <Text style={styles.number}>{number}</Text>
-          {status !== '' ? (
-            <StatusBadge label={status} badge={getStatusBadgeStyle(ticket.status)} />
-          ) : null}
-          <StatusBadge label={priority} badge={getPriorityBadgeStyle(ticket.priority)} />
-        </View>
+        <Text style={styles.number}>{number}</Text>
+        {status !== '' ? (
+          <StatusBadge label={status} badge={getStatusBadgeStyle(ticket.status)} />
+        ) : null}
+        <StatusBadge label={priority} badge={getPriorityBadgeStyle(ticket.priority)} />
         <Text style={styles.department} numberOfLines={1}>
           {firstText([ticket.department_name], 'Support')}
         </Text>
@@ -54,9 +52,14 @@ export function TicketRow({
 }
 
 const styles = StyleSheet.create({
-  topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  // The badges keep their size; a long department name gives way.
-  badges: { flexShrink: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // On a narrow phone what does not fit moves to a second line; the department keeps the right.
+  topLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: spacing.xs,
+  },
   number: {
     fontSize: typography.fontSize.sm,
     fontFamily: typography.semiBold,
@@ -64,7 +67,9 @@ const styles = StyleSheet.create({
     color: colors.textMain,
   },
   department: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    marginLeft: 2,
     textAlign: 'right',
     fontSize: typography.fontSize.xs,
     fontFamily: typography.medium,

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typography } from '../../../app/theme';
 import type { ActionTone } from '../actionTone';
 import { TONE_BACKGROUND } from '../actionTone';
+import { TouchTarget } from '../TouchTarget';
+
+const PILL_HEIGHT = 28;
 
 /** Label, glyph and tone of one row action. */
 export interface RowAction {
@@ -25,15 +28,16 @@ export function RowActionPill({
 }) {
   const color = colors[action.tone];
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
+      drawnHeight={PILL_HEIGHT}
       style={[styles.pill, { backgroundColor: TONE_BACKGROUND[action.tone] }]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
       <Ionicons name={action.glyph} size={14} color={color} />
       <Text style={[styles.text, { color }]}>{action.label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -42,8 +46,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
+    height: PILL_HEIGHT,
     paddingHorizontal: spacing.md,
-    paddingVertical: 6,
     borderRadius: 9999,
   },
   text: {

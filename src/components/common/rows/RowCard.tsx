@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../../app/theme';
+import { TouchTarget } from '../TouchTarget';
 import { rowStyles } from './rowStyles';
+
+const CHEVRON = 32;
 
 /** A list card that opens its record, with a line of action buttons and an open chevron below. */
 export function RowCard({
@@ -31,15 +34,17 @@ export function RowCard({
       <View style={styles.passThrough}>{children}</View>
       <View style={styles.actionLine}>
         {actions}
-        <Pressable
+        <View style={styles.spacer} />
+        <TouchTarget
           onPress={onOpen}
+          drawnHeight={CHEVRON}
+          drawnWidth={CHEVRON}
           style={styles.chevron}
-          hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={openButtonLabel}
         >
           <Ionicons name="chevron-forward" size={18} color={colors.textDim} />
-        </Pressable>
+        </TouchTarget>
       </View>
     </View>
   );
@@ -58,11 +63,11 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.borderSubtle,
   },
+  spacer: { flex: 1, pointerEvents: 'none' },
   chevron: {
-    marginLeft: 'auto',
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: CHEVRON,
+    height: CHEVRON,
+    borderRadius: CHEVRON / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.neutral50,
