@@ -34,9 +34,12 @@ const rows = (page: Page) => page.getByRole('button', { name: /^Invoice #/ });
 const searchField = (page: Page) => page.getByLabel('Search invoice #, client, amount...');
 const chip = (page: Page, label: string) => page.getByRole('radio', { name: `Filter ${label}` });
 
-/** The selected chip is the highlighted one (fill `primaryLight`). */
+/** The selected chip is the highlighted one (fill `primaryLight`, drawn inside its touch area). */
 async function expectChipSelected(page: Page, label: string): Promise<void> {
-  await expect(chip(page, label)).toHaveCSS('background-color', 'rgb(239, 246, 255)');
+  await expect(chip(page, label).locator('> div')).toHaveCSS(
+    'background-color',
+    'rgb(239, 246, 255)',
+  );
 }
 
 async function listRequests(backend: Backend) {
