@@ -191,7 +191,12 @@ describe('ReasonModal', () => {
       destructive,
       actionTitle: 'Update Service #141 (a-very-long-domain.example) to Terminated',
     });
-    expect(submit()).toHaveStyle({ backgroundColor: colour });
+    // The fill is drawn inside the button's touch area.
+    const button = submit();
+    const [drawn] = button.findAll(
+      (node: { type: unknown }) => node !== button && node.type === 'View',
+    );
+    expect(drawn).toHaveStyle({ backgroundColor: colour });
     expect(within(submit()).getByText('Authorize & Submit')).toBeTruthy();
     // The whole title, target status included, is readable: no line limit cuts it.
     expect(screen.getByRole('header').props.numberOfLines).toBeUndefined();

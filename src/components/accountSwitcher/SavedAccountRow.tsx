@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
 import { initialOf, textOf } from '../../format/text';
+import { MIN_TOUCH } from '../common/TouchTarget';
 import type { SavedAccount } from '../../session/types';
 
 /** The avatar letter: the name's first letter, else the e-mail's, else "?". */
@@ -54,7 +55,6 @@ export function SavedAccountRow({
       </Pressable>
       <Pressable
         onPress={onRemove}
-        hitSlop={6}
         style={styles.remove}
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name || email || 'account'} from this device`}
@@ -115,9 +115,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Only the bin is drawn: the whole square is the touch area.
   remove: {
-    width: 36,
-    height: 36,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: borderRadius.sm,

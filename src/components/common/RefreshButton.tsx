@@ -1,7 +1,8 @@
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { TouchTarget } from './TouchTarget';
 
 export interface RefreshButtonProps {
   refreshing: boolean;
@@ -10,17 +11,16 @@ export interface RefreshButtonProps {
   accessibilityLabel: string;
 }
 
-// Drawn 32 px high; touched over 44.
-const HIT_SLOP = { top: 6, bottom: 6 };
+const BUTTON_HEIGHT = 32;
 
 /** A visible refresh, doing what the pull does on a phone. Busy while the refresh runs. */
 export function RefreshButton({ refreshing, onRefresh, accessibilityLabel }: RefreshButtonProps) {
   return (
     <View style={styles.row}>
-      <Pressable
+      <TouchTarget
         onPress={onRefresh}
         disabled={refreshing}
-        hitSlop={HIT_SLOP}
+        drawnHeight={BUTTON_HEIGHT}
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -32,7 +32,7 @@ export function RefreshButton({ refreshing, onRefresh, accessibilityLabel }: Ref
           <RefreshCw size={14} color={colors.primary} strokeWidth={2.2} />
         )}
         <Text style={styles.text}>{refreshing ? 'Refreshing...' : 'Refresh'}</Text>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    minHeight: 32,
+    minHeight: BUTTON_HEIGHT,
     paddingHorizontal: spacing.md,
     borderRadius: borderRadius.pill,
     borderWidth: 1,
