@@ -115,7 +115,8 @@ test('at 320 px the Terminate dialog shows its whole title and a danger button',
   const clipped = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
   expect(clipped).toBe(false);
   await expect(submit(page)).toHaveText('Authorize & Submit');
-  await expect(submit(page)).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+  // The fill is drawn inside the button's touch area.
+  await expect(submit(page).locator('> div')).toHaveCSS('background-color', 'rgb(239, 68, 68)');
   await page.waitForTimeout(400);
   await screenshot(page, 'changes-terminate-dialog-320');
 
@@ -125,7 +126,7 @@ test('at 320 px the Terminate dialog shows its whole title and a danger button',
   const suspended = serviceWhere(backend, "status = 'Suspended'");
   await findService(page, suspended);
   await button(page, `Activate service ${suspended.domain}`).click();
-  await expect(submit(page)).toHaveCSS('background-color', 'rgb(37, 99, 235)');
+  await expect(submit(page).locator('> div')).toHaveCSS('background-color', 'rgb(37, 99, 235)');
 });
 
 test('a reason the server refuses stays in the dialog with the server message', async ({
