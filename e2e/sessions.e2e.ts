@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import { auditRows } from '../devserver/api/audit';
 import {
   chooseOrlithAccount,
   expect,
@@ -8,13 +9,15 @@ import {
   screenshot,
   signIn,
   storedKeys,
+  stubWindowOpen,
   test,
   type Backend,
   type ConsoleLine,
 } from './fixtures';
 import { damageStoredEntry, readableSession } from './support/rawSecureStore';
 
-// Saved accounts that leave the device, and a browser store that is damaged or missing.
+// Tabs that share one session, saved accounts that leave the device, and a browser store that
+// is damaged or missing.
 
 const AVA = 'ava@velmora.example';
 const NOAH = 'noah@velmora.example';
@@ -51,6 +54,112 @@ async function signInInNewTab(old: Page, backend: Backend, email: string): Promi
   await signIn(page, backend, email);
   return page;
 }
+
+/** In every document of the context: a BroadcastChannel that ignores messages while `__deaf`. */
+async function deafenableChannels(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const Real = window.BroadcastChannel;
+    class Deafenable extends Real {
+      set onmessage(handler: ((event: MessageEvent) => void) | null) {
+        super.onmessage = handler
+          ? (event: MessageEvent) => {
+              if (!(window as unknown as { __deaf?: boolean }).__deaf) handler(event);
+            }
+          : null;
+      }
+    }
+    window.BroadcastChannel = Deafenable;
+  });
+}
+
+/** A second tab on the app, parked on Login (its Orlith opening is only recorded). */
+async function secondTab(context: BrowserContext, backend: Backend): Promise<Page> {
+  const tab = await context.newPage();
+  await stubWindowOpen(tab);
+  await tab.goto(`${backend.url}/`);
+  await expectOnLogin(tab);
+  return tab;
+}
+
+/** Marks the first unpaid invoice on Home paid, with a reason; gives the audit entry. */
+async function markFirstInvoicePaid(page: Page, backend: Backend) {
+  const before = auditRows(backend.server.db).length;
+  await button(page, /^Mark Paid invoice #/)
+    .first()
+    .click();
+  await page
+    .getByLabel('Mandatory Justification Reason')
+    .fill('Payment seen on the bank statement');
+  await button(page, 'Authorize & Submit').click();
+  await expect(page.getByLabel('Mandatory Justification Reason')).toHaveCount(0);
+  const rows = auditRows(backend.server.db);
+  expect(rows).toHaveLength(before + 1);
+  return rows[0];
+}
+
+test.describe('two tabs, one session', () => {
+  for (const [channel, withoutBroadcast] of [
+    ['BroadcastChannel', false],
+    ['storage events', true],
+  ] as const) {
+    test(`through ${channel}: each tab follows the other's sign-ins and switches at once`, async ({
+      page,
+      context,
+      backend,
+    }) => {
+      if (withoutBroadcast) {
+        await context.addInitScript(() => {
+          Object.defineProperty(window, 'BroadcastChannel', {
+            configurable: true,
+            value: undefined,
+          });
+        });
+      }
+      const other = await secondTab(context, backend);
+
+      await signIn(page, backend, AVA);
+      await expect(welcome(other, 'Ava Lindqvist')).toBeVisible();
+      await addAccount(page, NOAH);
+      await expect(welcome(other, 'Noah Petrov')).toBeVisible();
+
+      await button(other, 'Open account switcher').click();
+      await expect(accountRow(other, 'Ava Lindqvist')).toBeVisible();
+      await accountRow(other, 'Ava Lindqvist').click();
+      await expect(welcome(other, 'Ava Lindqvist')).toBeVisible();
+      await expect(welcome(page, 'Ava Lindqvist')).toBeVisible();
+      await expect(button(page, 'Open account switcher')).toHaveText('A');
+      if (!withoutBroadcast) await screenshot(page, 'tabs-followed-switch');
+
+      // The tab's next change is recorded under the account it greets.
+      const entry = await markFirstInvoicePaid(page, backend);
+      expect(entry).toMatchObject({ user_email: AVA, action: 'Invoice status → Paid' });
+    });
+  }
+
+  test('a tab that missed the notice shows the other account before its next request leaves', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await deafenableChannels(context);
+    const other = await secondTab(context, backend);
+    await signIn(page, backend, AVA);
+    await addAccount(page, NOAH);
+    await expect(welcome(other, 'Noah Petrov')).toBeVisible();
+
+    await page.evaluate(() => {
+      (window as unknown as { __deaf: boolean }).__deaf = true;
+    });
+    await button(other, 'Open account switcher').click();
+    await accountRow(other, 'Ava Lindqvist').click();
+    await expect(welcome(other, 'Ava Lindqvist')).toBeVisible();
+    await expect(welcome(page, 'Noah Petrov')).toBeVisible();
+
+    const entry = await markFirstInvoicePaid(page, backend);
+    expect(entry.user_email).toBe(AVA);
+    await expect(welcome(page, 'Ava Lindqvist')).toBeVisible();
+  });
+});
 
 test.describe('removing saved accounts', () => {
   test('another account goes after a confirmation; the current one is signed out first', async ({

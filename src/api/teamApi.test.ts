@@ -14,6 +14,7 @@ import {
   REQUEST_TIMEOUT_MS,
   TOKEN_KEY,
   createTeamHttpClient,
+  setBearerCheck,
   teamHttpClient,
 } from './teamHttpClient';
 
@@ -126,6 +127,21 @@ describe('bearer token', () => {
     await expect(api.getDashboard()).resolves.toEqual({});
     expect(seen).toHaveLength(1);
     expect(seen[0].authorization).toBeUndefined();
+  });
+
+  it('carries what the session check gives for the stored token; a failed check sends none', async () => {
+    await setItem(TOKEN_KEY, 'tok-stored');
+    const check = jest.fn(async (stored: string | null) => (stored ? 'tok-shown' : null));
+    setBearerCheck(check);
+    try {
+      await api.getDashboard();
+      check.mockRejectedValueOnce(new Error('check failed'));
+      await api.getDashboard();
+    } finally {
+      setBearerCheck(undefined);
+    }
+    expect(check).toHaveBeenCalledWith('tok-stored');
+    expect(seen.map((s) => s.authorization)).toEqual(['Bearer tok-shown', undefined]);
   });
 });
 

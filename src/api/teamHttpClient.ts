@@ -27,6 +27,18 @@ function refuseForeignPath(config: InternalAxiosRequestConfig): void {
   });
 }
 
+/**
+ * Given the stored token, gives the token a request may carry. The session sets it where
+ * other tabs share the store: a tab must not send under an identity it does not show.
+ */
+export type BearerCheck = (storedToken: string | null) => Promise<string | null>;
+
+let bearerCheck: BearerCheck | undefined;
+
+export function setBearerCheck(check: BearerCheck | undefined): void {
+  bearerCheck = check;
+}
+
 async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   refuseForeignPath(config);
   // Resolved per request, so a missing setting fails clearly instead of calling "undefined".
@@ -34,8 +46,10 @@ async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAx
   let token: string | null = null;
   try {
     token = await getItem(TOKEN_KEY);
+    if (bearerCheck) token = await bearerCheck(token);
   } catch {
-    // An unreadable token entry sends the request without one.
+    // An unreadable token entry, or a check that failed, sends the request without one.
+    token = null;
   }
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;

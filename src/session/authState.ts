@@ -1,6 +1,8 @@
 import type { TeamApi } from '../api/teamApi';
+import type { BearerCheck } from '../api/teamHttpClient';
 import type { AuthBridgeModule } from '../platform/authBridge';
 import type { log } from '../platform/log';
+import type { SessionChannel } from '../platform/sessionChannel';
 import type { Settings } from '../platform/settings';
 import type { CompanionAccount, SavedAccount, StaffUser } from './types';
 
@@ -56,6 +58,10 @@ export interface AuthStoreDeps {
   teamApi: Pick<TeamApi, 'login' | 'getDashboard'>;
   getSettings: () => Pick<Settings, 'fallbackSsoToken'>;
   log: Pick<typeof log, 'info' | 'warn' | 'error'>;
+  /** Where other copies of the app (browser tabs) share the store: their change notices. */
+  sessionChannel?: SessionChannel;
+  /** Installs the check that each request's stored token is the one this copy shows. */
+  setBearerCheck?: (check: BearerCheck) => void;
 }
 
 export type GetState = () => AuthStore;

@@ -2,9 +2,11 @@ import { create } from 'zustand';
 
 import { TeamApiError } from '../api/errors';
 import { teamApi } from '../api/teamApi';
+import { setBearerCheck } from '../api/teamHttpClient';
 import { getAuthBridge } from '../platform/authBridge';
 import { log as appLog } from '../platform/log';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import { sessionChannel } from '../platform/sessionChannel';
 import { getSettings } from '../platform/settings';
 import {
   initialAuthState,
@@ -14,11 +16,13 @@ import {
   type LoginOperation,
 } from './authState';
 import { createCompanionSync } from './companionSync';
+import { createCrossTab } from './crossTab';
 import { getItemSafe, readWithLimit } from './limitedRead';
 import { sessionFrom, type SignedInSession } from './loginResult';
 import { savedAccountFromUser, serializeSavedAccounts } from './savedAccounts';
 import { createSessionWriter } from './sessionWriter';
 import { isRecord } from './shape';
+import { parseStoredUser, userForToken, userFromSaved } from './storedSession';
 import { SAVED_ACCOUNTS_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
 import type { SavedAccount, StaffUser } from './types';
 
@@ -39,41 +43,8 @@ const SIGNED_OUT: Partial<AuthState> = {
   initialized: true,
 };
 
-function parseStoredUser(text: string): StaffUser | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as StaffUser) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function hasEmail(user: StaffUser): boolean {
   return typeof user.email === 'string' && user.email !== '';
-}
-
-/** The record a switch builds from a saved entry; the user entry in storage is not rewritten. */
-function userFromSaved(entry: SavedAccount): StaffUser {
-  return {
-    id: entry.id,
-    email: entry.email,
-    name: entry.name,
-    role: entry.role,
-    is_admin: entry.role === 'admin',
-    department: 'Staff Operations',
-    permissions: [],
-  };
-}
-
-/**
- * A switch rewrites only the token entry, so after a restart the stored user can name the
- * account signed in before the switch. The saved entry holding the token says who it is.
- */
-function userForToken(user: StaffUser, token: string, saved: SavedAccount[]): StaffUser {
-  const owner = saved.find((entry) => entry.token === token);
-  if (!owner) return user;
-  const email = typeof user.email === 'string' ? user.email.toLowerCase() : '';
-  return owner.email.toLowerCase() === email ? user : userFromSaved(owner);
 }
 
 interface StoredSessionDecision {
@@ -83,8 +54,9 @@ interface StoredSessionDecision {
 
 export function createAuthStore(deps: AuthStoreDeps) {
   return create<AuthStore>()((set, get) => {
-    const { secureStore, log } = deps;
+    const { log } = deps;
     const writer = createSessionWriter(deps, get, set);
+    const secureStore = writer.store;
     const sync = createCompanionSync(deps, set, writer);
 
     /** 401 means the stored token was rejected; any other failure keeps the session. */
@@ -208,6 +180,10 @@ export function createAuthStore(deps: AuthStoreDeps) {
       });
     }
 
+    if (deps.sessionChannel) {
+      deps.setBearerCheck?.(createCrossTab(deps, get, set, writer).bearerCheck);
+    }
+
     return {
       ...initialAuthState,
       initialize,
@@ -231,4 +207,6 @@ export const useAuthStore: AuthStoreHook = createAuthStore({
   teamApi,
   getSettings,
   log: appLog,
+  sessionChannel,
+  setBearerCheck,
 });

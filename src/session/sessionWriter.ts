@@ -6,7 +6,7 @@ import {
   withAccount,
 } from './savedAccounts';
 import { SAVED_ACCOUNTS_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
-import type { AuthState, AuthStoreDeps, GetState, SetState } from './authState';
+import type { AuthState, AuthStoreDeps, GetState, SecureStoreLike, SetState } from './authState';
 import { createSerial } from './serial';
 import type { SavedAccount, StaffUser } from './types';
 
@@ -21,8 +21,14 @@ export interface SavedListBase {
 }
 
 export interface SessionWriter {
-  /** Queues a step behind every earlier one. */
+  /** The secure store to write the session through, so that the other tabs hear of it. */
+  store: SecureStoreLike;
+  /** Queues a step behind every earlier one; tells the other tabs once it changed storage. */
   serial: <T>(step: () => Promise<T>) => Promise<T>;
+  /** True while a step is queued or running. */
+  busy(): boolean;
+  /** Takes a list read back from storage as the known one (another tab wrote it). */
+  replaceSavedList(list: SavedAccount[]): SavedAccount[];
   /** Grows with every change of the session; start-up uses it to spot a newer sign-in. */
   version(): number;
   /** Marks a change of the session; call once its first write has landed. */
@@ -48,13 +54,49 @@ export interface SessionWriter {
   shareWithCompanion(accounts: SavedAccount[], token: string): void;
 }
 
+/**
+ * The secure store with its writes noted: a step that wrote anything is announced to the other
+ * tabs once it ends, so they read a whole change, never half of one.
+ */
+function noticingWrites(store: SecureStoreLike, note: () => void): SecureStoreLike {
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => {
+      note();
+      return store.setItem(key, value);
+    },
+    deleteItem: (key) => {
+      note();
+      return store.deleteItem(key);
+    },
+  };
+}
+
 export function createSessionWriter(
   deps: AuthStoreDeps,
   get: GetState,
   set: SetState,
 ): SessionWriter {
-  const { secureStore } = deps;
-  const serial = createSerial();
+  const queue = createSerial();
+  let pending = 0;
+  let wrote = false;
+  const secureStore = noticingWrites(deps.secureStore, () => {
+    wrote = true;
+  });
+  const serial = <T>(step: () => Promise<T>): Promise<T> => {
+    pending += 1;
+    return queue(async () => {
+      try {
+        return await step();
+      } finally {
+        pending -= 1;
+        if (wrote) {
+          wrote = false;
+          deps.sessionChannel?.announce();
+        }
+      }
+    });
+  };
   let version = 0;
   // Until the stored list has been read, the list in memory may be missing its entries.
   let storedListKnown = false;
@@ -83,8 +125,16 @@ export function createSessionWriter(
     version += 1;
   };
 
+  const replaceSavedList = (list: SavedAccount[]): SavedAccount[] => {
+    storedListKnown = true;
+    return list;
+  };
+
   return {
+    store: secureStore,
     serial,
+    busy: () => pending > 0,
+    replaceSavedList,
     version: () => version,
     bump,
     savedListBase,

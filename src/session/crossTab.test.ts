@@ -1,0 +1,205 @@
+import { captureLog, expectNoSecretsLogged } from '../../test/logCapture';
+import {
+  ADA,
+  ALL_SECRETS,
+  KEYS,
+  OMAR,
+  fakeTeamApi,
+  memorySecureStore,
+  savedEntry,
+  serverToken,
+  serverUser,
+} from '../../test/sessionFixtures';
+import type { BearerCheck } from '../api/teamHttpClient';
+import { log } from '../platform/log';
+import type { SessionChannel } from '../platform/sessionChannel';
+import { createAuthStore } from './authStore';
+import { NOTICE_WAIT_MS } from './crossTab';
+
+captureLog();
+
+/** Tabs over one secure store, joined by a channel that can hold or drop its notices. */
+function browser() {
+  const secure = memorySecureStore();
+  const listeners: Set<() => void>[] = [];
+  const notices = { mode: 'deliver' as 'deliver' | 'hold' | 'drop', held: [] as (() => void)[] };
+
+  function channelFor(own: Set<() => void>): SessionChannel {
+    return {
+      announce() {
+        const deliver = () =>
+          listeners.filter((l) => l !== own).forEach((l) => l.forEach((listener) => listener()));
+        if (notices.mode === 'hold') notices.held.push(deliver);
+        else if (notices.mode === 'deliver') void Promise.resolve().then(deliver);
+      },
+      subscribe(listener) {
+        own.add(listener);
+        return { remove: () => own.delete(listener) };
+      },
+    };
+  }
+
+  function openTab() {
+    const own = new Set<() => void>();
+    listeners.push(own);
+    const tab = { check: undefined as BearerCheck | undefined, heard: 0 };
+    own.add(() => {
+      tab.heard += 1;
+    });
+    const store = createAuthStore({
+      secureStore: secure,
+      getAuthBridge: () => undefined,
+      teamApi: fakeTeamApi(),
+      getSettings: () => ({ fallbackSsoToken: undefined }),
+      log,
+      sessionChannel: channelFor(own),
+      setBearerCheck: (check) => {
+        tab.check = check;
+      },
+    });
+    return Object.assign(tab, { store, state: () => store.getState() });
+  }
+
+  return {
+    secure,
+    notices,
+    openTab,
+    release() {
+      notices.held.splice(0).forEach((deliver) => deliver());
+    },
+  };
+}
+
+/** Lets queued notices, reads and state updates run. */
+const settle = async () => {
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
+};
+
+const shows = (tab: { state: () => { user: unknown; token: string | null } }) => ({
+  email: (tab.state().user as { email?: string } | null)?.email ?? null,
+  token: tab.state().token,
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('two tabs', () => {
+  it('the other tab follows each sign-in, switch, removal and sign-out at once', async () => {
+    const b = browser();
+    const one = b.openTab();
+    const two = b.openTab();
+
+    await one.state().login(ADA.email, undefined, 'sso');
+    await settle();
+    expect(two.state()).toMatchObject({
+      user: serverUser(ADA),
+      token: serverToken(ADA),
+      savedAccounts: [savedEntry(ADA)],
+      isAuthenticated: true,
+      initialized: true,
+      isLoading: false,
+    });
+
+    await one.state().login(OMAR.email, undefined, 'sso');
+    await settle();
+    expect(shows(two)).toEqual({ email: OMAR.email, token: serverToken(OMAR) });
+    expect(two.state().savedAccounts).toEqual([savedEntry(ADA), savedEntry(OMAR)]);
+
+    // A switch rewrites only the token; the saved entry names the account.
+    await two.state().switchAccount(ADA.id);
+    await settle();
+    expect(one.state().user).toEqual(two.state().user);
+    expect(one.state().user).toMatchObject({ email: ADA.email, is_admin: true });
+    expect(one.state().token).toBe(serverToken(ADA));
+
+    await one.state().removeSavedAccount(OMAR.id);
+    await settle();
+    expect(two.state().savedAccounts).toEqual([savedEntry(ADA)]);
+
+    await two.state().logout();
+    await settle();
+    expect(one.state()).toMatchObject({
+      user: null,
+      token: null,
+      isAuthenticated: false,
+      savedAccounts: [savedEntry(ADA)],
+    });
+    // Following is reading: it never sends a notice back.
+    expect([one.heard, two.heard]).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['arrives late', 'hold'],
+    ['never arrives', 'drop'],
+  ] as const)(
+    'a request that meets a token changed elsewhere whose notice %s goes out as the account the tab then shows',
+    async (_, mode) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick'] });
+      const b = browser();
+      const one = b.openTab();
+      const two = b.openTab();
+      await one.state().login(ADA.email, undefined, 'sso');
+      await one.state().login(OMAR.email, undefined, 'sso');
+      await jest.advanceTimersByTimeAsync(0);
+      await one.state().switchAccount(ADA.id);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(shows(two)).toEqual({ email: ADA.email, token: serverToken(ADA) });
+
+      b.notices.mode = mode;
+      await one.state().switchAccount(OMAR.id);
+      let sent: string | null | undefined;
+      let shownAtSend: ReturnType<typeof shows> | undefined;
+      void two.check!(b.secure.values.get(KEYS.token) ?? null).then((token) => {
+        sent = token;
+        shownAtSend = shows(two);
+      });
+      await jest.advanceTimersByTimeAsync(NOTICE_WAIT_MS - 100);
+      expect(sent).toBeUndefined();
+      expect(shows(two).email).toBe(ADA.email);
+
+      if (mode === 'hold') b.release();
+      await jest.advanceTimersByTimeAsync(mode === 'hold' ? 0 : 100);
+      expect(sent).toBe(serverToken(OMAR));
+      expect(shownAtSend).toEqual({ email: OMAR.email, token: serverToken(OMAR) });
+    },
+  );
+
+  it('passes the stored token at once when it matches, when signed out, and during its own change', async () => {
+    const b = browser();
+    const one = b.openTab();
+    const two = b.openTab();
+    expect(await two.check!('someone-elses')).toBe('someone-elses');
+
+    await one.state().login(ADA.email, undefined, 'sso');
+    await settle();
+    b.secure.reads.length = 0;
+    expect(await two.check!(serverToken(ADA))).toBe(serverToken(ADA));
+    expect(b.secure.reads).toEqual([]);
+
+    // Its own switch writes the token before it sets the state.
+    await two.state().login(OMAR.email, undefined, 'sso');
+    const switching = two.state().switchAccount(ADA.id);
+    await Promise.resolve();
+    expect(await two.check!(serverToken(ADA))).toBe(serverToken(ADA));
+    await switching;
+  });
+
+  it('a stored token that does not answer in time leaves the tab as it was', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const b = browser();
+    const one = b.openTab();
+    const two = b.openTab();
+    await one.state().login(ADA.email, undefined, 'sso');
+    await jest.advanceTimersByTimeAsync(0);
+
+    b.secure.hangingReads.add(KEYS.token);
+    await one.state().logout();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(shows(two)).toEqual({ email: ADA.email, token: serverToken(ADA) });
+  });
+
+  it('never logs a token', () => {
+    expectNoSecretsLogged(ALL_SECRETS);
+  });
+});
