@@ -522,7 +522,7 @@ test('a detail: "Try again" after the fault is lifted shows the record', async (
 // ---------------------------------------------------------------------------------------------
 // Home, the audit log and live search
 
-test('Home: every failed dashboard load logs at information level and shows the fixed figures', async ({
+test('Home: every failed dashboard load is logged at information level and shown, with no figures', async ({
   page,
   backend,
   consoleLines,
@@ -531,7 +531,9 @@ test('Home: every failed dashboard load logs at information level and shows the 
   await prepare(page, backend);
   const alerts = collectAlerts(page);
   const message = 'Error loading dashboard:';
-  const fixed = ['1,811', '$522,439', '354', '4', '4,873'];
+  const invented = ['1,811', '$522,439', '354', '4', '4,873'];
+  const notLoaded = page.getByLabel('Not loaded', { exact: true });
+  const lead = 'Could not load the dashboard';
 
   for (const kind of KINDS) {
     await test.step(kind.name, async () => {
@@ -539,19 +541,31 @@ test('Home: every failed dashboard load logs at information level and shows the 
       const before = linesOf(consoleLines, 'info', message).length;
       await freshApp(page, backend);
       await expectNewLine(consoleLines, 'info', message, before, kind.described);
-      for (const figure of fixed) {
-        await expect(page.getByText(figure, { exact: true })).toBeVisible();
+      await expect(notice(page, lead, kind)).toBeVisible();
+      await expect(button(page, 'Sign in again')).toHaveCount(kind.fault.status === 401 ? 1 : 0);
+      await expect(notLoaded).toHaveCount(4);
+      for (const figure of invented) {
+        await expect(page.getByText(figure, { exact: true })).toHaveCount(0);
       }
       await expect(button(page, /^Mark Paid invoice/, false)).toHaveCount(0);
       await expect(button(page, QUEUE_TICKET)).toHaveCount(0);
     });
   }
 
-  await test.step('the server answers again: the figures are the server’s', async () => {
+  await test.step('"Try again" after the fault is lifted shows the server’s figures', async () => {
     await backend.clearFaults();
-    await freshApp(page, backend);
+    await button(page, 'Try again').click();
     await expect(button(page, /^Mark Paid invoice/, false)).toHaveCount(3);
-    await expect(page.getByText('1,811', { exact: true })).toHaveCount(0);
+    await expect(notLoaded).toHaveCount(0);
+    await expect(page.getByText(new RegExp(`^${lead}`))).toHaveCount(0);
+  });
+
+  await test.step('a later failed load keeps the summary, under the notice', async () => {
+    await fault(backend, 'GET', '/api/v1/dashboard', KINDS[3]);
+    await button(page, 'Refresh dashboard').click();
+    await expect(notice(page, lead, KINDS[3])).toBeVisible();
+    await expect(button(page, /^Mark Paid invoice/, false)).toHaveCount(3);
+    await expect(notLoaded).toHaveCount(0);
   });
   expect(alerts).toEqual([]);
 });
@@ -596,7 +610,7 @@ test('audit log: a failed load is shown as what failed; a failed refresh keeps t
   expect(alerts).toEqual([]);
 });
 
-test('live search: a failed search logs once; the sheet shows no results, or the last ones', async ({
+test('live search: a failed search logs once and says so; the last results stay, marked', async ({
   page,
   backend,
   consoleLines,
@@ -615,20 +629,35 @@ test('live search: a failed search logs once; the sheet shows no results, or the
       const before = linesOf(consoleLines, 'error', message).length;
       await field.fill(`inv${index}`);
       await expectNewLine(consoleLines, 'error', message, before, kind.described);
-      await expect(page.getByText('No matching records found')).toBeVisible();
+      await expectFailureView(page, kind);
+      await expect(page.getByText(`The search for "inv${index}" failed.`)).toBeVisible();
+      await expect(page.getByText('No matching records found')).toHaveCount(0);
+      await expect(field).toHaveValue(`inv${index}`);
     });
   }
 
-  await test.step('the server answers again; a later failure keeps the groups shown', async () => {
+  const groups = page.getByRole('heading', { name: 'Support Tickets' });
+  await test.step('"Try again" after the fault is lifted shows the results', async () => {
     await backend.clearFaults();
     await field.fill('inv');
-    const groups = page.getByRole('heading', { name: 'Support Tickets' });
+    await fault(backend, 'GET', '/api/v1/search', KINDS[0]);
+    await expectFailureView(page, KINDS[0]);
+    await backend.clearFaults();
+    await button(page, 'Try again').click();
     await expect(groups).toBeVisible();
+  });
+
+  await test.step('a later failure keeps the groups shown, marked as an earlier search', async () => {
     await fault(backend, 'GET', '/api/v1/search', KINDS[3]);
     const before = linesOf(consoleLines, 'error', message).length;
     await field.fill('north');
     await expectNewLine(consoleLines, 'error', message, before, KINDS[3].described);
     await expect(groups).toBeVisible();
+    await expect(
+      page.getByText(
+        'Could not search for "north": the server failed. The results below are for "inv".',
+      ),
+    ).toBeVisible();
     await expect(page.getByText('No matching records found')).toHaveCount(0);
   });
   expect(alerts).toEqual([]);

@@ -82,15 +82,17 @@ test('Home shows the server figures, the unpaid amount grouped', async ({ page, 
   await screenshot(page, 'home-dashboard-lists');
 });
 
-test('a failed first load shows the fixed figures', async ({ page, backend }) => {
+test('a failed first load shows no figures, a notice and "Try again"', async ({
+  page,
+  backend,
+}) => {
   await backend.setFault({ method: 'GET', path: '/api/v1/dashboard', status: 500 });
   await signIn(page, backend, AVA);
-  for (const figure of ['1,811', '$522,439', '354', '4', '4,873']) {
-    await expect(page.getByText(figure, { exact: true })).toBeVisible();
-  }
+  await expect(page.getByText('Could not load the dashboard: the server failed.')).toBeVisible();
+  await expect(page.getByLabel('Not loaded', { exact: true })).toHaveCount(4);
   await expect(page.getByText('Unpaid Invoices Needing Attention')).toBeVisible();
   await expect(button(page, /^Mark Paid invoice/)).toHaveCount(0);
-  await settledShot(page, 'home-fixed-figures');
+  await settledShot(page, 'home-failed-load');
 });
 
 test('Mark Paid demands a reason, then updates, reloads and is audited', async ({

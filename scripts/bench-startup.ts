@@ -187,7 +187,7 @@ async function drawnAt(page: Page, value: string): Promise<number> {
 }
 
 interface HomeRun {
-  /** Home first drawn, still with the fixed stand-in figures. */
+  /** Home first drawn, its cards still showing no figures. */
   frame: number;
   /** The dashboard's answer fully received. */
   response: number;
@@ -224,7 +224,7 @@ async function timeHome(browser: Browser, backend: BenchBackend): Promise<HomeRu
     const body = (await response.json()) as { stats?: { unpaid_invoices?: unknown } };
     const count = body.stats?.unpaid_invoices;
     if (typeof count !== 'number') throw new Error('The dashboard answered without a count');
-    // Counts are shown as received ("87"), never like the grouped stand-in ("1,811").
+    // Counts are shown as received ("87").
     const figures = await drawnAt(page, String(count));
     const frame = await page.evaluate(
       () => (window as unknown as DrawWindow).__draws[0]?.at ?? NaN,
@@ -302,8 +302,8 @@ async function main(): Promise<void> {
       `| blank Expo app ("${BLANK_TEXT}") | ${ms(blankMedian)} ms | ${list(blankTimes)} | 1.00× |`,
       '',
       `Signed in: the back end runs with \`devBridge: true\` and its bridge offers Ava (\`POST /__dev/bridge\`), so the start asks Orlith for its accounts, signs in with her token and loads the dashboard (\`GET /orlith/api/shared-accounts\`, \`POST /auth/login\`, \`GET /dashboard\`). ` +
-        `The time ends at the frame whose "${FIGURE_LABEL}" card shows the count \`GET ${DASHBOARD_PATH}\` answered in that run, not the fixed "1,811" shown before it. ` +
-        `Along the way (medians): Home first drawn, with the fixed figures, at ${ms(median(homeRuns.map((r) => r.frame)))} ms; the dashboard's answer received at ${ms(median(homeRuns.map((r) => r.response)))} ms.`,
+        `The time ends at the frame whose "${FIGURE_LABEL}" card shows the count \`GET ${DASHBOARD_PATH}\` answered in that run; before it, the cards show a dash. ` +
+        `Along the way (medians): Home first drawn, without figures, at ${ms(median(homeRuns.map((r) => r.frame)))} ms; the dashboard's answer received at ${ms(median(homeRuns.map((r) => r.response)))} ms.`,
       '',
       '| web bundle (JavaScript) | files | raw | gzip -9 |',
       '|---|---:|---:|---:|',

@@ -154,7 +154,7 @@ describe('LiveSearchModal query handling', () => {
     expect(screen.queryByText('Old ')).toBeNull();
   });
 
-  it('a failed search logs at error level and keeps the held results', async () => {
+  it('a failed search logs at error level and keeps the held results, marked as earlier', async () => {
     liveSearch
       .mockResolvedValueOnce(found({ tickets: [{ id: 3, title: 'Kept row' }] }, 1))
       .mockRejectedValueOnce(new Error('offline'));
@@ -165,7 +165,34 @@ describe('LiveSearchModal query handling', () => {
     await wait(220);
     expect(screen.getByText('Kept row')).toBeTruthy();
     expect(screen.queryByText(SEARCHING)).toBeNull();
+    expect(
+      screen.getByText(
+        'Could not search for "kep": the server failed. The results below are for "ke".',
+      ),
+    ).toBeTruthy();
     expect(log.lines).toEqual([{ level: 'error', line: 'Live search error: Error: offline' }]);
+
+    // Typing on is a new search: the notice goes with the old failure.
+    type('kept');
+    expect(screen.queryByText(/^Could not search/)).toBeNull();
+  });
+
+  it('a failed search with nothing held says so, keeps the query, and "Try again" searches', async () => {
+    liveSearch
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(found({ tickets: [{ id: 4, title: 'Found row' }] }, 1));
+    renderSheet();
+    type('north');
+    await wait(220);
+    expect(screen.getByText('The search for "north" failed.')).toBeTruthy();
+    expect(screen.queryByText('No matching records found')).toBeNull();
+    expect(field().props.value).toBe('north');
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(screen.getByText('Found row')).toBeTruthy();
+    expect(liveSearch.mock.calls).toEqual([['north'], ['north']]);
   });
 
   it('hiding empties the query and results, and drops an answer still out', async () => {

@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RecordId } from '../api/records';
 import type { AppNavigation } from '../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
+import { LoadFailureView } from './common/LoadFailureView';
 import {
   ClientResultRow,
   InvoiceResultRow,
@@ -58,9 +59,11 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const inputRef = useRef<TextInput>(null);
-  const { query, searching, results, total, changeQuery, reset } = useLiveSearch();
+  const { query, searching, results, total, resultsQuery, error, retry, changeQuery, reset } =
+    useLiveSearch();
   const [focused, setFocused] = useState(false);
   const longEnough = query.trim().length >= MIN_QUERY_LENGTH;
+  const failed = error !== undefined && !searching;
 
   // Every opening focuses the field; every hiding starts the next opening afresh.
   useEffect(() => {
@@ -118,8 +121,28 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
     </View>
   );
 
+  const renderFailure = () => (
+    <LoadFailureView
+      error={error}
+      onRetry={retry}
+      lead={`The search for "${query.trim()}" failed`}
+    />
+  );
+
+  // The groups held from an earlier search stay, marked as not answering this one.
+  const renderFailureNotice = () => (
+    <LoadFailureView
+      variant="notice"
+      lead={`Could not search for "${query.trim()}"`}
+      note={`The results below are for "${resultsQuery}".`}
+      error={error}
+      onRetry={retry}
+      style={styles.notice}
+    />
+  );
+
   const renderGroups = () => (
-    <View>
+    <View style={failed ? styles.notCurrent : undefined}>
       {results.tickets.length > 0 ? (
         <ResultGroup
           icon={<MessageSquare size={16} color={colors.primary} strokeWidth={2} />}
@@ -185,7 +208,15 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
 
   const renderBody = () => {
     if (!longEnough) return searching ? null : renderIdle();
-    if (total > 0) return renderGroups();
+    if (failed && total === 0) return renderFailure();
+    if (total > 0) {
+      return (
+        <>
+          {failed ? renderFailureNotice() : null}
+          {renderGroups()}
+        </>
+      );
+    }
     return searching ? null : renderNoResults();
   };
 
@@ -316,6 +347,8 @@ const styles = StyleSheet.create({
     color: colors.primary,
   },
   body: { flex: 1 },
+  notice: { marginBottom: spacing.md },
+  notCurrent: { opacity: 0.55 },
   bodyContent: { padding: spacing.lg, flexGrow: 1 },
   centerBox: {
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { failureKind, type FailureKind } from '../../api/errors';
 import { colors, layout, spacing, typography } from '../../app/theme';
@@ -29,9 +29,14 @@ export interface LoadFailureViewProps {
    * still shown from before, starting with `lead` ("Could not update the list").
    */
   variant?: 'screen' | 'notice';
+  /** What could not be done; the screen variant shows it above its sentence. */
   lead?: string;
+  /** A last sentence of the notice, about what is still shown. */
+  note?: string;
   /** A detail screen's way back, shown beside "Try again". */
   onBack?: () => void;
+  /** Room around a notice, which the screen chooses. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -43,7 +48,9 @@ export function LoadFailureView({
   onRetry,
   variant = 'screen',
   lead,
+  note,
   onBack,
+  style,
 }: LoadFailureViewProps) {
   const kind = failureKind(error);
   const words = failureWords(error);
@@ -58,37 +65,46 @@ export function LoadFailureView({
 
   if (variant === 'notice') {
     return (
-      <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View
+        style={[styles.notice, style]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         <Ionicons name={GLYPHS[kind]} size={18} color={colors.warning} />
-        <Text style={styles.noticeText}>{`${lead ?? 'Could not load'}: ${words.brief}.`}</Text>
-        <Pressable
-          onPress={onRetry}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-        >
-          <Text style={styles.noticeAction}>Try again</Text>
-        </Pressable>
-        {showSignIn ? (
+        <Text style={styles.noticeText}>
+          {`${lead ?? 'Could not load'}: ${words.brief}.${note ? ` ${note}` : ''}`}
+        </Text>
+        <View style={styles.noticeActions}>
           <Pressable
-            onPress={handleSignIn}
+            onPress={onRetry}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel="Sign in again"
+            accessibilityLabel="Try again"
           >
-            <Text style={styles.noticeAction}>Sign in again</Text>
+            <Text style={styles.noticeAction}>Try again</Text>
           </Pressable>
-        ) : null}
+          {showSignIn ? (
+            <Pressable
+              onPress={handleSignIn}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="Sign in again"
+            >
+              <Text style={styles.noticeAction}>Sign in again</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
     );
   }
 
   return (
-    <View style={styles.screen} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={[styles.screen, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Ionicons name={GLYPHS[kind]} size={56} color={colors.textPlaceholder} />
       <Text style={styles.title} accessibilityRole="header">
         {words.title}
       </Text>
+      {lead ? <Text style={styles.text}>{`${lead}.`}</Text> : null}
       <Text style={styles.text}>{words.text}</Text>
       <View style={styles.buttons}>
         <Pressable
@@ -176,12 +192,8 @@ const styles = StyleSheet.create({
   },
   notice: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: spacing.md,
-    rowGap: spacing.xs,
-    marginHorizontal: spacing.lg,
-    marginVertical: spacing.sm,
+    gap: spacing.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: layout.radiusSm,
@@ -190,14 +202,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningLight,
   },
   noticeText: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 160,
+    flex: 1,
     fontSize: 13,
     fontFamily: typography.medium,
     fontWeight: typography.fontWeight.medium,
     color: colors.textMain,
   },
+  noticeActions: { alignItems: 'flex-end', gap: spacing.sm },
   noticeAction: {
     fontSize: 13,
     fontFamily: typography.semiBold,

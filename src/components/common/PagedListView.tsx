@@ -72,6 +72,7 @@ export function PagedListView<T>({
       {failure ? (
         <LoadFailureView
           variant="notice"
+          style={styles.notice}
           lead="Could not update the list"
           error={failure.error}
           onRetry={handleRetry}
@@ -108,6 +109,7 @@ export function PagedListView<T>({
 }
 
 const styles = StyleSheet.create({
+  notice: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   body: { flex: 1 },
   content: { paddingTop: spacing.xs, paddingBottom: spacing.xxl },
   refresh: { paddingHorizontal: spacing.lg },

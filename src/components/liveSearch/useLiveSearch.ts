@@ -39,6 +39,12 @@ export interface LiveSearch {
   searching: boolean;
   results: SearchLists;
   total: number;
+  /** The query the held results answer (trimmed); empty while none are held. */
+  resultsQuery: string;
+  /** The failure of the search for the current query, until the query changes or one succeeds. */
+  error: unknown;
+  /** Searches for the current query again, at once. */
+  retry: () => void;
   /** Every change of the query: typing, a chip, the clear button. */
   changeQuery: (text: string) => void;
   /** Back to the idle prompt; a request still out is dropped when it answers. */
@@ -48,13 +54,16 @@ export interface LiveSearch {
 /**
  * The query, the 220 ms pause and the held results. Requests already sent are not cancelled,
  * so they can answer out of order: only the answer to the latest query is applied, and the
- * searching flag stays on until that answer arrives.
+ * searching flag stays on until that answer arrives. A failed search keeps the results held
+ * from an earlier one, with the query they answer, beside the failure.
  */
 export function useLiveSearch(): LiveSearch {
   const [query, setQuery] = useState('');
   const [searching, setSearching] = useState(false);
   const [results, setResults] = useState<SearchLists>(EMPTY_LISTS);
   const [total, setTotal] = useState(0);
+  const [resultsQuery, setResultsQuery] = useState('');
+  const [error, setError] = useState<unknown>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Bumped by every change of the query; an answer counts only for the generation that asked.
   const generation = useRef(0);
@@ -71,9 +80,11 @@ export function useLiveSearch(): LiveSearch {
       if (response?.results) {
         setResults(listsOf(response.results));
         setTotal(totalOf(response.counts?.total));
+        setResultsQuery(trimmed);
       }
-    } catch (error) {
-      log.error('Live search error:', error);
+    } catch (failed) {
+      log.error('Live search error:', failed);
+      if (asked === generation.current) setError(failed);
     }
     if (asked === generation.current) setSearching(false);
   }, []);
@@ -84,9 +95,11 @@ export function useLiveSearch(): LiveSearch {
       clearTimer();
       const asked = ++generation.current;
       const trimmed = text.trim();
+      setError(undefined);
       if (trimmed.length < MIN_QUERY_LENGTH) {
         setResults(EMPTY_LISTS);
         setTotal(0);
+        setResultsQuery('');
         setSearching(false);
         return;
       }
@@ -99,12 +112,24 @@ export function useLiveSearch(): LiveSearch {
     [clearTimer, runSearch],
   );
 
+  const retry = useCallback(() => {
+    const trimmed = query.trim();
+    if (trimmed.length < MIN_QUERY_LENGTH) return;
+    clearTimer();
+    const asked = ++generation.current;
+    setError(undefined);
+    setSearching(true);
+    void runSearch(trimmed, asked);
+  }, [clearTimer, query, runSearch]);
+
   const reset = useCallback(() => {
     clearTimer();
     generation.current += 1;
     setQuery('');
     setResults(EMPTY_LISTS);
     setTotal(0);
+    setResultsQuery('');
+    setError(undefined);
     setSearching(false);
   }, [clearTimer]);
 
@@ -116,5 +141,15 @@ export function useLiveSearch(): LiveSearch {
     [clearTimer],
   );
 
-  return { query, searching, results, total, changeQuery, reset };
+  return {
+    query,
+    searching,
+    results,
+    total,
+    resultsQuery,
+    error,
+    retry,
+    changeQuery,
+    reset,
+  };
 }

@@ -54,6 +54,7 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
         {error !== undefined ? (
           <LoadFailureView
             variant="notice"
+            style={styles.notice}
             lead="Could not update the log"
             error={error}
             onRetry={handleRefresh}
@@ -101,6 +102,7 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
 }
 
 const styles = StyleSheet.create({
+  notice: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: spacing.lg, paddingBottom: spacing.xxl },
   refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },

@@ -10,18 +10,20 @@ import { formatGroupedMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { StatCard } from './StatCard';
 
-// Shown, exactly as written, until the first summary arrives.
-export const FIXED_FIGURES = {
-  unpaidInvoices: '1,811',
-  unpaidAmount: '$522,439',
-  activeServices: '354',
-  openTickets: '4',
-  totalClients: '4,873',
-} as const;
+interface Figures {
+  unpaidInvoices?: string;
+  unpaidAmount?: string;
+  activeServices?: string;
+  openTickets?: string;
+  totalClients?: string;
+}
 
-/** The four figures. Counts are shown as received; only the unpaid amount is grouped. */
-function figuresOf(summary: Summary | undefined) {
-  if (!summary) return FIXED_FIGURES;
+/**
+ * The four figures. Counts are shown as received; only the unpaid amount is grouped. Until a
+ * summary arrives there are none: the cards show that, never figures of their own.
+ */
+function figuresOf(summary: Summary | undefined): Figures {
+  if (!summary) return {};
   return {
     unpaidInvoices: textOf(summary.unpaid_invoices),
     unpaidAmount: formatGroupedMoney(summary.unpaid_amount),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { TeamApiError } from '../../api/errors';
 import type { DashboardSummary, Invoice, Ticket } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
@@ -74,14 +75,28 @@ beforeEach(() => {
 });
 
 describe('HomeScreen figures', () => {
-  it('a failed first load shows the fixed figures and only the section headers', async () => {
-    getDashboard.mockRejectedValue(new Error('offline'));
+  const NO_ANSWER = new TeamApiError({ message: 'no response', method: 'GET', path: '/dashboard' });
+  const NOTICE = 'Could not load the dashboard: no connection to the server.';
+
+  it('shows no figure before the first answer, nor after it failed; "Try again" loads', async () => {
+    getDashboard.mockRejectedValueOnce(NO_ANSWER).mockResolvedValueOnce({ stats: STATS });
     await renderHome();
-    for (const figure of FIXED) expect(screen.getByText(figure)).toBeTruthy();
+    expect(screen.getAllByLabelText('Not loaded')).toHaveLength(4);
+    for (const figure of FIXED) expect(screen.queryByText(figure)).toBeNull();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
     expect(screen.getByText('Unpaid Invoices Needing Attention')).toBeTruthy();
     expect(screen.getByText('Active Support Queue')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Mark Paid/ })).toBeNull();
-    expect(log.lines).toEqual([{ level: 'info', line: 'Error loading dashboard: Error: offline' }]);
+    expect(log.lines).toEqual([
+      { level: 'info', line: 'Error loading dashboard: GET /dashboard failed: no response' },
+    ]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(screen.getByText('1234')).toBeTruthy();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.queryAllByLabelText('Not loaded')).toHaveLength(0);
   });
 
   it('shows counts as received and groups only the unpaid amount, by the device locale', async () => {
@@ -109,15 +124,17 @@ describe('HomeScreen figures', () => {
     expect(screen.getByText('TK-31')).toBeTruthy();
     expect(screen.getByText('#7')).toBeTruthy();
 
-    getDashboard.mockRejectedValueOnce(new Error('down'));
+    getDashboard.mockRejectedValueOnce(NO_ANSWER);
     await pullToRefresh();
     expect(screen.getByText('77')).toBeTruthy();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
 
     getDashboard.mockResolvedValueOnce({ quick_tickets: [] });
     await pullToRefresh();
     expect(screen.queryByText('TK-31')).toBeNull();
     expect(screen.getByText('#7')).toBeTruthy();
     expect(screen.getByText('77')).toBeTruthy();
+    expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });
 

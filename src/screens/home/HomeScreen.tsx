@@ -6,6 +6,8 @@ import type { DashboardStats as Summary, Invoice, RecordId, Ticket } from '../..
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { LoadFailureView } from '../../components/common/LoadFailureView';
+import { WebRefreshButton } from '../../components/common/RefreshButton';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { textOf } from '../../format/text';
@@ -34,16 +36,20 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const [quickInvoices, setQuickInvoices] = useState<Invoice[]>([]);
   const [quickTickets, setQuickTickets] = useState<Ticket[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [loadError, setLoadError] = useState<unknown>(undefined);
 
-  // Each member present in the answer replaces what is held; an absent one leaves it.
+  // Each member present in the answer replaces what is held; an absent one leaves it. A failed
+  // load keeps it too, under a notice.
   const loadDashboard = useCallback(async () => {
     try {
       const response = await teamApi.getDashboard();
       if (response?.stats) setSummary(response.stats);
       if (Array.isArray(response?.quick_invoices)) setQuickInvoices(response.quick_invoices);
       if (Array.isArray(response?.quick_tickets)) setQuickTickets(response.quick_tickets);
+      setLoadError(undefined);
     } catch (error) {
       log.info('Error loading dashboard:', error);
+      setLoadError(error);
     }
   }, []);
 
@@ -118,7 +124,20 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
               />
             }
           >
+            <WebRefreshButton
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              accessibilityLabel="Refresh dashboard"
+            />
             <WelcomeCard user={user} onOpenAuditLog={() => navigation.navigate('AuditLogs')} />
+            {loadError !== undefined ? (
+              <LoadFailureView
+                variant="notice"
+                lead="Could not load the dashboard"
+                error={loadError}
+                onRetry={onRefresh}
+              />
+            ) : null}
             <DashboardStats summary={summary} />
             {renderQuickSearch(openSearch)}
 

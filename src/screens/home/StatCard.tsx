@@ -5,7 +5,8 @@ import { borderRadius, colors, layout, spacing, typography } from '../../app/the
 
 export interface StatCardProps {
   icon?: ReactNode;
-  value: string;
+  /** None until the server has answered: a dash that cannot be read as a figure. */
+  value: string | undefined;
   label: string;
   /** A second line in small `primary` text; none when empty. */
   subValue?: string;
@@ -28,7 +29,13 @@ export function StatCard({
         {icon}
       </View>
       <View style={styles.texts}>
-        <Text style={styles.value}>{value}</Text>
+        {value === undefined ? (
+          <Text style={[styles.value, styles.notLoaded]} accessibilityLabel="Not loaded">
+            —
+          </Text>
+        ) : (
+          <Text style={styles.value}>{value}</Text>
+        )}
         <Text style={styles.label}>{label}</Text>
         {subValue ? <Text style={styles.subValue}>{subValue}</Text> : null}
       </View>
@@ -63,6 +70,7 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.textMain,
   },
+  notLoaded: { color: colors.textPlaceholder },
   label: {
     marginTop: 2,
     fontSize: 13,
