@@ -9,10 +9,11 @@ export const TIMED_OUT = 'timed out';
 
 /**
  * What a failed request means to the person waiting for it. `notFound` is the record's absence
- * (404, or an identifier the app refused to send), which a detail screen shows as such.
+ * (404, or an identifier the app refused to send), which a detail screen shows as such; `app`
+ * is a request the app itself could not make or read (a refused path, a missing setting).
  */
 export type FailureKind =
-  'offline' | 'timeout' | 'session' | 'access' | 'notFound' | 'server' | 'unreadable';
+  'offline' | 'timeout' | 'session' | 'access' | 'notFound' | 'server' | 'unreadable' | 'app';
 
 export class TeamApiError extends Error {
   readonly status?: number;
@@ -65,9 +66,12 @@ export class InvalidIdError extends Error {
 
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof InvalidIdError) return 'notFound';
-  if (!(error instanceof TeamApiError)) return 'server';
+  if (!(error instanceof TeamApiError)) return 'app';
   const { status } = error;
-  if (status === undefined) return error.message === TIMED_OUT ? 'timeout' : 'offline';
+  if (status === undefined) {
+    if (error.message === TIMED_OUT) return 'timeout';
+    return error.message === NO_RESPONSE ? 'offline' : 'app';
+  }
   // A success status only fails when its body could not be read.
   if (status >= 200 && status <= 299) return 'unreadable';
   if (status === 401) return 'session';

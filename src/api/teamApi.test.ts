@@ -285,6 +285,8 @@ describe('paths that would leave the team API', () => {
     const error = await failure(client.get(url()));
     expect(error.status).toBeUndefined();
     expect(error.describe()).not.toContain('stolen');
+    // Not a lost connection: the app itself refused.
+    expect(failureKind(error)).toBe('app');
     expect(getItem).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
   });
@@ -381,7 +383,7 @@ describe('failures', () => {
     ['a refused identifier', new InvalidIdError(), 'notFound'],
     ['422', withStatus(422), 'server'],
     ['503', withStatus(503), 'server'],
-    ['anything else thrown', new TypeError('x is undefined'), 'server'],
+    ['anything else thrown', new TypeError('x is undefined'), 'app'],
   ])('a failure of %s', (_, error, kind) => {
     expect(failureKind(error)).toBe(kind);
   });

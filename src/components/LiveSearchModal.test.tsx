@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 
+import { TeamApiError } from '../api/errors';
 import type { SearchResults } from '../api/records';
 import { teamApi } from '../api/teamApi';
 import { captureLog } from '../../test/logCapture';
@@ -157,7 +158,9 @@ describe('LiveSearchModal query handling', () => {
   it('a failed search logs at error level and keeps the held results, marked as earlier', async () => {
     liveSearch
       .mockResolvedValueOnce(found({ tickets: [{ id: 3, title: 'Kept row' }] }, 1))
-      .mockRejectedValueOnce(new Error('offline'));
+      .mockRejectedValueOnce(
+        new TeamApiError({ message: 'HTTP 500', method: 'GET', path: '/search', status: 500 }),
+      );
     renderSheet();
     type('ke');
     await wait(220);
@@ -170,7 +173,9 @@ describe('LiveSearchModal query handling', () => {
         'Could not search for "kep": the server failed. The results below are for "ke".',
       ),
     ).toBeTruthy();
-    expect(log.lines).toEqual([{ level: 'error', line: 'Live search error: Error: offline' }]);
+    expect(log.lines).toEqual([
+      { level: 'error', line: 'Live search error: GET /search failed: HTTP 500' },
+    ]);
 
     // Typing on is a new search: the notice goes with the old failure.
     type('kept');

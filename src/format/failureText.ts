@@ -45,6 +45,11 @@ const WORDS: Record<FailureKind, FailureWords> = {
     text: 'The server sent an answer the app cannot read. Try again in a moment.',
     brief: 'the server’s answer could not be read',
   },
+  app: {
+    title: 'Request not sent',
+    text: 'The app could not make this request. Try again in a moment.',
+    brief: 'the app could not make the request',
+  },
 };
 
 /** The plain words for a failed request, by what kind of failure it was. */

@@ -20,7 +20,8 @@ describe('LoadFailureView', () => {
     ['422', failed(422), 'The server failed'],
     ['an unreadable body', failed(200, 'invalid JSON in response'), 'Unreadable answer'],
     ['a refused identifier', new InvalidIdError(), 'Not found'],
-    ['anything else', new TypeError('boom'), 'The server failed'],
+    ['a request the app refused', failed(undefined, 'refused: path'), 'Request not sent'],
+    ['anything else', new TypeError('boom'), 'Request not sent'],
   ])('says what %s means, and offers "Try again"', (_, error, title) => {
     const onRetry = jest.fn();
     renderWithProviders(<LoadFailureView error={error} onRetry={onRetry} />);

@@ -17,6 +17,7 @@ const GLYPHS: Record<FailureKind, Glyph> = {
   notFound: 'alert-circle-outline',
   server: 'alert-circle-outline',
   unreadable: 'alert-circle-outline',
+  app: 'alert-circle-outline',
 };
 
 export interface LoadFailureViewProps {
