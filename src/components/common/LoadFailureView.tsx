@@ -6,6 +6,7 @@ import { failureKind, type FailureKind } from '../../api/errors';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { failureWords } from '../../format/failureText';
 import { useAuthStore } from '../../session/authStore';
+import { MIN_TOUCH, TouchTarget } from './TouchTarget';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -19,6 +20,9 @@ const GLYPHS: Record<FailureKind, Glyph> = {
   unreadable: 'alert-circle-outline',
   app: 'alert-circle-outline',
 };
+
+// A notice's actions are one line of text; stacked, their 44 px touch areas just meet.
+const NOTICE_ACTION_HEIGHT = 20;
 
 export interface LoadFailureViewProps {
   /** The failed load's error, as the API client gave it. */
@@ -76,23 +80,23 @@ export function LoadFailureView({
           {`${lead ?? 'Could not load'}: ${words.brief}.${note ? ` ${note}` : ''}`}
         </Text>
         <View style={styles.noticeActions}>
-          <Pressable
+          <TouchTarget
             onPress={onRetry}
-            hitSlop={8}
+            drawnHeight={NOTICE_ACTION_HEIGHT}
             accessibilityRole="button"
             accessibilityLabel="Try again"
           >
             <Text style={styles.noticeAction}>Try again</Text>
-          </Pressable>
+          </TouchTarget>
           {showSignIn ? (
-            <Pressable
+            <TouchTarget
               onPress={handleSignIn}
-              hitSlop={8}
+              drawnHeight={NOTICE_ACTION_HEIGHT}
               accessibilityRole="button"
               accessibilityLabel="Sign in again"
             >
               <Text style={styles.noticeAction}>Sign in again</Text>
-            </Pressable>
+            </TouchTarget>
           ) : null}
         </View>
       </View>
@@ -209,8 +213,9 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.textMain,
   },
-  noticeActions: { alignItems: 'flex-end', gap: spacing.sm },
+  noticeActions: { alignItems: 'flex-end', gap: MIN_TOUCH - NOTICE_ACTION_HEIGHT },
   noticeAction: {
+    lineHeight: NOTICE_ACTION_HEIGHT,
     fontSize: 13,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
