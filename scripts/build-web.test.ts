@@ -5,8 +5,7 @@ import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, exportEnv, isBuildFresh } from './build-web';
-import { settingsFingerprint } from './buildSettings';
+import { buildWeb, exportEnv, isBuildFresh, settingsStamp } from './build-web';
 
 const SETTINGS = {
   VELTEAM_API_BASE_URL: 'https://api.velmora.example',
@@ -31,7 +30,7 @@ function fakeExport(env?: Record<string, string | undefined>): void {
   writeFileSync(index, '<html></html>');
   const later = new Date(Date.now() + 3600_000);
   utimesSync(index, later, later);
-  if (env) writeFileSync(path.join(outDir, '.build-settings'), `${settingsFingerprint(env)}\n`);
+  if (env) writeFileSync(path.join(outDir, '.build-settings'), `${settingsStamp(env)}\n`);
 }
 
 describe('isBuildFresh', () => {
@@ -43,7 +42,7 @@ describe('isBuildFresh', () => {
       { ...SETTINGS, VELTEAM_API_BASE_URL: 'https://api.other.example' },
     ],
     ['Orlith taken away', false, { ...SETTINGS, VELTEAM_COMPANION_WEB_BASE_URL: '' }],
-    ['no settings (the loopback placeholders)', false, {}],
+    ['no settings', false, {}],
   ])('asked about %s, an export made with the settings is fresh: %s', (_case, fresh, asked) => {
     fakeExport(exportEnv(SETTINGS));
     expect(isBuildFresh(outDir, exportEnv(asked))).toBe(fresh);

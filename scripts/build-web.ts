@@ -2,6 +2,7 @@
 // was made with the same settings.
 // Usage: tsx scripts/build-web.ts [--out <dir>] [--force]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -22,16 +23,11 @@ const INPUTS = [
   'scripts/buildSettings.js',
 ];
 
+// Expo's CLI reads settings from these too, when they exist (the shell's values win).
+const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
+
 // Beside the export: a digest of the settings it was made with (never the settings themselves).
 const SETTINGS_STAMP = '.build-settings';
-
-// The development back end puts its own addresses into the served page, so a build made
-// without settings gets loopback placeholders.
-const PLACEHOLDERS = {
-  VELTEAM_API_BASE_URL: 'http://127.0.0.1:8790',
-  VELTEAM_COMPANION_WEB_BASE_URL: 'http://127.0.0.1:8790/orlith',
-  VELTEAM_BILLING_PANEL_URL: 'http://127.0.0.1:8790/ledgrin',
-};
 
 type Env = Record<string, string | undefined>;
 
@@ -50,11 +46,28 @@ function newestInput(entry: string): number {
   );
 }
 
-/** The environment the export runs in: the caller's settings, else the loopback placeholders. */
+/**
+ * The environment the export runs in: the caller's, settings included. A build without settings
+ * carries none; the development back end puts its own addresses into the page it serves.
+ */
 export function exportEnv(base: Env = process.env): Env {
-  const env: Env = { ...base, EXPO_OFFLINE: '1', CI: '1' };
-  for (const [name, value] of Object.entries(PLACEHOLDERS)) env[name] = env[name] || value;
-  return env;
+  return { ...base, EXPO_OFFLINE: '1', CI: '1' };
+}
+
+function readOrEmpty(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** A digest of the settings an export with `env` takes: the environment's and the .env files'. */
+export function settingsStamp(env: Env): string {
+  const files = ENV_FILES.map((name) => readOrEmpty(path.join(root, name)));
+  return createHash('sha256')
+    .update(JSON.stringify([settingsFingerprint(env), files]))
+    .digest('hex');
 }
 
 function stampedSettings(outDir: string): string | undefined {
@@ -72,7 +85,7 @@ function stampedSettings(outDir: string): string | undefined {
 export function isBuildFresh(outDir: string, env: Env = exportEnv()): boolean {
   const index = path.join(outDir, 'index.html');
   if (!existsSync(index)) return false;
-  if (stampedSettings(outDir) !== settingsFingerprint(env)) return false;
+  if (stampedSettings(outDir) !== settingsStamp(env)) return false;
   const built = statSync(index).mtimeMs;
   return INPUTS.every((input) => newestInput(path.join(root, input)) < built);
 }
@@ -91,7 +104,7 @@ export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: 
   if (result.status !== 0) {
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   }
-  writeFileSync(path.join(outDir, SETTINGS_STAMP), `${settingsFingerprint(env)}\n`);
+  writeFileSync(path.join(outDir, SETTINGS_STAMP), `${settingsStamp(env)}\n`);
   return { built: true, outDir };
 }
 
