@@ -72,8 +72,14 @@ describe('deep links on the phone', () => {
   it('opens the record the app was launched by, with Home below it', async () => {
     launchLink = 'com.velmora.team://tickets/501';
     await launch({ isAuthenticated: true });
-    expect(await screen.findByText('screen TicketDetail {"id":"501"}')).toBeVisible();
+    expect(await screen.findByText('screen TicketDetail {"id":501}')).toBeVisible();
     expect(screen.getByText('screen Home {}', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('starts without the launch link when the platform never gives it', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockReturnValue(new Promise(() => undefined));
+    await launch({ isAuthenticated: true });
+    expect(await screen.findByText('screen Home {}')).toBeVisible();
   });
 
   it('opens an incoming link while running, and leaves the SSO link to its handler', async () => {
@@ -84,7 +90,7 @@ describe('deep links on the phone', () => {
     expect(screen.getByText('screen Home {}')).toBeVisible();
 
     await incoming('com.velmora.team://invoices/1300');
-    expect(await screen.findByText('screen InvoiceDetail {"id":"1300"}')).toBeVisible();
+    expect(await screen.findByText('screen InvoiceDetail {"id":1300}')).toBeVisible();
 
     await incoming('com.velmora.team://services?status=Suspended');
     expect(await screen.findByText('screen Services {"status":"Suspended"}')).toBeVisible();
@@ -98,7 +104,7 @@ describe('deep links on the phone', () => {
     // A later link does not replace the first.
     await incoming('com.velmora.team://tickets/501');
     await signIn();
-    expect(await screen.findByText('screen ClientDetail {"id":"12"}')).toBeVisible();
+    expect(await screen.findByText('screen ClientDetail {"id":12}')).toBeVisible();
     expect(screen.queryByText(/TicketDetail/)).toBeNull();
   });
 
@@ -108,7 +114,7 @@ describe('deep links on the phone', () => {
     expect(screen.getByText(/^screen Login/)).toBeVisible();
 
     await signIn();
-    expect(await screen.findByText('screen TicketDetail {"id":"501"}')).toBeVisible();
+    expect(await screen.findByText('screen TicketDetail {"id":501}')).toBeVisible();
 
     await signOut();
     await signIn();

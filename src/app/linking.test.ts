@@ -38,10 +38,10 @@ describe('the path table', () => {
     ['/clients', 'Clients', undefined],
     ['/audit', 'AuditLogs', undefined],
     ['/login', 'Login', undefined],
-    ['/invoices/1300', 'InvoiceDetail', { id: '1300' }],
-    ['/services/141', 'ServiceDetail', { id: '141' }],
-    ['/tickets/501', 'TicketDetail', { id: '501' }],
-    ['/clients/12', 'ClientDetail', { id: '12' }],
+    ['/invoices/1300', 'InvoiceDetail', { id: 1300 }],
+    ['/services/141', 'ServiceDetail', { id: 141 }],
+    ['/tickets/501', 'TicketDetail', { id: 501 }],
+    ['/clients/12', 'ClientDetail', { id: 12 }],
     ['/invoices?status=Unpaid', 'Invoices', { status: 'Unpaid' }],
     ['/services?status=Suspended', 'Services', { status: 'Suspended' }],
   ])('%s opens %s and is its own address', (path, name, params) => {
@@ -62,6 +62,8 @@ describe('the path table', () => {
     ['a percent sign', '50%', '/clients/50%25'],
     ['a question mark', 'x?y', '/clients/x%3Fy'],
     ['non-ASCII text', 'Zoë', '/clients/Zo%C3%AB'],
+    ['leading zeros', '007', '/clients/007'],
+    ['more digits than a number holds', '12345678901234567890', '/clients/12345678901234567890'],
   ])('keeps an id with %s as one segment, both ways', (_, id, path) => {
     expect(target(path)).toEqual({ name: 'ClientDetail', params: { id } });
     expect(addressOf(path)).toBe(path);

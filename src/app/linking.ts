@@ -5,6 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import type { RecordId } from '../api/records';
 import { INVOICE_STATUS_CHIPS, SERVICE_STATUS_CHIPS } from '../format/statuses';
 import { getLaunchAddress, subscribeIncomingLinks } from '../platform/links';
 import { APP_LINK_PREFIX } from '../platform/webLinks';
@@ -24,6 +25,17 @@ function chipParser(labels: readonly string[]) {
   };
 }
 
+/**
+ * A record id as the server sends it: a number when the segment is one written the plain way
+ * ("1300"), so a record opened by its address has the same id as one opened from a list; any
+ * other text ("007", "a b") stays text.
+ */
+export function idFromSegment(segment: string): RecordId {
+  return /^(?:0|[1-9]\d{0,14})$/.test(segment) ? Number(segment) : segment;
+}
+
+const record = (path: string) => ({ path, parse: { id: idFromSegment } });
+
 export const PATHS: PathConfigMap<RootStackParamList> = {
   Login: 'login',
   MainTabs: {
@@ -36,10 +48,10 @@ export const PATHS: PathConfigMap<RootStackParamList> = {
       Clients: 'clients',
     },
   },
-  InvoiceDetail: 'invoices/:id',
-  ServiceDetail: 'services/:id',
-  TicketDetail: 'tickets/:id',
-  ClientDetail: 'clients/:id',
+  InvoiceDetail: record('invoices/:id'),
+  ServiceDetail: record('services/:id'),
+  TicketDetail: record('tickets/:id'),
+  ClientDetail: record('clients/:id'),
   AuditLogs: 'audit',
 };
 
@@ -95,12 +107,35 @@ export function keepAddress(link: string): void {
   if (path !== undefined && leadsToRecordOrTab(path)) keptLink.keep(path);
 }
 
+export const LAUNCH_LINK_WAIT_MS = 150;
+
+/**
+ * The launch link, or none after 150 ms: some Android builds never answer, and the navigator
+ * waits for this before it shows anything. A link that comes too late is still kept by the
+ * sign-in check (useKeptLink), so only a signed-in launch can miss it.
+ */
+export function launchAddressInTime(): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), LAUNCH_LINK_WAIT_MS);
+    getLaunchAddress().then(
+      (address) => {
+        clearTimeout(timer);
+        resolve(address ?? undefined);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [APP_LINK_PREFIX],
   config: LINKING_CONFIG,
   getStateFromPath: (path) => stateFromPath(path),
   // Phones only; the web build reads the page address itself.
-  getInitialURL: async () => (await getLaunchAddress().catch(() => null)) ?? undefined,
+  getInitialURL: launchAddressInTime,
   subscribe(listener) {
     // A link that arrives while no one is signed in waits for the sign-in.
     const links = subscribeIncomingLinks((url) => {
