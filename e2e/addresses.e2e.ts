@@ -108,13 +108,22 @@ test('"View All" gives the shareable unpaid list and drops an old search', async
   page,
   backend,
 }) => {
+  const { invoicenum } = first<{ invoicenum: string }>(
+    backend,
+    "SELECT invoicenum FROM invoices WHERE invoicenum <> '' ORDER BY id LIMIT 1",
+  );
   await signIn(page, backend, AVA);
   await page.getByRole('tab', { name: 'Invoices' }).click();
   const search = page.getByLabel('Search invoice #, client, amount...');
-  await search.fill('no such invoice anywhere');
-  await expect(page.getByText('No Invoices Found')).toBeVisible();
-  // The search box text stays out of the address.
-  expect(pathOf(page)).toBe('/invoices');
+  await search.fill(invoicenum);
+  // The search box text stays out of the address, and a record and back keep it.
+  const found = page.getByRole('button', { name: new RegExp(`^Invoice #${invoicenum}`) });
+  await found.first().click();
+  await expect(page.getByText('TOTAL AMOUNT')).toBeVisible();
+  await page.goBack();
+  await expectAt(page, '/invoices', 'Invoices');
+  await expect(search).toHaveValue(invoicenum);
+  await expect(found.first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'View All' }).click();
