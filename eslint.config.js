@@ -30,4 +30,20 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', noSecretLogging],
     },
   },
+  {
+    // The glyph font ships cut down to the names the code draws (npm run fonts).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@expo/vector-icons', '@expo/vector-icons/Ionicons'].map((name) => ({
+            name,
+            message: 'Import Ionicons from src/components/icons/Ionicons (the cut-down font).',
+            allowTypeImports: true,
+          })),
+        },
+      ],
+    },
+  },
 ]);

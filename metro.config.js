@@ -1,9 +1,11 @@
-// Expo's Metro defaults, plus what makes every build carry the settings it was given.
+// Expo's Metro defaults, plus what makes every build carry the settings it was given, and
+// WOFF2 among the assets: the web build ships its fonts in that format.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { appConfigFingerprint, refuseSecretsInWebBuild } = require('./scripts/buildSettings');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
 
 // The web bundle gets the app config (the deployment settings among it) inlined while modules
 // are transformed, and Metro keeps transformed modules between builds. Keying that cache on the

@@ -11,6 +11,7 @@ import { refuseSecretsInWebBuild, settingsFingerprint } from './buildSettings';
 const root = path.resolve(__dirname, '..');
 const INPUTS = [
   'src',
+  'assets',
   'App.tsx',
   'index.ts',
   'app.config.ts',

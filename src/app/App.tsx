@@ -1,13 +1,9 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../components/icons/Ionicons';
 import { TabOnlyStorageNotice } from '../components/TabOnlyStorageNotice';
 import { subscribeForeground } from '../platform/appState';
 import { subscribeIdentityChanges } from '../platform/authBridge';
@@ -18,6 +14,7 @@ import { AppNavigator } from './AppNavigator';
 import { AppStatusBar } from './AppStatusBar';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
+import { typefaces } from './typefaces';
 
 function startCompanionSync(): void {
   void useAuthStore.getState().autoSyncFromCompanionApp();
@@ -45,13 +42,7 @@ function startSession(): () => void {
 export default function App() {
   // Requested, not awaited: text shows in the system face until the four faces arrive. The
   // glyph font is requested with them: loading it later makes the browser fetch all faces again.
-  useFonts({
-    ...Ionicons.font,
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-  });
+  useFonts({ ...Ionicons.font, ...typefaces });
 
   useEffect(startSession, []);
 

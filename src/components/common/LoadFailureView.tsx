@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { failureKind, type FailureKind } from '../../api/errors';
@@ -7,8 +5,9 @@ import { colors, layout, spacing, typography } from '../../app/theme';
 import { failureWords } from '../../format/failureText';
 import { useAuthStore } from '../../session/authStore';
 import { MIN_TOUCH, TouchTarget } from './TouchTarget';
+import { Ionicons, type IconName } from '../icons/Ionicons';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = IconName;
 
 const GLYPHS: Record<FailureKind, Glyph> = {
   offline: 'cloud-offline-outline',

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '../../app/theme';
+import { Ionicons } from '../icons/Ionicons';
 
 /** A detail screen without its record: the message and a way back. */
 export function NotFoundView({ text, onBack }: { text: string; onBack: () => void }) {

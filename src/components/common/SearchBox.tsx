@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../app/theme';
 import { TouchTarget } from './TouchTarget';
+import { Ionicons } from '../icons/Ionicons';
 
 const CLEAR_ICON = 18;
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Client } from '../../api/records';
@@ -9,6 +8,7 @@ import { rowStyles } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { textOf } from '../../format/text';
 import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
+import { Ionicons } from '../../components/icons/Ionicons';
 
 /** One customer of the directory: avatar, name with status, e-mail, company and country. */
 export function ClientRow({

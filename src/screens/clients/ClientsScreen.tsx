@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -12,6 +11,7 @@ import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { textOf } from '../../format/text';
 import { usePagedList } from '../shared/usePagedList';
 import { ClientRow } from './ClientRow';
+import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The client directory: searched on the server, twenty a page. */
 export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
@@ -12,6 +11,7 @@ import { formatMoney } from '../../format/money';
 import { actionsFor, getInvoiceStatusBadgeStyle, INVOICE_ACTIONS } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { invoiceNumber } from './invoiceText';
+import { Ionicons } from '../../components/icons/Ionicons';
 
 // Label, glyph and colour of each row action, by the status it writes.
 const ROW_ACTIONS: Record<string, RowAction> = {

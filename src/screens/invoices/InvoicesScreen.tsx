@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 
 import type { Invoice, RecordId } from '../../api/records';
@@ -17,6 +16,7 @@ import { useStatusChange, withStatus } from '../shared/useStatusChange';
 import { useStatusParam } from '../shared/useStatusParam';
 import { InvoiceRow } from './InvoiceRow';
 import { INVOICE_UPDATE_FAILED, invoiceActionTitle } from './invoiceText';
+import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The invoices tab: server-side search and status filter, paging, status changes per row. */
 export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoices'>) {

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecordId, Service } from '../../api/records';
@@ -28,8 +26,9 @@ import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { useStatusChange } from '../shared/useStatusChange';
 import { SERVICE_UPDATE_FAILED, serviceActionTitle, serviceUpdateBody } from './serviceText';
+import { Ionicons, type IconName } from '../../components/icons/Ionicons';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = IconName;
 
 // Label, glyph and colour of each service action, by the status it writes.
 function glyph(name: Glyph) {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '../../api/records';
@@ -11,6 +10,7 @@ import { clientDisplayName } from '../../format/displayName';
 import { formatMoney } from '../../format/money';
 import { actionsFor, getServiceStatusBadgeStyle, SERVICE_ACTIONS } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
+import { Ionicons } from '../../components/icons/Ionicons';
 
 // Label, glyph and colour of each row action, by the status it writes.
 const ROW_ACTIONS: Record<string, RowAction> = {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 
 import type { RecordId, Service } from '../../api/records';
@@ -17,6 +16,7 @@ import { useStatusChange, withStatus } from '../shared/useStatusChange';
 import { useStatusParam } from '../shared/useStatusParam';
 import { ServiceRow } from './ServiceRow';
 import { SERVICE_UPDATE_FAILED, serviceActionTitle, serviceUpdateBody } from './serviceText';
+import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The hosting services tab: search and status filter, paging, status changes per row. */
 export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Services'>) {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TicketReply } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { firstText, textOf } from '../../format/text';
+import { Ionicons } from '../../components/icons/Ionicons';
 
 /** A non-empty `admin` is what marks a reply as written by staff. */
 export function isStaffReply(reply: TicketReply): boolean {

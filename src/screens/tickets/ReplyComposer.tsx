@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
 import { TouchTarget, touchInset } from '../../components/common/TouchTarget';
 import { REPLY_MACROS, REPLY_STATUSES } from './useTicketReply';
+import { Ionicons } from '../../components/icons/Ionicons';
 
 const MACRO_HEIGHT = 28;
 const PILL_HEIGHT = 26;

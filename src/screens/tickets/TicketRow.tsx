@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/records';
@@ -9,6 +8,7 @@ import { StatusBadge } from '../../components/common/StatusBadge';
 import { ticketListClientName } from '../../format/displayName';
 import { getPriorityBadgeStyle, getStatusBadgeStyle } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
+import { Ionicons } from '../../components/icons/Ionicons';
 
 /** One support ticket of the desk: number, badges, department, subject, requester, last activity. */
 export function TicketRow({

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 
 import { teamApi } from '../../api/teamApi';
@@ -13,6 +12,7 @@ import { TICKET_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { usePagedList } from '../shared/usePagedList';
 import { TicketRow } from './TicketRow';
+import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The support desk: tickets by search text and status, twenty a page. */
 export function TicketsScreen({ navigation }: MainTabScreenProps<'Tickets'>) {

@@ -1,18 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typography } from '../../../app/theme';
 import type { ActionTone } from '../actionTone';
 import { TONE_BACKGROUND } from '../actionTone';
 import { TouchTarget } from '../TouchTarget';
+import { Ionicons, type IconName } from '../../icons/Ionicons';
 
 const PILL_HEIGHT = 28;
 
 /** Label, glyph and tone of one row action. */
 export interface RowAction {
   label: string;
-  glyph: ComponentProps<typeof Ionicons>['name'];
+  glyph: IconName;
   tone: ActionTone;
 }
 

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../../app/theme';
 import { TouchTarget } from '../TouchTarget';
 import { rowStyles } from './rowStyles';
+import { Ionicons } from '../../icons/Ionicons';
 
 const CHEVRON = 32;
 

@@ -1,0 +1,51 @@
+// What `npm run fonts` writes, computed from the installed font packages and the code.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { convert } from 'fontverter';
+import subsetFont from 'subset-font';
+
+import { GLYPH_MAP_FILE, IONICONS_DIR, ROOT, subsetGlyphMap, usedGlyphNames } from './glyphNames';
+
+const IONICONS_TTF = path.join(IONICONS_DIR, 'Fonts/Ionicons.ttf');
+export const TYPEFACES = [
+  'PlusJakartaSans_400Regular',
+  'PlusJakartaSans_500Medium',
+  'PlusJakartaSans_600SemiBold',
+  'PlusJakartaSans_700Bold',
+] as const;
+
+export interface FontOutput {
+  /** Path from the project root. */
+  file: string;
+  bytes: Buffer;
+}
+
+export async function fontOutputs(): Promise<FontOutput[]> {
+  const glyphs = subsetGlyphMap(usedGlyphNames());
+  const text = Object.values(glyphs)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  const ionicons = readFileSync(IONICONS_TTF);
+  const outputs: FontOutput[] = [
+    {
+      file: GLYPH_MAP_FILE,
+      bytes: Buffer.from(`${JSON.stringify(glyphs, null, 2)}\n`),
+    },
+    {
+      file: 'assets/fonts/Ionicons.ttf',
+      bytes: await subsetFont(ionicons, text, { targetFormat: 'truetype' }),
+    },
+    {
+      file: 'assets/fonts/Ionicons.woff2',
+      bytes: await subsetFont(ionicons, text, { targetFormat: 'woff2' }),
+    },
+  ];
+  for (const face of TYPEFACES) {
+    const weight = face.slice('PlusJakartaSans_'.length);
+    const ttf = readFileSync(
+      path.join(ROOT, 'node_modules/@expo-google-fonts/plus-jakarta-sans', weight, `${face}.ttf`),
+    );
+    outputs.push({ file: `assets/fonts/${face}.woff2`, bytes: await convert(ttf, 'woff2') });
+  }
+  return outputs;
+}

@@ -1,0 +1,36 @@
+/**
+ * @jest-environment node
+ */
+// The fonts the app ships are the ones `npm run fonts` makes from the code as it stands: every
+// glyph name the code draws is in the cut-down Ionicons map and font, and no written file is
+// behind the packages or the code.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { fullGlyphMap, GLYPH_MAP_FILE, ROOT, usedGlyphNames } from './glyphNames';
+
+const shippedMap = () =>
+  JSON.parse(readFileSync(path.join(ROOT, GLYPH_MAP_FILE), 'utf8')) as Record<string, number>;
+
+describe('shipped fonts', () => {
+  it('hold every glyph name the code draws, at its Ionicons code point', () => {
+    const used = usedGlyphNames();
+    // The scan sees the names written as props, row actions and arguments.
+    expect(used).toEqual(expect.arrayContaining(['chevron-forward', 'play', 'shield-checkmark']));
+    const shipped = shippedMap();
+    const full = fullGlyphMap();
+    const missing = used.filter((name) => shipped[name] !== full[name]);
+    expect({ missing, fix: 'npm run fonts' }).toEqual({ missing: [], fix: 'npm run fonts' });
+  });
+
+  // In its own process: the font tools' WebAssembly needs Node's own TextDecoder.
+  it('are exactly what the font build writes now', () => {
+    const check = spawnSync('npx', ['tsx', 'scripts/build-fonts.ts', '--check'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    expect(`${check.stdout}${check.stderr}`).toContain('The shipped fonts match the code.');
+    expect(check.status).toBe(0);
+  }, 60_000);
+});

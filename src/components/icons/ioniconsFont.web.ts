@@ -1,0 +1,3 @@
+import font from '../../../assets/fonts/Ionicons.woff2';
+
+export const ioniconsFont = font;

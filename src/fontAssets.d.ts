@@ -1,0 +1,9 @@
+// Font files imported by the bundler resolve to asset ids.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}
