@@ -84,7 +84,7 @@ function exportBlankApp(work: string): string {
       expo: {
         name: 'Blank',
         slug: 'blank',
-        platforms: ['web'],
+        platforms: ['web', 'android'],
         web: { bundler: 'metro', output: 'single' },
       },
     }),
