@@ -325,7 +325,7 @@ async function timeHome(browser: Browser, backend: BenchBackend): Promise<HomeRu
 function androidBundle(project: string, out: string): BundleSize {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
     cwd: project,
-    env: exportEnv(),
+    env: { ...process.env, ...exportEnv() },
     encoding: 'utf8',
   });
   if (result.status !== 0)
