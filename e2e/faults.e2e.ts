@@ -694,8 +694,8 @@ function reasonDialog(page: Page, title: string) {
     },
     expectKept: async () => {
       await expect(page.getByText(title)).toBeVisible();
-      // The dialog empties its field after each submit; the screen keeps it open.
-      await expect(page.getByLabel(REASON_FIELD)).toHaveValue('');
+      // A refused change keeps the dialog open with the reason as typed.
+      await expect(page.getByLabel(REASON_FIELD)).toHaveValue('Reconciled with the finance team');
     },
     expectClosed: async () => {
       await expect(page.getByText(title)).toBeHidden();
@@ -970,7 +970,7 @@ test('detail reloads that fail after an accepted change keep the record shown be
   expect(alerts).toEqual([]);
 });
 
-test('Home "Mark Paid": a failed update is logged only and the dialog stays open', async ({
+test('Home "Mark Paid": a failed update alerts like the invoices tab and the dialog stays open', async ({
   page,
   backend,
   consoleLines,
@@ -994,15 +994,19 @@ test('Home "Mark Paid": a failed update is logged only and the dialog stays open
     await test.step(kind.name, async () => {
       await fault(backend, 'POST', `/api/v1/invoices/${id}/update`, kind);
       const before = updateFailed(consoleLines).length;
+      const alertsBefore = alerts.length;
       await page.getByLabel(REASON_FIELD).fill('Client verified payment confirmation');
       await button(page, 'Authorize & Submit').click();
       await expect.poll(() => updateFailed(consoleLines).length).toBe(before + 1);
       expect(updateFailed(consoleLines)[before].text).toMatch(kind.described);
+      await expect.poll(() => alerts.length).toBe(alertsBefore + 1);
+      expect(alerts[alertsBefore]).toContain(kind.serverText ?? 'Failed to update invoice');
       await expect(title).toBeVisible();
-      await expect(page.getByLabel(REASON_FIELD)).toHaveValue('');
+      await expect(page.getByLabel(REASON_FIELD)).toHaveValue(
+        'Client verified payment confirmation',
+      );
     });
   }
-  expect(alerts, 'Home shows no alert').toEqual([]);
   expect(statusOf(backend, 'invoices', 'id', id)).toBe('Unpaid');
 
   await backend.clearFaults();
