@@ -34,7 +34,7 @@ export function idFromSegment(segment: string): RecordId {
   return /^(?:0|[1-9]\d{0,14})$/.test(segment) ? Number(segment) : segment;
 }
 
-const record = (path: string) => ({ path, parse: { id: idFromSegment } });
+const recordPath = (path: string) => ({ path, parse: { id: idFromSegment } });
 
 export const PATHS: PathConfigMap<RootStackParamList> = {
   Login: 'login',
@@ -48,10 +48,10 @@ export const PATHS: PathConfigMap<RootStackParamList> = {
       Clients: 'clients',
     },
   },
-  InvoiceDetail: record('invoices/:id'),
-  ServiceDetail: record('services/:id'),
-  TicketDetail: record('tickets/:id'),
-  ClientDetail: record('clients/:id'),
+  InvoiceDetail: recordPath('invoices/:id'),
+  ServiceDetail: recordPath('services/:id'),
+  TicketDetail: recordPath('tickets/:id'),
+  ClientDetail: recordPath('clients/:id'),
   AuditLogs: 'audit',
 };
 
