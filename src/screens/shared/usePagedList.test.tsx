@@ -195,6 +195,15 @@ describe('usePagedList', () => {
     await act(async () => result.current.handleRefresh());
     expect(ids(result.current.rows)).toEqual([7]);
     expect(result.current.failure?.reset).toBe(true);
+
+    // Trying again over rows still shown refreshes them, as a pull would.
+    const answer = deferred<unknown>();
+    fetchPage.mockReturnValueOnce(answer.promise);
+    act(() => result.current.handleRetry());
+    expect(result.current).toMatchObject({ refreshing: true, failure: undefined });
+    expect(ids(result.current.rows)).toEqual([7]);
+    await act(async () => answer.resolve(page(8, 1)));
+    expect(ids(result.current.rows)).toEqual([8]);
   });
 
   it('shows the refreshing flag until the refresh answers', async () => {

@@ -147,10 +147,12 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
     void load(false);
   }, [load]);
 
+  // Rows still on screen are refreshed under the refreshing flag, as a pull would.
   const handleRetry = useCallback(() => {
     if (failure?.reset === false) handleEndReached();
+    else if (rows.length > 0) handleRefresh();
     else void load(true);
-  }, [failure, handleEndReached, load]);
+  }, [failure, rows.length, handleEndReached, handleRefresh, load]);
 
   const updateRows = useCallback((update: (current: T[]) => T[]) => setRows(update), []);
 

@@ -1,0 +1,152 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, expectOnHome, stubWindowOpen, test, type Backend } from './fixtures';
+
+// On the web there is no pull gesture: every list and Home carry a visible "Refresh" that
+// loads again what the pull would, for the same search and filter.
+
+test.use({ backendOptions: { devBridge: true } });
+
+const AVA = 'ava@velmora.example';
+
+interface ListCase {
+  tab: string;
+  path: string;
+  searchLabel: string;
+  rows: (page: Page) => Locator;
+  /** One record to search for, and a status change made behind the app's back. */
+  record: (backend: Backend) => { search: string; change: () => void; shows: string };
+}
+
+function one<T>(backend: Backend, sql: string): T {
+  return backend.server.db.prepare(sql).get() as T;
+}
+
+function run(backend: Backend, sql: string, ...args: unknown[]): void {
+  backend.server.db.prepare(sql).run(...args);
+}
+
+const LISTS: ListCase[] = [
+  {
+    tab: 'Invoices',
+    path: '/api/v1/invoices',
+    searchLabel: 'Search invoice #, client, amount...',
+    rows: (page) => page.getByRole('button', { name: /^Invoice #/ }),
+    record: (b) => {
+      const r = one<{ id: number; n: string }>(
+        b,
+        "SELECT id, invoicenum AS n FROM invoices WHERE status = 'Unpaid' AND invoicenum <> '' LIMIT 1",
+      );
+      return {
+        search: r.n,
+        change: () => run(b, "UPDATE invoices SET status = 'Cancelled' WHERE id = ?", r.id),
+        shows: 'Cancelled',
+      };
+    },
+  },
+  {
+    tab: 'Services',
+    path: '/api/v1/orders',
+    searchLabel: 'Search domain, package, client, IP...',
+    rows: (page) => page.getByRole('button', { name: /^Service / }),
+    record: (b) => {
+      const r = one<{ id: number; d: string }>(
+        b,
+        `SELECT service_id AS id, domain AS d FROM services WHERE status = 'Active' AND domain <> ''
+           AND domain NOT IN (SELECT domain FROM services GROUP BY domain HAVING COUNT(*) > 1)
+         LIMIT 1`,
+      );
+      return {
+        search: r.d,
+        change: () =>
+          run(b, "UPDATE services SET status = 'Terminated' WHERE service_id = ?", r.id),
+        shows: 'Terminated',
+      };
+    },
+  },
+  {
+    tab: 'Tickets',
+    path: '/api/v1/tickets',
+    searchLabel: 'Search ticket #, subject, client...',
+    rows: (page) => page.getByRole('button', { name: /^#[\w-]+ / }),
+    record: (b) => {
+      const r = one<{ id: number; tid: string }>(
+        b,
+        "SELECT id, tid FROM tickets WHERE status = 'Open' LIMIT 1",
+      );
+      return {
+        search: r.tid,
+        change: () => run(b, "UPDATE tickets SET status = 'Closed' WHERE id = ?", r.id),
+        shows: 'Closed',
+      };
+    },
+  },
+  {
+    tab: 'Clients',
+    path: '/api/v1/clients',
+    searchLabel: 'Search clients by name, email, company...',
+    rows: (page) => page.getByRole('button', { name: / (Active|Inactive|Closed) \S+@/ }),
+    record: (b) => {
+      const r = one<{ id: number; email: string }>(
+        b,
+        "SELECT id, email FROM clients WHERE status = 'Active' LIMIT 1",
+      );
+      return {
+        search: r.email,
+        change: () => run(b, "UPDATE clients SET status = 'Closed' WHERE id = ?", r.id),
+        shows: 'Closed',
+      };
+    },
+  },
+];
+
+async function freshApp(page: Page, backend: Backend): Promise<void> {
+  await backend.setBridge({ emails: [AVA] });
+  await stubWindowOpen(page);
+  await page.goto(`${backend.url}/`);
+  await expectOnHome(page);
+}
+
+for (const list of LISTS) {
+  test(`${list.tab}: "Refresh" loads the same search again and shows what changed`, async ({
+    page,
+    backend,
+  }) => {
+    const record = list.record(backend);
+    await freshApp(page, backend);
+    await page.getByRole('tab', { name: list.tab }).click();
+    await page.getByLabel(list.searchLabel).fill(record.search);
+    await expect(list.rows(page).first()).toBeVisible();
+    // The status filter's chip may carry the same word: count, not find.
+    const shown = page.getByText(record.shows, { exact: true });
+    const before = await shown.count();
+
+    record.change();
+    await backend.clearRequests();
+    await page.getByRole('button', { name: 'Refresh list' }).click();
+    await expect(shown).toHaveCount(before + 1);
+    const sent = await backend.requests({ method: 'GET', path: list.path });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].query).toMatchObject({ search: record.search, page: '1' });
+  });
+}
+
+test('Home: "Refresh" loads the dashboard again and shows the new figures', async ({
+  page,
+  backend,
+}) => {
+  const unpaid = () =>
+    one<{ n: number }>(backend, "SELECT COUNT(*) AS n FROM invoices WHERE status = 'Unpaid'").n;
+  await freshApp(page, backend);
+  const before = unpaid();
+  await expect(page.getByText(String(before), { exact: true })).toBeVisible();
+
+  run(
+    backend,
+    "UPDATE invoices SET status = 'Paid' WHERE id IN (SELECT id FROM invoices WHERE status = 'Unpaid' LIMIT 2)",
+  );
+  await backend.clearRequests();
+  await page.getByRole('button', { name: 'Refresh dashboard' }).click();
+  await expect(page.getByText(String(before - 2), { exact: true })).toBeVisible();
+  expect(await backend.requests({ method: 'GET', path: '/api/v1/dashboard' })).toHaveLength(1);
+});
