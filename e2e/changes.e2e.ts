@@ -160,3 +160,99 @@ test('a reason the server refuses stays in the dialog with the server message', 
   await expect(reasonField(page)).toHaveCount(0);
   expect(serviceStatus(backend, service.service_id)).toBe('Suspended');
 });
+
+test('a change on the detail shows on the list at once, with no list request', async ({
+  page,
+  backend,
+}) => {
+  const service = serviceWhere(backend, "status = 'Suspended'");
+  await signIn(page, backend, AVA);
+  await findService(page, service);
+  await expect(button(page, `Activate service ${service.domain}`)).toBeVisible();
+  await button(page, /^Service /).click();
+
+  await button(page, 'Activate / Unsuspend').click();
+  await button(page, 'Manual provisioning verification completed').click();
+  await submit(page).click();
+  await expect(button(page, 'Suspend Service')).toBeVisible();
+  const confirmation = page.getByRole('status');
+  await expect(confirmation).toHaveText(
+    `Service #${service.service_id} (${service.domain}) marked Active`,
+  );
+  await screenshot(page, 'changes-confirmation-detail');
+
+  await backend.clearRequests();
+  await button(page, 'Go back').click();
+  await expect(button(page, `Suspend service ${service.domain}`)).toBeVisible();
+  await expect(button(page, `Activate service ${service.domain}`)).toHaveCount(0);
+  expect(await backend.requests({ method: 'GET' })).toEqual([]);
+  // The confirmation goes by itself.
+  await expect(confirmation).toHaveText('', { timeout: 6000 });
+});
+
+test('after Mark Paid on the list, Home shows fresh figures; a plain tab switch loads nothing', async ({
+  page,
+  backend,
+}) => {
+  const unpaid = () =>
+    (
+      backend.server.db
+        .prepare("SELECT COUNT(*) AS n FROM invoices WHERE status = 'Unpaid'")
+        .get() as {
+        n: number;
+      }
+    ).n;
+  await signIn(page, backend, AVA);
+  await expect(page.getByText(String(unpaid()), { exact: true })).toBeVisible();
+  const dashboardLoads = () => backend.requests({ method: 'GET', path: '/api/v1/dashboard' });
+
+  await backend.clearRequests();
+  await page.getByRole('tab', { name: 'Invoices' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Unpaid Invoices Needing Attention')).toBeVisible();
+  expect(await dashboardLoads()).toHaveLength(0);
+
+  await page.getByRole('tab', { name: 'Invoices' }).click();
+  const paid = button(page, /^Paid invoice #/).first();
+  const number = /#(\S+)$/.exec((await paid.getAttribute('aria-label')) ?? '')?.[1];
+  const before = unpaid();
+  await paid.click();
+  await button(page, 'Payment received via Bank Wire').click();
+  await submit(page).click();
+  await expect(page.getByRole('status')).toHaveText(`Invoice #${number} marked Paid`);
+  await screenshot(page, 'changes-confirmation-list');
+  expect(unpaid()).toBe(before - 1);
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText(String(before - 1), { exact: true })).toBeVisible();
+  expect(await dashboardLoads()).toHaveLength(1);
+});
+
+test('a sent reply is confirmed and the desk shows the ticket’s new status', async ({
+  page,
+  backend,
+}) => {
+  const ticket = backend.server.db
+    .prepare("SELECT id, tid, title FROM tickets WHERE status = 'Open' ORDER BY id LIMIT 1")
+    .get() as { id: number; tid: string; title: string };
+  await signIn(page, backend, 'mia@velmora.example');
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await page.getByLabel('Search ticket #, subject, client...').fill(ticket.tid);
+  const row = button(page, new RegExp(`^#${ticket.tid} `));
+  await expect(row).toContainText('Open');
+  await row.click();
+
+  await page.getByLabel('Reply message').fill('We moved your site to a healthy node.');
+  await page.getByRole('radio', { name: 'Set status In Progress' }).click();
+  await button(page, 'Send reply').click();
+  await expect(page.getByRole('status')).toHaveText(
+    `Reply sent; ticket #${ticket.tid} marked In Progress`,
+  );
+  await expect(page.getByText('We moved your site to a healthy node.')).toBeVisible();
+  await screenshot(page, 'changes-confirmation-reply');
+
+  await backend.clearRequests();
+  await button(page, 'Go back').click();
+  await expect(row).toContainText('In Progress');
+  expect(await backend.requests({ method: 'GET' })).toEqual([]);
+});

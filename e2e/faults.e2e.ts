@@ -943,9 +943,10 @@ test('detail reloads that fail after an accepted change keep the record shown be
   await reasonDialog(page, `Update Invoice #${invoice.n} to Cancelled`).submit();
   await expect(page.getByText(`Update Invoice #${invoice.n} to Cancelled`)).toBeHidden();
   expect(statusOf(backend, 'invoices', 'id', invoice.id)).toBe('Cancelled');
-  // The reload failed: the invoice shown before stays, with the values it had.
+  // The reload failed: the invoice shown before stays, with the status the server accepted.
   await expect(page.getByRole('heading', { name: `Invoice #${invoice.n}` })).toBeVisible();
-  await expect(button(page, 'Cancel Invoice')).toBeVisible();
+  await expect(button(page, 'Mark Paid')).toBeVisible();
+  await expect(button(page, 'Cancel Invoice')).toHaveCount(0);
   await expect(page.getByText('Invoice not found')).toHaveCount(0);
 
   // A reply the server accepted, then a reload that fails: the conversation as it was before.

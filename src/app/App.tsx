@@ -9,6 +9,7 @@ import { subscribeForeground } from '../platform/appState';
 import { subscribeIdentityChanges } from '../platform/authBridge';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
 import { useAuthStore } from '../session/authStore';
+import { ChangeConfirmation } from '../screens/shared/ChangeConfirmation';
 import { handleUrl } from '../session/handleUrl';
 import { AppNavigator } from './AppNavigator';
 import { AppStatusBar } from './AppStatusBar';
@@ -53,6 +54,7 @@ export default function App() {
       <NavigationContainer linking={linking} documentTitle={documentTitle}>
         <AppNavigator />
       </NavigationContainer>
+      <ChangeConfirmation />
     </SafeAreaProvider>
   );
 }

@@ -2,20 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, typography } from '../../app/theme';
 
-/**
- * How much of a field's server limit is used, shown once `showFrom` characters are typed (at
- * once by default) so the limit is known before the server refuses the text.
- */
-export function LengthHint({
-  length,
-  limit,
-  showFrom = 0,
-}: {
-  length: number;
-  limit: number;
-  showFrom?: number;
-}) {
-  if (length < showFrom) return null;
+/** How much of a field's server limit is used, so the limit is known before it refuses a text. */
+export function LengthHint({ length, limit }: { length: number; limit: number }) {
   const over = length > limit;
   return (
     <Text

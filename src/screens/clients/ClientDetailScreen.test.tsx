@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Client } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { announceRecordChange } from '../shared/recordChanges';
 import { ClientDetailScreen } from './ClientDetailScreen';
 
 jest.mock('../../api/teamApi', () => ({ teamApi: { getClientDetail: jest.fn() } }));
@@ -64,6 +65,25 @@ describe('ClientDetailScreen', () => {
     expect(within(invoice).getByText('Due Date: 2024-02-01')).toBeTruthy();
     fireEvent.press(invoice);
     expect(navigation.navigate).toHaveBeenCalledWith('InvoiceDetail', { id: 77 });
+  });
+
+  it('takes statuses changed on other screens into its service and invoice cards', async () => {
+    renderProfile({
+      id: 12,
+      services: [{ service_id: 'S9', domain: 'a.example', status: 'Active' }],
+      invoices: [{ id: 77, status: 'Unpaid' }],
+    });
+    const service = await screen.findByRole('button', { name: 'a.example' });
+    expect(within(service).getByText('Active')).toBeTruthy();
+
+    act(() => {
+      announceRecordChange({ kind: 'service', id: 'S9', status: 'Suspended', message: '' });
+      announceRecordChange({ kind: 'invoice', id: 77, status: 'Paid', message: '' });
+      announceRecordChange({ kind: 'invoice', id: 'S9', status: 'Cancelled', message: '' });
+    });
+    expect(within(service).getByText('Suspended')).toBeTruthy();
+    expect(screen.getByText('$0.00 (Paid)')).toBeTruthy();
+    expect(getClientDetail).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -14,8 +14,21 @@ import { StatusBadge } from '../../components/common/StatusBadge';
 import { firstText, textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
+import { type RecordChange, useRecordChanges, withChangedRows } from '../shared/recordChanges';
 import { InvoiceCard, ServiceCard } from './ClientLinkedCards';
 import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
+
+/** The client's own services and invoices take a status changed on another screen. */
+function withChangedLinks(client: Client, change: RecordChange): Client {
+  const services = client.services
+    ? withChangedRows(client.services, 'service_id', change, 'service')
+    : client.services;
+  const invoices = client.invoices
+    ? withChangedRows(client.invoices, 'id', change, 'invoice')
+    : client.invoices;
+  if (services === client.services && invoices === client.invoices) return client;
+  return { ...client, services, invoices };
+}
 
 /** A customer's profile, read-only, with the services and invoices that open their own screens. */
 export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'ClientDetail'>) {
@@ -30,11 +43,13 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
     loading,
     error,
     reload,
+    updateRecord,
   } = useLoadedRecord<Client>({
     id,
     load: fetchClient,
     failureMessage: 'Failed to load client profile:',
   });
+  useRecordChanges((changed) => updateRecord((held) => withChangedLinks(held, changed)));
 
   useRecordTitle(navigation, 'Client', {
     number: client ? textOf(client.id) : undefined,

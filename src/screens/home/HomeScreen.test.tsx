@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { announceRecordChange } from '../shared/recordChanges';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -49,8 +50,7 @@ const STATS = {
   total_clients: 5000,
 };
 
-async function renderHome() {
-  const navigation = createNavigationMock();
+async function renderHome(navigation = createNavigationMock()) {
   const props = {
     navigation,
     route: { key: 'Home', name: 'Home' },
@@ -254,5 +254,34 @@ describe('HomeScreen Mark Paid', () => {
     expect(screen.getByText('Failed to update invoice')).toBeTruthy();
     expect(getDashboard).toHaveBeenCalledTimes(1);
     expect(log.lines).toEqual([{ level: 'error', line: 'Error: HTTP 500' }]);
+  });
+});
+
+describe('HomeScreen after a change', () => {
+  it('reloads the figures when shown again after a change made anywhere, and only then', async () => {
+    getDashboard.mockResolvedValue({ stats: STATS });
+    const listeners: Record<string, () => void> = {};
+    const navigation = createNavigationMock();
+    navigation.addListener.mockImplementation((event: string, listener: () => void) => {
+      listeners[event] = listener;
+      return () => undefined;
+    });
+    await renderHome(navigation);
+    const showAgain = () =>
+      act(async () => {
+        listeners.blur();
+        listeners.focus();
+      });
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+
+    await showAgain();
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+
+    act(() => announceRecordChange({ kind: 'ticket', id: 1, status: 'Closed', message: '' }));
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+    await showAgain();
+    expect(getDashboard).toHaveBeenCalledTimes(2);
+    await showAgain();
+    expect(getDashboard).toHaveBeenCalledTimes(2);
   });
 });

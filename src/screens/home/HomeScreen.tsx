@@ -1,5 +1,6 @@
 import Search from 'lucide-react-native/icons/search';
-import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardStats as Summary, Invoice, RecordId, Ticket } from '../../api/records';
@@ -13,9 +14,10 @@ import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { textOf } from '../../format/text';
 import { describeError, log } from '../../platform/log';
 import { useAuthStore } from '../../session/authStore';
+import { INVOICE_UPDATE_FAILED, invoiceChange } from '../invoices/invoiceText';
+import { useRecordChanges } from '../shared/recordChanges';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange } from '../shared/useStatusChange';
-import { INVOICE_UPDATE_FAILED } from '../invoices/invoiceText';
 import { DashboardStats } from './DashboardStats';
 import { QuickInvoiceCard } from './QuickInvoiceCard';
 import { QuickTicketCard } from './QuickTicketCard';
@@ -38,9 +40,13 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const [refreshing, setRefreshing] = useState(false);
   const [loadError, setLoadError] = useState<unknown>(undefined);
 
+  // A change made anywhere since the last load: the figures are out of date.
+  const stale = useRef(false);
+
   // Each member present in the answer replaces what is held; an absent one leaves it. A failed
   // load keeps it too, under a notice.
   const loadDashboard = useCallback(async () => {
+    stale.current = false;
     try {
       const response = await teamApi.getDashboard();
       if (response?.stats) setSummary(response.stats);
@@ -56,6 +62,17 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   useEffect(() => {
     void loadDashboard();
   }, [loadDashboard]);
+
+  useRecordChanges(() => {
+    stale.current = true;
+  });
+  // Shown again after a change made on another screen: the figures follow it. Otherwise
+  // regaining focus loads nothing.
+  useFocusEffect(
+    useCallback(() => {
+      if (stale.current) void loadDashboard();
+    }, [loadDashboard]),
+  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -74,6 +91,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         throw error;
       }
     },
+    notice: invoiceChange,
     onChanged: () => loadDashboard(),
     failureText: INVOICE_UPDATE_FAILED,
   });

@@ -6,6 +6,7 @@ import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { announceRecordChange } from '../shared/recordChanges';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 
 jest.mock('../../api/teamApi', () => ({
@@ -131,6 +132,24 @@ describe('InvoiceDetailScreen', () => {
       path: '/invoices/31',
       status,
     });
+
+  it('takes a status changed on another screen for this invoice only, without a request', async () => {
+    getInvoiceDetail.mockResolvedValue(anInvoice());
+    renderDetail(31);
+    expect(await screen.findByRole('button', { name: 'Mark Paid' })).toBeTruthy();
+
+    act(() => announceRecordChange({ kind: 'invoice', id: 32, status: 'Paid', message: '' }));
+    act(() => announceRecordChange({ kind: 'ticket', id: 31, status: 'Paid', message: '' }));
+    expect(screen.getByText('Unpaid')).toBeTruthy();
+
+    act(() => announceRecordChange({ kind: 'invoice', id: 31, status: 'Paid', message: '' }));
+    expect(screen.getByText('Paid')).toBeTruthy();
+    expect(buttons('Mark Paid', 'Cancel Invoice', 'Issue Refund')).toEqual([
+      'Cancel Invoice',
+      'Issue Refund',
+    ]);
+    expect(getInvoiceDetail).toHaveBeenCalledTimes(1);
+  });
 
   it('shows "Invoice not found" when the server has none, and goes back', async () => {
     getInvoiceDetail.mockRejectedValue(failed(404));

@@ -31,8 +31,14 @@ import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
+import { useRecordChanges, withChangedStatus } from '../shared/recordChanges';
 import { useStatusChange } from '../shared/useStatusChange';
-import { INVOICE_UPDATE_FAILED, invoiceActionTitle, invoiceNumber } from './invoiceText';
+import {
+  INVOICE_UPDATE_FAILED,
+  invoiceActionTitle,
+  invoiceChange,
+  invoiceNumber,
+} from './invoiceText';
 
 // Label, icon and colour of each quick action, by the status it writes.
 function lineIcon(Icon: LucideIcon) {
@@ -55,6 +61,7 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
     loading,
     error,
     reload,
+    updateRecord,
   } = useLoadedRecord<Invoice>({
     id,
     // Only called with an id.
@@ -65,9 +72,15 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
   const change = useStatusChange<Invoice>({
     send: (loaded, target, reason) =>
       teamApi.updateInvoice(loaded.id as RecordId, { status: target, reason }),
+    notice: invoiceChange,
+    // The server's answer also brings the payment date and transactions the change made.
     onChanged: () => reload(),
     failureText: INVOICE_UPDATE_FAILED,
   });
+  // The same invoice changed on another screen still in the stack.
+  useRecordChanges((changed) =>
+    updateRecord((held) => withChangedStatus(held, 'id', changed, 'invoice')),
+  );
 
   useRecordTitle(navigation, 'Invoice', {
     number: invoice ? invoiceNumber(invoice) : undefined,

@@ -6,6 +6,7 @@ import type { Invoice } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import { captureLog } from '../../../test/logCapture';
 import { renderRoutedScreen } from '../../../test/renderWithProviders';
+import { announceRecordChange } from '../shared/recordChanges';
 import { InvoicesScreen } from './InvoicesScreen';
 
 jest.mock('../../api/teamApi', () => ({
@@ -176,5 +177,18 @@ describe('InvoicesScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Invoice #INV-8' }));
     expect(navigation.navigate).toHaveBeenCalledWith('InvoiceDetail', { id: '8' });
+  });
+
+  it('takes a status changed on another screen into its row, without a request', async () => {
+    getInvoices.mockResolvedValue({ invoices: { data: [anInvoice({ id: 7 })] } });
+    renderInvoices();
+    await screen.findByRole('button', { name: 'Paid invoice #INV-1' });
+
+    act(() => announceRecordChange({ kind: 'service', id: 7, status: 'Paid', message: '' }));
+    expect(screen.getByRole('button', { name: 'Paid invoice #INV-1' })).toBeTruthy();
+
+    act(() => announceRecordChange({ kind: 'invoice', id: 7, status: 'Paid', message: '' }));
+    expect(screen.getByRole('button', { name: 'Refund invoice #INV-1' })).toBeTruthy();
+    expect(getInvoices).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,10 +12,11 @@ import { INVOICE_PRESETS, INVOICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { usePagedList } from '../shared/usePagedList';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
-import { useStatusChange, withStatus } from '../shared/useStatusChange';
+import { useRecordChanges, withChangedRows } from '../shared/recordChanges';
+import { useStatusChange } from '../shared/useStatusChange';
 import { useStatusParam } from '../shared/useStatusParam';
 import { InvoiceRow } from './InvoiceRow';
-import { INVOICE_UPDATE_FAILED, invoiceActionTitle } from './invoiceText';
+import { INVOICE_UPDATE_FAILED, invoiceActionTitle, invoiceChange } from './invoiceText';
 import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The invoices tab: server-side search and status filter, paging, status changes per row. */
@@ -37,10 +38,13 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
     // The API refuses a missing id itself, which the alert then reports.
     send: (invoice, target, reason) =>
       teamApi.updateInvoice(invoice.id as RecordId, { status: target, reason }),
-    onChanged: (invoice, target) =>
-      list.updateRows((current) => withStatus(current, 'id', invoice.id, target)),
+    notice: invoiceChange,
     failureText: INVOICE_UPDATE_FAILED,
   });
+  // This screen's changes and any other's: the row takes the new status where it stands.
+  useRecordChanges((changed) =>
+    list.updateRows((current) => withChangedRows(current, 'id', changed, 'invoice')),
+  );
   const { handleOpenAction } = change;
 
   const handleOpenInvoice = useCallback(

@@ -1,5 +1,6 @@
 import type { Invoice } from '../../api/records';
 import { firstText, textOf } from '../../format/text';
+import type { RecordChange } from '../shared/recordChanges';
 
 /** The number people see: `invoicenum`, else the `id`. */
 export function invoiceNumber(invoice: Invoice): string {
@@ -11,3 +12,12 @@ export function invoiceActionTitle(invoice: Invoice | undefined, status: string)
 }
 
 export const INVOICE_UPDATE_FAILED = 'Failed to update invoice';
+
+export function invoiceChange(invoice: Invoice, status: string): RecordChange {
+  return {
+    kind: 'invoice',
+    id: invoice.id,
+    status,
+    message: `Invoice #${invoiceNumber(invoice)} marked ${status}`,
+  };
+}

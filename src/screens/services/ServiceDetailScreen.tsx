@@ -24,8 +24,14 @@ import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
+import { useRecordChanges, withChangedStatus } from '../shared/recordChanges';
 import { useStatusChange } from '../shared/useStatusChange';
-import { SERVICE_UPDATE_FAILED, serviceActionTitle, serviceUpdateBody } from './serviceText';
+import {
+  SERVICE_UPDATE_FAILED,
+  serviceActionTitle,
+  serviceChange,
+  serviceUpdateBody,
+} from './serviceText';
 import { Ionicons, type IconName } from '../../components/icons/Ionicons';
 
 type Glyph = IconName;
@@ -59,6 +65,7 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
     loading,
     error,
     reload,
+    updateRecord,
   } = useLoadedRecord<Service>({
     id,
     // Only called with an id.
@@ -69,9 +76,15 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
   const change = useStatusChange<Service>({
     send: (loaded, target, reason) =>
       teamApi.updateOrder(loaded.service_id as RecordId, serviceUpdateBody(target, reason)),
+    notice: serviceChange,
+    // The server's answer also brings the suspension reason the change wrote.
     onChanged: () => reload(),
     failureText: SERVICE_UPDATE_FAILED,
   });
+  // The same service changed on another screen still in the stack.
+  useRecordChanges((changed) =>
+    updateRecord((held) => withChangedStatus(held, 'service_id', changed, 'service')),
+  );
 
   useRecordTitle(navigation, 'Service', {
     number: service ? textOf(service.service_id) : undefined,

@@ -12,10 +12,16 @@ import { SERVICE_PRESETS, SERVICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { usePagedList } from '../shared/usePagedList';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
-import { useStatusChange, withStatus } from '../shared/useStatusChange';
+import { useRecordChanges, withChangedRows } from '../shared/recordChanges';
+import { useStatusChange } from '../shared/useStatusChange';
 import { useStatusParam } from '../shared/useStatusParam';
 import { ServiceRow } from './ServiceRow';
-import { SERVICE_UPDATE_FAILED, serviceActionTitle, serviceUpdateBody } from './serviceText';
+import {
+  SERVICE_UPDATE_FAILED,
+  serviceActionTitle,
+  serviceChange,
+  serviceUpdateBody,
+} from './serviceText';
 import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The hosting services tab: search and status filter, paging, status changes per row. */
@@ -37,10 +43,13 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
     // The API refuses a missing id itself, which the alert then reports.
     send: (service, target, reason) =>
       teamApi.updateOrder(service.service_id as RecordId, serviceUpdateBody(target, reason)),
-    onChanged: (service, target) =>
-      list.updateRows((current) => withStatus(current, 'service_id', service.service_id, target)),
+    notice: serviceChange,
     failureText: SERVICE_UPDATE_FAILED,
   });
+  // This screen's changes and any other's: the row takes the new status where it stands.
+  useRecordChanges((changed) =>
+    list.updateRows((current) => withChangedRows(current, 'service_id', changed, 'service')),
+  );
   const { handleOpenAction } = change;
 
   const handleOpenService = useCallback(

@@ -1,6 +1,7 @@
 import type { Service } from '../../api/records';
 import type { UpdateOrderBody } from '../../api/teamApi';
 import { firstText, textOf } from '../../format/text';
+import type { RecordChange } from '../shared/recordChanges';
 
 export function serviceActionTitle(service: Service | undefined, status: string): string {
   const id = textOf(service?.service_id);
@@ -13,3 +14,9 @@ export function serviceUpdateBody(status: string, reason: string): UpdateOrderBo
 }
 
 export const SERVICE_UPDATE_FAILED = 'Failed to update service';
+
+export function serviceChange(service: Service, status: string): RecordChange {
+  const domain = textOf(service.domain);
+  const name = `Service #${textOf(service.service_id)}${domain !== '' ? ` (${domain})` : ''}`;
+  return { kind: 'service', id: service.service_id, status, message: `${name} marked ${status}` };
+}

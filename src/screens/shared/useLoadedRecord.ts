@@ -18,6 +18,8 @@ export interface LoadedRecord<T> {
   error: unknown;
   /** Loads again; resolves when the load has ended. */
   reload: () => Promise<void>;
+  /** Changes the held record in place, e.g. the status another screen changed. */
+  updateRecord: (update: (record: T) => T) => void;
 }
 
 /** An id the API client takes; an odd one from an address ("..") ends not-found, unsent. */
@@ -75,5 +77,10 @@ export function useLoadedRecord<T>(options: LoadedRecordOptions<T>): LoadedRecor
     void reload();
   }, [reload, id]);
 
-  return { record, loading, error, reload };
+  const updateRecord = useCallback(
+    (update: (held: T) => T) => setRecord((held) => (held === undefined ? held : update(held))),
+    [],
+  );
+
+  return { record, loading, error, reload, updateRecord };
 }

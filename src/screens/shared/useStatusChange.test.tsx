@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { TeamApiError } from '../../api/errors';
 import { showAlert } from '../../platform/alert';
-import { useStatusChange, withStatus } from './useStatusChange';
+import { subscribeRecordChanges, type RecordChange } from './recordChanges';
+import { useStatusChange } from './useStatusChange';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -16,14 +17,29 @@ function refused(body?: unknown): TeamApiError {
   return new TeamApiError({ message: 'refused', method: 'POST', path: '/x', status: 422, body });
 }
 
+const notice = (row: Row, status: string): RecordChange => ({
+  kind: 'invoice',
+  id: row.id,
+  status,
+  message: `Invoice #${row.id} marked ${status}`,
+});
+
 function renderChange(send: jest.Mock, onChanged: jest.Mock = jest.fn()) {
   return renderHook(() =>
-    useStatusChange<Row>({ send, onChanged, failureText: 'Failed to update invoice' }),
+    useStatusChange<Row>({ send, notice, onChanged, failureText: 'Failed to update invoice' }),
   );
 }
 
+const heard: RecordChange[] = [];
+let stopListening: () => void;
+beforeEach(() => {
+  heard.length = 0;
+  stopListening = subscribeRecordChanges((change) => heard.push(change));
+});
+afterEach(() => stopListening());
+
 describe('useStatusChange', () => {
-  it('sends the change, closes the dialog, then waits for onChanged', async () => {
+  it('sends the change, closes the dialog, tells every screen, then waits for onChanged', async () => {
     let finishReload!: () => void;
     const onChanged = jest.fn(() => new Promise<void>((resolve) => (finishReload = resolve)));
     const send = jest.fn(async () => ({}));
@@ -45,6 +61,9 @@ describe('useStatusChange', () => {
     expect(result.current.updating).toBe(true);
     await act(async () => undefined);
     expect(send).toHaveBeenCalledWith(record, 'Paid', 'Wire received');
+    expect(heard).toEqual([
+      { kind: 'invoice', id: 4, status: 'Paid', message: 'Invoice #4 marked Paid' },
+    ]);
     expect(onChanged).toHaveBeenCalledWith(record, 'Paid');
     expect(result.current.dialogVisible).toBe(false);
     // A detail screen's reload is part of the update.
@@ -80,6 +99,7 @@ describe('useStatusChange', () => {
     expect(result.current.dialogVisible).toBe(true);
     expect(result.current.updating).toBe(false);
     expect(onChanged).not.toHaveBeenCalled();
+    expect(heard).toEqual([]);
   });
 
   it('sends one change while one is under way, and the next after it ended', async () => {
@@ -122,25 +142,5 @@ describe('useStatusChange', () => {
     act(() => result.current.closeDialog());
     expect(result.current.dialogVisible).toBe(false);
     expect(send).not.toHaveBeenCalled();
-  });
-});
-
-describe('withStatus', () => {
-  it('patches only the rows whose key has the same value and type', () => {
-    const rows: Row[] = [
-      { id: 1, status: 'Unpaid', total: 5 },
-      { id: '1', status: 'Unpaid' },
-      { id: 2, status: 'Unpaid' },
-      { id: 1, status: 'Overdue' },
-    ];
-    const patched = withStatus(rows, 'id', 1, 'Paid');
-    expect(patched).toEqual([
-      { id: 1, status: 'Paid', total: 5 },
-      { id: '1', status: 'Unpaid' },
-      { id: 2, status: 'Unpaid' },
-      { id: 1, status: 'Paid' },
-    ]);
-    expect(patched[1]).toBe(rows[1]);
-    expect(rows[0].status).toBe('Unpaid');
   });
 });

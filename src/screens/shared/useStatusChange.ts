@@ -3,11 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../api/errors';
 import type { ReasonRefusal } from '../../components/ReasonModal';
 import { showAlert } from '../../platform/alert';
+import { announceRecordChange, type RecordChange } from './recordChanges';
 
 export interface StatusChangeOptions<R> {
   /** Sends the change, e.g. `teamApi.updateInvoice(record.id, { status, reason })`. */
   send: (record: R, status: string, reason: string) => Promise<unknown>;
-  /** After the server accepted the change and the dialog closed: patch rows, or reload. */
+  /** What every screen is told once the server accepted the change. */
+  notice: (record: R, status: string) => RecordChange;
+  /** After the notice: a screen that shows more than the status reloads here. */
   onChanged?: (record: R, status: string) => void | Promise<void>;
   /** The alert's sentence when the server gave no `error` text. */
   failureText: string;
@@ -31,9 +34,10 @@ export interface StatusChange<R> {
 export const UPDATE_FAILED_TITLE = 'Update Failed';
 
 /**
- * A status change behind the justification dialog. The dialog closes only on success; a
- * failure shows the server's `error` text or the screen's sentence, and keeps it open. One
- * change is under way at a time: a confirm while one is running sends nothing.
+ * A status change behind the justification dialog. The dialog closes only on success, and
+ * every screen holding the record hears of it; a failure shows the server's `error` text or
+ * the screen's sentence, and keeps it open. One change is under way at a time: a confirm while
+ * one is running sends nothing.
  */
 export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChange<R> {
   const [selected, setSelected] = useState<R | undefined>(undefined);
@@ -70,6 +74,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
         return { refused: text };
       }
       setDialogVisible(false);
+      announceRecordChange(latest.current.notice(record, status));
       await latest.current.onChanged?.(record, status);
       return undefined;
     } finally {
@@ -87,14 +92,4 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
     closeDialog,
     handleConfirmAction,
   };
-}
-
-/** Gives every row whose key equals `id` (same value and type) the new status. */
-export function withStatus<T extends { status?: string | null }>(
-  rows: T[],
-  key: keyof T,
-  id: unknown,
-  status: string,
-): T[] {
-  return rows.map((row) => (row[key] === id ? { ...row, status } : row));
 }

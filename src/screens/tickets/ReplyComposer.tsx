@@ -10,9 +10,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { LengthHint } from '../../components/common/LengthHint';
 import { TouchTarget, touchInset } from '../../components/common/TouchTarget';
-import { REPLY_MACROS, REPLY_STATUSES } from './useTicketReply';
 import { Ionicons } from '../../components/icons/Ionicons';
+import { REPLY_MACROS, REPLY_MAX_LENGTH, REPLY_STATUSES } from './useTicketReply';
+
+// Replies are rarely long: the limit shows only as it comes near.
+const SHOW_LENGTH_FROM = REPLY_MAX_LENGTH * 0.9;
 
 const MACRO_HEIGHT = 28;
 const PILL_HEIGHT = 26;
@@ -91,6 +95,11 @@ export function ReplyComposer({
           )}
         </Pressable>
       </View>
+      {replyText.length >= SHOW_LENGTH_FROM ? (
+        <View style={styles.lengthRow}>
+          <LengthHint length={replyText.length} limit={REPLY_MAX_LENGTH} />
+        </View>
+      ) : null}
       <View style={styles.statusRow}>
         <Text style={styles.statusLabel}>Set ticket status to:</Text>
         {REPLY_STATUSES.map((status) => {
@@ -173,6 +182,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   sendDisabled: { backgroundColor: colors.neutral300 },
+  lengthRow: { flexDirection: 'row', paddingHorizontal: spacing.lg },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,12 +7,21 @@ import type { RootStackScreenProps } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { TicketDetailScreen } from './TicketDetailScreen';
-import { REPLY_MACROS } from './useTicketReply';
+import { subscribeRecordChanges, type RecordChange } from '../shared/recordChanges';
+import { REPLY_MACROS, REPLY_MAX_LENGTH } from './useTicketReply';
 
 jest.mock('../../api/teamApi', () => ({
   teamApi: { getTicketDetail: jest.fn(), replyTicket: jest.fn() },
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const heard: RecordChange[] = [];
+let stopListening: () => void;
+beforeEach(() => {
+  heard.length = 0;
+  stopListening = subscribeRecordChanges((change) => heard.push(change));
+});
+afterEach(() => stopListening());
 
 const getTicketDetail = teamApi.getTicketDetail as jest.Mock;
 const replyTicket = teamApi.replyTicket as jest.Mock;
@@ -109,11 +118,22 @@ describe('TicketDetailScreen', () => {
 
     expect(replyTicket).toHaveBeenCalledWith(5, { message: 'Fixed the DNS.', status: 'Closed' });
     expect(sendButton()).toBeDisabled();
+    fireEvent.press(sendButton());
+    expect(replyTicket).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual([]);
 
     getTicketDetail.mockResolvedValueOnce(
       aTicket({ status: 'Closed', replies: [{ id: 9, admin: 'Mia', message: 'Fixed the DNS.' }] }),
     );
     await act(async () => accept({ result: 'success' }));
+    expect(heard).toEqual([
+      {
+        kind: 'ticket',
+        id: 5,
+        status: 'Closed',
+        message: 'Reply sent; ticket #TK-5 marked Closed',
+      },
+    ]);
 
     expect(await screen.findByTestId('staff-reply')).toBeTruthy();
     expect(getTicketDetail).toHaveBeenCalledTimes(2);
@@ -166,6 +186,19 @@ describe('TicketDetailScreen', () => {
     expect(composer().props.value).toBe('Please retry');
     expect(sendButton()).toBeEnabled();
     expect(getTicketDetail).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual([]);
+  });
+
+  it('shows the reply limit only as a long text comes near it', async () => {
+    getTicketDetail.mockResolvedValue(aTicket());
+    renderTicket();
+    await screen.findByText('CONVERSATION HISTORY');
+    const near = REPLY_MAX_LENGTH * 0.9;
+
+    fireEvent.changeText(composer(), 'x'.repeat(near - 1));
+    expect(screen.queryByText(/ \/ 20000$/)).toBeNull();
+    fireEvent.changeText(composer(), 'x'.repeat(near));
+    expect(screen.getByText(`${near} / ${REPLY_MAX_LENGTH}`)).toBeTruthy();
   });
 
   it('opened without an id sends nothing and offers the way back', async () => {

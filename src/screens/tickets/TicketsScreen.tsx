@@ -11,6 +11,7 @@ import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { TICKET_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { usePagedList } from '../shared/usePagedList';
+import { useRecordChanges, withChangedRows } from '../shared/recordChanges';
 import { TicketRow } from './TicketRow';
 import { Ionicons } from '../../components/icons/Ionicons';
 
@@ -26,6 +27,10 @@ export function TicketsScreen({ navigation }: MainTabScreenProps<'Tickets'>) {
     status,
     failureMessage: 'Failed to load tickets:',
   });
+  // A reply sent from a ticket's screen sets its status here too.
+  useRecordChanges((changed) =>
+    list.updateRows((current) => withChangedRows(current, 'id', changed, 'ticket')),
+  );
 
   const handleOpenTicket = useCallback(
     (ticket: Ticket) => navigation.navigate('TicketDetail', { id: ticket.id ?? undefined }),

@@ -3,7 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../../api/errors';
 import type { Ticket } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
+import { firstText } from '../../format/text';
 import { showAlert } from '../../platform/alert';
+import { announceRecordChange } from '../shared/recordChanges';
 
 export const REPLY_MACROS = [
   'We are investigating your server now.',
@@ -16,6 +18,9 @@ export const REPLY_STATUSES = ['Answered', 'In Progress', 'Closed'] as const;
 
 export const REPLY_FAILED_TITLE = 'Reply Failed';
 
+/** What the team API accepts as a reply. */
+export const REPLY_MAX_LENGTH = 20_000;
+
 /** A canned sentence: the whole text when empty, else appended after one space. */
 export function withMacro(text: string, macro: string): string {
   return text === '' ? macro : `${text} ${macro}`;
@@ -23,8 +28,9 @@ export function withMacro(text: string, macro: string): string {
 
 /**
  * The composer of a ticket: the reply text, the status sent with it, and the send. An accepted
- * reply empties the text and reloads the ticket; a refused one keeps the text for another try.
- * The chosen status stays for the next reply.
+ * reply empties the text, tells the other screens the ticket's new status and reloads the
+ * ticket; a refused one keeps the text for another try. The chosen status stays for the next
+ * reply.
  */
 export function useTicketReply(ticket: Ticket | undefined, reload: () => Promise<void>) {
   const [replyText, setReplyText] = useState('');
@@ -52,6 +58,12 @@ export function useTicketReply(ticket: Ticket | undefined, reload: () => Promise
         return;
       }
       setReplyText('');
+      announceRecordChange({
+        kind: 'ticket',
+        id: ticket.id,
+        status: replyStatus,
+        message: `Reply sent; ticket #${firstText([ticket.tid, ticket.id], '')} marked ${replyStatus}`,
+      });
       await reload();
     } finally {
       inFlight.current = false;

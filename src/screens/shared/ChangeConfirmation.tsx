@@ -1,0 +1,82 @@
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { subscribeRecordChanges } from './recordChanges';
+
+/** How long a confirmation stays before it goes by itself. */
+export const CONFIRMATION_MS = 4000;
+
+// Above the tab bar, where it hides neither the header's controls nor the back button.
+const ABOVE_TAB_BAR = 76;
+
+/**
+ * A short line naming the change the server just accepted ("Invoice #1300 marked Paid"), over
+ * whatever screen is showing. It takes no taps, and screen readers read it as it appears: the
+ * live region is always there, so a new text in it is announced; iOS has no live regions.
+ */
+export function ChangeConfirmation() {
+  const insets = useSafeAreaInsets();
+  const [message, setMessage] = useState('');
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = subscribeRecordChanges((change) => {
+      setMessage(change.message);
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(change.message);
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => setMessage(''), CONFIRMATION_MS);
+    });
+    return () => {
+      stop();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.host, { bottom: insets.bottom + ABOVE_TAB_BAR }]}
+      role="status"
+      aria-live="polite"
+      testID="change-confirmation"
+    >
+      {message !== '' ? (
+        <View style={styles.toast}>
+          <CircleCheck size={18} color={colors.success} strokeWidth={2} />
+          <Text style={styles.text}>{message}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    alignItems: 'center',
+  },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    maxWidth: 420,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.neutral900,
+    ...layout.shadowMd,
+  },
+  text: {
+    flexShrink: 1,
+    fontSize: typography.fontSize.sm,
+    lineHeight: 20,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textWhite,
+  },
+});
