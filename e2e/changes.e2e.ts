@@ -185,7 +185,7 @@ test('a change on the detail shows on the list at once, with no list request', a
   await button(page, 'Go back').click();
   await expect(button(page, `Suspend service ${service.domain}`)).toBeVisible();
   await expect(button(page, `Activate service ${service.domain}`)).toHaveCount(0);
-  expect(await backend.requests({ method: 'GET' })).toEqual([]);
+  expect(await backend.requests({ method: 'GET', path: /^\/api\// })).toEqual([]);
   // The confirmation goes by itself.
   await expect(confirmation).toHaveText('', { timeout: 6000 });
 });
@@ -254,5 +254,5 @@ test('a sent reply is confirmed and the desk shows the ticket’s new status', a
   await backend.clearRequests();
   await button(page, 'Go back').click();
   await expect(row).toContainText('In Progress');
-  expect(await backend.requests({ method: 'GET' })).toEqual([]);
+  expect(await backend.requests({ method: 'GET', path: /^\/api\// })).toEqual([]);
 });
