@@ -196,6 +196,23 @@ describe('Orlith and the development bridge', () => {
     expect((await login(offered.token)).statusCode).toBe(200);
   });
 
+  it("hands the app's request state back unchanged, and refuses a malformed one", async () => {
+    const answer = async (state: unknown) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/orlith/api/choose',
+        payload: { email: NOAH, state },
+      });
+
+    const { link, appUrl } = (await answer('4f2a9c')).json();
+    expect(new URL(link.replace('com.velmora.team:', 'x:')).searchParams.get('state')).toBe(
+      '4f2a9c',
+    );
+    expect(new URL(appUrl).searchParams.get('state')).toBe('4f2a9c');
+    expect((await answer('a&data=x')).statusCode).toBe(400);
+    expect((await answer(7)).statusCode).toBe(400);
+  });
+
   it('refuses unknown accounts and far-away callers', async () => {
     expect((await choose('eve@evil.example')).statusCode).toBe(404);
     expect((await choose(AVA, FAR_AWAY)).statusCode).toBe(404);

@@ -113,8 +113,12 @@ export class OrlithState {
   }
 }
 
-/** The SSO payload for one account, in the app's link and in the app's own web address. */
-export function ssoLinks(account: CompanionAccount, appOrigin: string) {
+/**
+ * The SSO payload for one account, in the app's link and in the app's own web address, with the
+ * `state` of the app's request handed back unchanged when it sent one.
+ */
+export function ssoLinks(account: CompanionAccount, appOrigin: string, state?: string) {
   const data = encodeURIComponent(JSON.stringify({ token: account.token, accounts: [account] }));
-  return { link: `com.velmora.team://sso?data=${data}`, appUrl: `${appOrigin}/sso?data=${data}` };
+  const query = `data=${data}${state ? `&state=${encodeURIComponent(state)}` : ''}`;
+  return { link: `com.velmora.team://sso?${query}`, appUrl: `${appOrigin}/sso?${query}` };
 }

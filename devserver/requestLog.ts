@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-// Query members that carry tokens (the SSO payload included) are never written out.
-const SECRET_QUERY = new Set(['sso_token', 'token', 'data', 'access_token', 'code']);
+// Query members that carry tokens (the SSO payload and the app's request state included) are
+// never written out.
+const SECRET_QUERY = new Set(['sso_token', 'token', 'data', 'access_token', 'code', 'state']);
 export const REDACTED = '[redacted]';
 
 export function redactedQuery(query: unknown): Record<string, string | string[]> {

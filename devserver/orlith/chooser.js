@@ -6,6 +6,8 @@
   const status = document.getElementById('status');
   if (!root || !status) return;
   const appOrigin = root.getAttribute('data-app-origin');
+  // The asking app's request state; it travels back with the chosen account.
+  const requestState = new URLSearchParams(window.location.search).get('state') || undefined;
   let busy = false;
 
   async function choose(email) {
@@ -16,7 +18,7 @@
       const response = await fetch('/orlith/api/choose', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ email }),
+        body: JSON.stringify({ email, state: requestState }),
       });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const answer = await response.json();

@@ -7,6 +7,7 @@ import { type OrlithState, ssoLinks } from '../orlithState';
 import { chooserPage, SUITE_PAGES, suitePage } from './pages';
 
 const CHOOSER_SCRIPT = readFileSync(path.join(__dirname, 'chooser.js'), 'utf8');
+const REQUEST_STATE = /^[A-Za-z0-9._~-]{1,128}$/;
 
 function queryText(request: FastifyRequest, name: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[name];
@@ -49,11 +50,17 @@ export function registerOrlith(
   // Hands out an SSO token: loopback only, and JSON only (a cross-site form cannot send it).
   app.post('/orlith/api/choose', async (request) => {
     requireLoopback(request);
-    const email = optionalText(bodyObject(request), 'email', 320)?.trim();
+    const body = bodyObject(request);
+    const email = optionalText(body, 'email', 320)?.trim();
+    // The asking app's request state goes back with the accounts, as it came.
+    const requestState = optionalText(body, 'state', 128) || undefined;
+    if (requestState !== undefined && !REQUEST_STATE.test(requestState)) {
+      throw new HttpError(400, 'state is malformed');
+    }
     if (!email || !state.isKnown(email)) throw new HttpError(404, 'No such Orlith account');
     const account = state.account(email);
     state.signIn(account.user.email);
-    return ssoLinks(account, originOf(request));
+    return ssoLinks(account, originOf(request), requestState);
   });
 
   if (!devBridge) return;

@@ -6,7 +6,8 @@ const logs = captureLog();
 
 const QUERY =
   'source=velteam&app_name=Velmora+Team&package_name=com.velmora.team' +
-  '&redirect_uri=com.velmora.team%3A%2F%2Fsso&mode=add_account&action=add_account&add=1';
+  '&redirect_uri=com.velmora.team%3A%2F%2Fsso&mode=add_account&action=add_account&add=1' +
+  '&state=state-1';
 const APP_SSO = `com.velmora.orlith://sso?${QUERY}`;
 const APP_LOGIN = `com.velmora.orlith://login?${QUERY}`;
 const APP_REGISTER = `com.velmora.orlith://register?${QUERY}`;
@@ -17,6 +18,7 @@ const WEB_REGISTER = `https://orlith.test/register?${QUERY}`;
 function launcherOn(installed: boolean | 'probe fails', refused: string[] = []) {
   const attempts: string[] = [];
   const probes: string[] = [];
+  let issued = 0;
   const launcher = createOrlithLauncher({
     canOpenLink: async (url) => {
       probes.push(url);
@@ -29,6 +31,8 @@ function launcherOn(installed: boolean | 'probe fails', refused: string[] = []) 
     },
     getSettings: () => ({ companionWebBaseUrl: 'https://orlith.test' }),
     log,
+    // Each launch asks for a new state; the addresses of one launch share it.
+    issueState: () => `state-${(issued += 1)}`,
   });
   return { ...launcher, attempts, probes };
 }
@@ -63,6 +67,23 @@ describe('openOrlithAuth', () => {
 
     expect(logs.lines).toEqual([
       { level: 'warn', line: 'Could not open web auth URL: Error: refused' },
+    ]);
+  });
+});
+
+describe('the state sent to Orlith', () => {
+  it('is new for every launch and shared by the addresses one launch tries', async () => {
+    const launcher = launcherOn(true, [APP_SSO.replace('state-1', 'state-2')]);
+
+    await launcher.openOrlithAuth();
+    await launcher.openOrlithAuth();
+    await launcher.openOrlithWebAuth();
+
+    expect(launcher.attempts.map((url) => new URL(url).searchParams.get('state'))).toEqual([
+      'state-1',
+      'state-2',
+      'state-2',
+      'state-3',
     ]);
   });
 });

@@ -4,9 +4,12 @@ import {
 } from '../platform/links';
 import { log as appLog } from '../platform/log';
 import { getSettings as platformGetSettings, type Settings } from '../platform/settings';
+import { authRequests } from './authRequests';
 
 // Sends the staff member to Orlith to authorize this app; the answer comes back later as the
-// SSO link or through the companion sync, so nothing here waits for it.
+// SSO link or through the companion sync, so nothing here waits for it. Each launch carries a
+// fresh `state` that Orlith hands back with the accounts, so the answer can be told from a
+// link that another site made up.
 
 const RETURN_LINK = 'com.velmora.team://sso';
 const ORLITH_SCHEME = 'com.velmora.orlith://';
@@ -16,11 +19,17 @@ export const AUTH_QUERY =
   `&redirect_uri=${encodeURIComponent(RETURN_LINK)}` +
   '&mode=add_account&action=add_account&add=1';
 
+function authQuery(state: string): string {
+  return `${AUTH_QUERY}&state=${encodeURIComponent(state)}`;
+}
+
 export interface LauncherDeps {
   openLink: (url: string) => Promise<void>;
   canOpenLink: (url: string) => Promise<boolean>;
   getSettings: () => Pick<Settings, 'companionWebBaseUrl'>;
   log: Pick<typeof appLog, 'warn'>;
+  /** Records a new authorization request and gives its `state`. */
+  issueState: () => string;
 }
 
 /** "register" asks for Orlith's registration; any other mode signs in. */
@@ -31,17 +40,21 @@ function pageOf(mode: string): 'login' | 'register' {
 export function createOrlithLauncher(deps: LauncherDeps) {
   const { log } = deps;
 
-  async function openOrlithWebAuth(mode: string = 'login'): Promise<void> {
+  async function openWebPage(mode: string, query: string): Promise<void> {
     try {
-      await deps.openLink(
-        `${deps.getSettings().companionWebBaseUrl}/${pageOf(mode)}?${AUTH_QUERY}`,
-      );
+      await deps.openLink(`${deps.getSettings().companionWebBaseUrl}/${pageOf(mode)}?${query}`);
     } catch (error) {
       log.warn('Could not open web auth URL:', error);
     }
   }
 
+  async function openOrlithWebAuth(mode: string = 'login'): Promise<void> {
+    await openWebPage(mode, authQuery(deps.issueState()));
+  }
+
   async function openOrlithAuth(mode: string = 'login'): Promise<void> {
+    // One request, whichever address ends up answering it.
+    const query = authQuery(deps.issueState());
     let installed = false;
     try {
       installed = await deps.canOpenLink(ORLITH_SCHEME);
@@ -50,8 +63,8 @@ export function createOrlithLauncher(deps: LauncherDeps) {
     }
     if (installed) {
       for (const url of [
-        `${ORLITH_SCHEME}sso?${AUTH_QUERY}`,
-        `${ORLITH_SCHEME}${pageOf(mode)}?${AUTH_QUERY}`,
+        `${ORLITH_SCHEME}sso?${query}`,
+        `${ORLITH_SCHEME}${pageOf(mode)}?${query}`,
       ]) {
         try {
           await deps.openLink(url);
@@ -61,7 +74,7 @@ export function createOrlithLauncher(deps: LauncherDeps) {
         }
       }
     }
-    await openOrlithWebAuth(mode);
+    await openWebPage(mode, query);
   }
 
   return { openOrlithAuth, openOrlithWebAuth };
@@ -72,6 +85,7 @@ const launcher = createOrlithLauncher({
   canOpenLink: platformCanOpenLink,
   getSettings: platformGetSettings,
   log: appLog,
+  issueState: () => authRequests.issue(),
 });
 
 /** Orlith's app when installed, else its web page. Never fails. */

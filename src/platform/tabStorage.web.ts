@@ -1,0 +1,41 @@
+// Short-lived values of this browser tab: session storage survives a reload of the tab (and
+// Orlith's page sending the tab to the app's address) but no other tab sees it. Where the
+// browser refuses session storage, memory keeps them for this page.
+
+const memory = new Map<string, string>();
+
+function sessionStore(): Storage | undefined {
+  try {
+    return typeof window !== 'undefined' ? (window.sessionStorage ?? undefined) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function getTabItem(key: string): string | null {
+  try {
+    const stored = sessionStore()?.getItem(key);
+    if (stored !== undefined && stored !== null) return stored;
+  } catch {
+    // Fall back to this page's memory.
+  }
+  return memory.get(key) ?? null;
+}
+
+export function setTabItem(key: string, value: string): void {
+  memory.set(key, value);
+  try {
+    sessionStore()?.setItem(key, value);
+  } catch {
+    // Memory holds it for this page.
+  }
+}
+
+export function removeTabItem(key: string): void {
+  memory.delete(key);
+  try {
+    sessionStore()?.removeItem(key);
+  } catch {
+    // Nothing stored there.
+  }
+}
