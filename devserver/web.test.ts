@@ -61,6 +61,8 @@ describe('the web app', () => {
       expect(response.body.indexOf('velteam-settings')).toBeLessThan(
         response.body.indexOf('</head>'),
       );
+      // No opener keeps a handle on the app's tab.
+      expect(response.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
       expect(settingsOf(response.body)).toEqual({
         apiBaseUrl: 'http://127.0.0.1:8790',
         companionWebBaseUrl: 'http://127.0.0.1:8790/orlith',
@@ -98,7 +100,10 @@ describe('the web app', () => {
       }),
     );
     expect(directives['style-src']).toBe("'self' 'unsafe-inline'");
-    expect((await page('/orlith/login')).headers['content-security-policy']).toBe(csp);
+    const orlith = await page('/orlith/login');
+    expect(orlith.headers['content-security-policy']).toBe(csp);
+    // Orlith's page posts the sign-in back through window.opener: no opener policy of its own.
+    expect(orlith.headers['cross-origin-opener-policy']).toBeUndefined();
   });
 
   it('serves files, those under node_modules included, with their types', async () => {

@@ -21,6 +21,11 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+// A page that opened the app (or that the app's tab was sent from) loses its handle on it, so
+// it cannot steer the signed-in tab; the Orlith page that the app opens itself keeps its
+// `window.opener` and can post the sign-in back.
+export const OPENER_POLICY = 'same-origin-allow-popups';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -138,6 +143,7 @@ export function webAppHandler(
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
+      .header('Cross-Origin-Opener-Policy', OPENER_POLICY)
       .send(withSettingsMeta(html, settingsFor(request)));
   };
 
