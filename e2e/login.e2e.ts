@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import {
   chooseOrlithAccount,
   expect,
@@ -78,12 +82,12 @@ test.describe('signing in through Orlith', () => {
     });
   }
 
-  test('the Orlith page opened on its own returns to the app signed in', async ({
-    page,
-    backend,
-  }) => {
+  test('the Orlith page opened on its own asks before it signs in', async ({ page, backend }) => {
     await page.goto(`${backend.url}/orlith/login`);
     await chooseOrlithAccount(page, AVA);
+    // Not an answer to a request of this app: it could have come from any site.
+    await expect(page.getByText(`Sign in as Ava Lindqvist (${AVA})?`)).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
     await expectOnHome(page);
     // The SSO payload carries tokens: it leaves the address bar once read.
     expect(page.url()).not.toContain('data=');
@@ -127,7 +131,7 @@ test.describe('signing in through Orlith', () => {
 });
 
 test.describe('start-up without a bridge', () => {
-  test('a reload ends on Login and leaves the stored entries in place', async ({
+  test('a reload or another tab of the browser session resumes the session after a probe', async ({
     page,
     backend,
   }) => {
@@ -141,10 +145,60 @@ test.describe('start-up without a bridge', () => {
 
     await stubWindowOpen(page);
     await page.reload();
+    await expectOnHome(page);
+    expect(await openedWindows(page)).toEqual([]);
+    // The probe and Home's own load: both carry the stored token.
+    await expect
+      .poll(async () => (await backend.requests({ path: '/api/v1/dashboard' })).length)
+      .toBe(2);
+
+    const second = await page.context().newPage();
+    await second.goto(`${backend.url}/`);
+    await expectOnHome(second);
+    await expect(second.getByText('Welcome back, Ava Lindqvist')).toBeVisible();
+  });
+
+  test('a probe answered 401 deletes the stored session and ends on Login', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend, AVA);
+    await backend.setFault({ method: 'GET', path: '/api/v1/dashboard', status: 401 });
+    await stubWindowOpen(page);
+    await page.reload();
     await expectOnLogin(page);
-    expect(await storedKeys(page)).toEqual(SESSION_KEYS);
-    // Signed out without reading the stored session: nothing probed it.
-    expect(await backend.requests({ path: '/api/v1/dashboard' })).toEqual([]);
+    expect(await storedKeys(page)).toEqual(['velteam_saved_accounts']);
+  });
+
+  test('a new browser session goes through Orlith and leaves the stored entries in place', async ({
+    playwright,
+    backend,
+  }, testInfo) => {
+    const profile = mkdtempSync(path.join(tmpdir(), 'velteam-profile-'));
+    const launch = () =>
+      playwright.chromium.launchPersistentContext(profile, {
+        ...testInfo.project.use.launchOptions,
+        viewport: { width: 390, height: 844 },
+      });
+    try {
+      const first = await launch();
+      await signIn(first.pages()[0] ?? (await first.newPage()), backend, AVA);
+      await first.close();
+
+      // The profile keeps the stored session; the session cookie ended with the browser.
+      const again = await launch();
+      const page = again.pages()[0] ?? (await again.newPage());
+      await backend.clearRequests();
+      await stubWindowOpen(page);
+      await page.goto(`${backend.url}/`);
+      await expectOnLogin(page);
+      expect(await storedKeys(page)).toEqual(SESSION_KEYS);
+      // Signed out without reading the stored session: nothing probed it.
+      expect(await backend.requests({ path: '/api/v1/dashboard' })).toEqual([]);
+      await again.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('an SSO link with an invalid payload changes nothing', async ({
@@ -161,6 +215,34 @@ test.describe('start-up without a bridge', () => {
     expect(page.url()).not.toContain('data=');
     expect(await backend.requests({ path: '/api/v1/auth/login' })).toEqual([]);
     expect(await storedKeys(page)).toEqual([]);
+  });
+});
+
+test.describe('signing out', () => {
+  test('after "Sign Out Current" Login waits for a tap', async ({ page, backend }) => {
+    await signIn(page, backend, AVA);
+    // From here on every window.open is recorded, not opened.
+    await page.evaluate(() => {
+      const calls: { url: string }[] = [];
+      (window as unknown as { __opened: typeof calls }).__opened = calls;
+      window.open = ((url?: string | URL) => {
+        calls.push({ url: String(url) });
+        return null;
+      }) as typeof window.open;
+    });
+    await page.getByRole('button', { name: 'Open account switcher' }).click();
+    await page.getByRole('button', { name: 'Sign Out Current' }).click();
+    await expectOnLogin(page);
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('Opening Orlith Authorization...')).toHaveCount(0);
+    expect(await openedWindows(page)).toEqual([]);
+    await screenshot(page, 'login-after-sign-out');
+
+    // A tap still opens Orlith.
+    await page.getByRole('button', { name: 'Continue with Orlith' }).click();
+    await expect
+      .poll(async () => (await openedWindows(page)).map((w) => new URL(w.url).pathname))
+      .toEqual(['/orlith/login']);
   });
 });
 

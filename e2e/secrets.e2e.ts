@@ -281,7 +281,10 @@ test('no token reaches the console, the request log or plain storage', async ({
   await test.step('sign in from the Orlith page opened on its own', async () => {
     await page.goto(`${backend.url}/orlith/login`);
     await chooseOrlithAccount(page, NOAH);
+    // Not an answer to a request of this app: it signs in once confirmed.
+    await button('Continue').click();
     await expectOnHome(page);
+    await expect(page.getByText('Welcome back, Noah Petrov')).toBeVisible();
   });
 
   await test.step('sign in through the bridge to Orlith’s shared accounts', async () => {

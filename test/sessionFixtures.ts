@@ -3,6 +3,7 @@ import type { DashboardSummary, LoginResponse, StaffUser } from '../src/api/reco
 import type { AuthBridgeModule, SharedAccountsResult } from '../src/platform/authBridge';
 import { log } from '../src/platform/log';
 import type { Settings } from '../src/platform/settings';
+import type { BrowserSessionLike } from '../src/session/authState';
 import { createAuthStore, type SecureStoreLike } from '../src/session/authStore';
 import type { CompanionAccount, SavedAccount } from '../src/session/types';
 
@@ -214,7 +215,15 @@ export function fakeBridge(result: SharedAccountsResult | null | undefined = und
 export type FakeBridge = ReturnType<typeof fakeBridge>;
 
 /** A store on fakes; `bridge: null` (the default) means the app has no companion module. */
-export function sessionHarness(options: { bridge?: AuthBridgeModule | null } = {}) {
+export function sessionHarness(
+  options: {
+    bridge?: AuthBridgeModule | null;
+    /** Which link `state` values answer a request of this app (default: none). */
+    askedFor?: (state: string | undefined) => boolean;
+    /** The web's browser session; without it, a phone. */
+    browserSession?: BrowserSessionLike;
+  } = {},
+) {
   const secure = memorySecureStore();
   const api = fakeTeamApi();
   const settings: Pick<Settings, 'fallbackSsoToken'> = { fallbackSsoToken: undefined };
@@ -233,6 +242,8 @@ export function sessionHarness(options: { bridge?: AuthBridgeModule | null } = {
       teamApi: api,
       getSettings: () => settings,
       log,
+      authRequests: { consume: options.askedFor ?? (() => false) },
+      browserSession: options.browserSession,
     }),
     state: () => harness.store.getState(),
     /** The stored session and saved list. */

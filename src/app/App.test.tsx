@@ -67,24 +67,19 @@ async function renderApp() {
 it('starts the session decision once and, without a launch link, nothing else', async () => {
   await renderApp();
   expect(initAuth()).toHaveBeenCalledTimes(1);
+  await expect(initAuth().mock.calls[0][0]).resolves.toBeNull();
   expect(autoSync()).not.toHaveBeenCalled();
   expect(handleUrlMock).not.toHaveBeenCalled();
 });
 
-it('hands the launch link to the link handler exactly once', async () => {
+it('hands the launch link to the start-up decision exactly once, not to the link handler', async () => {
   const link = 'com.velmora.team://sso?data=%7B%7D';
   launchLink.mockResolvedValue(link);
   const view = await renderApp();
   view.rerender(<App />);
   await act(async () => undefined);
-  expect(handleUrlMock).toHaveBeenCalledTimes(1);
-  expect(handleUrlMock).toHaveBeenCalledWith({ url: link });
-});
-
-it('keeps starting when the platform cannot give a launch link', async () => {
-  launchLink.mockRejectedValue(new Error('no link'));
-  await renderApp();
   expect(initAuth()).toHaveBeenCalledTimes(1);
+  await expect(initAuth().mock.calls[0][0]).resolves.toBe(link);
   expect(handleUrlMock).not.toHaveBeenCalled();
 });
 

@@ -23,16 +23,12 @@ function startCompanionSync(): void {
 
 /** Every outside event that can bring an account; each operation logs its own failures. */
 function startSession(): () => void {
-  void useAuthStore.getState().initAuth();
+  // The launch link belongs to the start-up decision: while its sign-in runs, nothing may
+  // decide "signed out" and send the staff member back to Orlith.
+  void useAuthStore.getState().initAuth(getLaunchLink());
   const identity = subscribeIdentityChanges(startCompanionSync);
   const foreground = subscribeForeground(startCompanionSync);
   const links = subscribeIncomingLinks((url) => void handleUrl({ url }));
-  getLaunchLink().then(
-    (url) => {
-      if (url) void handleUrl({ url });
-    },
-    () => undefined,
-  );
   return () => {
     links.remove();
     foreground.remove();

@@ -7,7 +7,15 @@ import { AppNavigator } from './AppNavigator';
 // The session flags the navigator follows, in a store the test sets by hand.
 jest.mock('../session/authStore', () => {
   const { create } = jest.requireActual<typeof import('zustand')>('zustand');
-  return { useAuthStore: create(() => ({ isAuthenticated: false, initialized: false })) };
+  return {
+    useAuthStore: create(() => ({
+      isAuthenticated: false,
+      initialized: false,
+      linkSignIn: null as unknown,
+      confirmSsoLink: jest.fn(),
+      cancelSsoLink: jest.fn(),
+    })),
+  };
 });
 
 // Every screen becomes its route name, so the test sees which route is on top.
@@ -47,10 +55,13 @@ jest.mock('../screens/home/HomeScreen', () => {
 });
 
 // eslint-disable-next-line import/first
-import { useAuthStore } from '../session/authStore';
+import { useAuthStore, type LinkSignIn } from '../session/authStore';
 
-const setSession = (next: { isAuthenticated?: boolean; initialized?: boolean }) =>
-  act(() => useAuthStore.setState(next));
+const setSession = (next: {
+  isAuthenticated?: boolean;
+  initialized?: boolean;
+  linkSignIn?: LinkSignIn | null;
+}) => act(() => useAuthStore.setState(next));
 
 function renderNavigator() {
   return render(
@@ -71,7 +82,7 @@ const tabNames = ['Home', 'Invoices', 'Services', 'Tickets', 'Clients'];
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  useAuthStore.setState({ isAuthenticated: false, initialized: false });
+  useAuthStore.setState({ isAuthenticated: false, initialized: false, linkSignIn: null });
 });
 
 afterEach(() => {
@@ -107,6 +118,55 @@ describe('start-up gate', () => {
     renderNavigator();
     await setSession({ initialized: true });
     expect(screen.getByText(/^screen Login/)).toBeVisible();
+  });
+});
+
+describe('a sign-in link', () => {
+  const NOAH: LinkSignIn = {
+    stage: 'confirm',
+    name: 'Noah Petrov',
+    email: 'noah@velmora.example',
+    busy: false,
+  };
+  const question = 'Sign in as Noah Petrov (noah@velmora.example)?';
+
+  it("holds the starting screen past 800 ms while the launch link's sign-in runs", async () => {
+    renderNavigator();
+    await setSession({ linkSignIn: { stage: 'starting' } });
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('app-starting')).toBeTruthy();
+    expect(screen.queryByText(/^screen Login/)).toBeNull();
+
+    await setSession({ linkSignIn: null, isAuthenticated: true, initialized: true });
+    expect(screen.getByText('screen Home')).toBeVisible();
+  });
+
+  it('waiting for confirmation stands in for "Login"; Cancel answers it', async () => {
+    renderNavigator();
+    await setSession({ linkSignIn: NOAH });
+    expect(screen.getByText(question)).toBeVisible();
+    await setSession({ initialized: true });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(/^screen Login/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(useAuthStore.getState().cancelSsoLink).toHaveBeenCalledTimes(1);
+    await setSession({ linkSignIn: null });
+    expect(screen.getByText(/^screen Login/)).toBeVisible();
+  });
+
+  it('asks over the signed-in routes, and Continue is busy once tapped', async () => {
+    useAuthStore.setState({ isAuthenticated: true, initialized: true });
+    renderNavigator();
+    await setSession({ linkSignIn: NOAH });
+    expect(screen.getByText('screen Home')).toBeVisible();
+    expect(screen.getByText(question)).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(useAuthStore.getState().confirmSsoLink).toHaveBeenCalledTimes(1);
+    await setSession({ linkSignIn: { ...NOAH, busy: true } });
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
   });
 });
 

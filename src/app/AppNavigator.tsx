@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuditLogsScreen } from '../screens/audit/AuditLogsScreen';
 import { ClientDetailScreen } from '../screens/clients/ClientDetailScreen';
 import { InvoiceDetailScreen } from '../screens/invoices/InvoiceDetailScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { SsoConfirmationModal, SsoConfirmationScreen } from '../screens/login/SsoConfirmation';
 import { ServiceDetailScreen } from '../screens/services/ServiceDetailScreen';
 import { TicketDetailScreen } from '../screens/tickets/TicketDetailScreen';
 import { useAuthStore } from '../session/authStore';
@@ -23,10 +24,13 @@ export const STARTUP_GRACE_MS = 800;
 /**
  * Chooses the route set from the session: "Login" alone while signed out, the tabs and the
  * detail routes while signed in. No screen navigates on sign-in or sign-out; this does.
+ * A sign-in link keeps Login away: its sign-in at start-up holds the starting screen, and a
+ * link waiting for confirmation stands in for Login (or sits over the signed-in routes).
  */
 export function AppNavigator() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const initialized = useAuthStore((s) => s.initialized);
+  const linkStage = useAuthStore((s) => s.linkSignIn?.stage);
   const [graceElapsed, setGraceElapsed] = useState(false);
 
   useEffect(() => {
@@ -34,13 +38,33 @@ export function AppNavigator() {
     return () => clearTimeout(timer);
   }, []);
 
-  const routesShown = initialized || graceElapsed;
+  // While signed out, a sign-in link holds the routes back: Login must not show (nor launch
+  // Orlith) while the link's sign-in runs or waits for confirmation.
+  const linkHoldsRoutes = !isAuthenticated && linkStage !== undefined;
+  const routesShown = (initialized || graceElapsed) && !linkHoldsRoutes;
   useKeptLink(routesShown, isAuthenticated);
 
   if (!routesShown) {
-    return <View style={styles.starting} testID="app-starting" />;
+    if (linkHoldsRoutes && linkStage === 'confirm') return <SsoConfirmationScreen />;
+    const signingIn = linkHoldsRoutes && (initialized || graceElapsed);
+    return (
+      <View style={[styles.starting, signingIn && styles.signingIn]} testID="app-starting">
+        {signingIn ? (
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Signing in" />
+        ) : null}
+      </View>
+    );
   }
 
+  return (
+    <>
+      <SignedInOrLogin isAuthenticated={isAuthenticated} />
+      {isAuthenticated ? <SsoConfirmationModal /> : null}
+    </>
+  );
+}
+
+function SignedInOrLogin({ isAuthenticated }: { isAuthenticated: boolean }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {isAuthenticated ? (
@@ -85,4 +109,5 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: colors.background },
+  signingIn: { alignItems: 'center', justifyContent: 'center' },
 });

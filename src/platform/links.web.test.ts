@@ -39,6 +39,7 @@ describe('address rules', () => {
     [`${ORIGIN}/sso?data=%7B%22a%22%3A1%7D`, 'com.velmora.team://sso?data=%7B%22a%22%3A1%7D', '/'],
     [`${ORIGIN}/sso?x=1&data=a+b#top`, 'com.velmora.team://sso?x=1&data=a+b', '/?x=1#top'],
     [`${ORIGIN}/sso/?data=e30`, 'com.velmora.team://sso?data=e30', '/'],
+    [`${ORIGIN}/sso?data=e30&state=ab`, 'com.velmora.team://sso?data=e30&state=ab', '/'],
     [`${ORIGIN}/sso?data=`, null, null],
     [`${ORIGIN}/sso`, null, null],
     [`${ORIGIN}/?data=e30`, null, null],

@@ -37,12 +37,14 @@ export function toAppLink(href: string): string | null {
 
 /**
  * The address to show once the launch link was taken: path "/", without `data` (which carries
- * Orlith's tokens), other query members and the hash kept. Null when there is nothing to strip.
+ * Orlith's tokens) and `state` (the request it answered), other query members and the hash
+ * kept. Null when there is nothing to strip.
  */
 export function addressWithoutData(href: string): string | null {
   const url = parse(href);
   if (!url || !isSsoPage(url)) return null;
   url.searchParams.delete('data');
+  url.searchParams.delete('state');
   const rest = url.searchParams.toString();
   return `/${rest ? `?${rest}` : ''}${url.hash}`;
 }

@@ -4,7 +4,21 @@ import type { AuthBridgeModule } from '../platform/authBridge';
 import type { log } from '../platform/log';
 import type { SessionChannel } from '../platform/sessionChannel';
 import type { Settings } from '../platform/settings';
+import type { AuthRequests } from './authRequests';
 import type { CompanionAccount, SavedAccount, StaffUser } from './types';
+
+/**
+ * A sign-in brought by an SSO link. "starting": the launch link answers this app's own request
+ * and its sign-in is part of start-up. "confirm": the link was not asked for here (another
+ * site may have sent it), so the staff member confirms the account first; `busy` once they
+ * chose Continue.
+ */
+export type LinkSignIn =
+  | { stage: 'starting' }
+  | { stage: 'confirm'; name: string | undefined; email: string; busy: boolean };
+
+/** The link the app was launched with, as the platform gives it (possibly still on its way). */
+export type LaunchLink = string | null | undefined | Promise<string | null | undefined>;
 
 export interface AuthState {
   user: StaffUser | null;
@@ -16,6 +30,10 @@ export interface AuthState {
   isLoading: boolean;
   isAuthenticated: boolean;
   initialized: boolean;
+  /** A sign-in by SSO link under way or waiting for confirmation; nothing launches Orlith then. */
+  linkSignIn: LinkSignIn | null;
+  /** Cleared by an explicit sign-out (or a declined link): Login then waits for a tap. */
+  loginLaunchesOrlith: boolean;
 }
 
 /** Both forms: a ready record and its token, or credentials for the login endpoint. */
@@ -25,10 +43,13 @@ export interface LoginOperation {
 }
 
 export interface AuthActions {
-  /** The start-up decision; never fails, always ends with `initialized` set. */
-  initialize(): Promise<void>;
+  /**
+   * The start-up decision; never fails, always ends with `initialized` set. The launch link's
+   * sign-in comes first, so nothing decides "signed out" while it runs.
+   */
+  initialize(launchLink?: LaunchLink): Promise<void>;
   /** The name the root calls: runs `initialize`. */
-  initAuth(): Promise<void>;
+  initAuth(launchLink?: LaunchLink): Promise<void>;
   /** True when signed in; false (logged) on any failure. */
   login: LoginOperation;
   /** Storage failures reach the caller; the state changes only after the deletes succeed. */
@@ -41,6 +62,15 @@ export interface AuthActions {
   autoSyncFromCompanionApp(): Promise<boolean>;
   /** `payload` is an `SsoPayload`; anything else gives false. True when it signed one in. */
   importAccountsFromPayload(payload: unknown): Promise<boolean>;
+  /**
+   * An SSO link's payload and `state`: the answer to this app's own request signs in at once;
+   * any other link waits for `confirmSsoLink` / `cancelSsoLink`. True when it signed one in.
+   */
+  receiveSsoLink(payload: unknown, state: string | undefined): Promise<boolean>;
+  /** Signs in the account of the link waiting for confirmation. True when it signed one in. */
+  confirmSsoLink(): Promise<boolean>;
+  /** Drops the link waiting for confirmation; the session stays as it is. */
+  cancelSsoLink(): void;
 }
 
 export type AuthStore = AuthState & AuthActions;
@@ -62,6 +92,15 @@ export interface AuthStoreDeps {
   sessionChannel?: SessionChannel;
   /** Installs the check that each request's stored token is the one this copy shows. */
   setBearerCheck?: (check: BearerCheck) => void;
+  /** This app's requests to Orlith; without it no link counts as asked for. */
+  authRequests?: Pick<AuthRequests, 'consume'>;
+  /** The web's browser session; without it the stored session is resumed only via the bridge. */
+  browserSession?: BrowserSessionLike;
+}
+
+export interface BrowserSessionLike {
+  resumesStoredSession(): boolean;
+  markSessionSignedIn(): void;
 }
 
 export type GetState = () => AuthStore;
@@ -75,4 +114,6 @@ export const initialAuthState: AuthState = {
   isLoading: true,
   isAuthenticated: false,
   initialized: false,
+  linkSignIn: null,
+  loginLaunchesOrlith: true,
 };

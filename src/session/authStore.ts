@@ -4,6 +4,7 @@ import { TeamApiError } from '../api/errors';
 import { teamApi } from '../api/teamApi';
 import { setBearerCheck } from '../api/teamHttpClient';
 import { getAuthBridge } from '../platform/authBridge';
+import { markSessionSignedIn, resumesStoredSession } from '../platform/browserSession';
 import { log as appLog } from '../platform/log';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import { sessionChannel } from '../platform/sessionChannel';
@@ -13,11 +14,14 @@ import {
   type AuthState,
   type AuthStore,
   type AuthStoreDeps,
+  type LaunchLink,
   type LoginOperation,
 } from './authState';
+import { authRequests } from './authRequests';
 import { createCompanionSync } from './companionSync';
 import { createCrossTab } from './crossTab';
 import { getItemSafe, readWithLimit } from './limitedRead';
+import { createLinkSignIn } from './linkSignIn';
 import { sessionFrom, type SignedInSession } from './loginResult';
 import { savedAccountFromUser, serializeSavedAccounts } from './savedAccounts';
 import { createSessionWriter } from './sessionWriter';
@@ -31,6 +35,8 @@ export type {
   AuthState,
   AuthStore,
   AuthStoreDeps,
+  LaunchLink,
+  LinkSignIn,
   LoginOperation,
   SecureStoreLike,
 } from './authState';
@@ -58,6 +64,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
     const writer = createSessionWriter(deps, get, set);
     const secureStore = writer.store;
     const sync = createCompanionSync(deps, set, writer);
+    const links = createLinkSignIn(deps, get, set, sync.importAccountsFromPayload);
 
     /** 401 means the stored token was rejected; any other failure keeps the session. */
     async function probeStoredSession(
@@ -78,16 +85,21 @@ export function createAuthStore(deps: AuthStoreDeps) {
       }
     }
 
-    async function initialize(): Promise<void> {
+    async function initialize(launchLink?: LaunchLink): Promise<void> {
+      set({ isLoading: true });
+      // The launch link decides first: its sign-in must not race a "signed out" decision.
+      if (await links.signInWithLaunchLink(launchLink)) return;
       // A sign-in (or sign-out) that completes while this runs is newer than what is stored.
       const startVersion = writer.version();
       const sessionChanged = () => writer.version() !== startVersion;
       const finishOnly = () => set({ initialized: true, isLoading: false });
-      set({ isLoading: true });
       try {
         if (await sync.autoSyncFromCompanionApp()) return;
         const now = get();
-        if (!now.isAuthenticated && now.companionAccounts.length === 0) {
+        // Phones resume a stored session only through Orlith's bridge; a browser also within
+        // the browser session that signed it in.
+        const resumable = deps.browserSession?.resumesStoredSession() === true;
+        if (!now.isAuthenticated && now.companionAccounts.length === 0 && !resumable) {
           set(SIGNED_OUT);
           return;
         }
@@ -189,11 +201,15 @@ export function createAuthStore(deps: AuthStoreDeps) {
       initialize,
       initAuth: initialize,
       login,
-      logout: () => writer.signOut(),
+      // Explicit: the Login screen then waits for a tap instead of opening Orlith by itself.
+      logout: () => writer.signOut({ loginLaunchesOrlith: false }),
       switchAccount,
       removeSavedAccount,
       autoSyncFromCompanionApp: sync.autoSyncFromCompanionApp,
       importAccountsFromPayload: sync.importAccountsFromPayload,
+      receiveSsoLink: links.receiveSsoLink,
+      confirmSsoLink: links.confirmSsoLink,
+      cancelSsoLink: links.cancelSsoLink,
     };
   });
 }
@@ -209,4 +225,6 @@ export const useAuthStore: AuthStoreHook = createAuthStore({
   log: appLog,
   sessionChannel,
   setBearerCheck,
+  authRequests,
+  browserSession: { resumesStoredSession, markSessionSignedIn },
 });

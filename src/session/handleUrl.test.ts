@@ -30,8 +30,21 @@ describe('handleUrl', () => {
     await handle(event);
 
     expect(importAccounts).toHaveBeenCalledTimes(1);
-    expect(importAccounts).toHaveBeenCalledWith(payload);
+    expect(importAccounts).toHaveBeenCalledWith(payload, undefined);
     expect(logs.lines).toEqual([]);
+  });
+
+  it.each([
+    ['after data', `com.velmora.team://sso?data=${encoded}&state=ab12`, 'ab12'],
+    ['before data, encoded', `com.velmora.team://sso?state=a%2Db&data=${encoded}`, 'a-b'],
+    ['empty', `com.velmora.team://sso?data=${encoded}&state=`, undefined],
+    ['garbled', `com.velmora.team://sso?data=${encoded}&state=%E0%A4%A`, undefined],
+  ])('passes on the request state %s', async (_case, url, state) => {
+    const { importAccounts, handle } = setup();
+
+    await handle(url);
+
+    expect(importAccounts).toHaveBeenCalledWith(payload, state);
   });
 
   it.each<[string, Parameters<typeof handleUrl>[0]]>([
@@ -80,17 +93,15 @@ describe('handleUrl', () => {
 
     await handle(`com.velmora.team://sso?data=${value}`);
 
-    expect(importAccounts).toHaveBeenCalledWith(padded);
+    expect(importAccounts).toHaveBeenCalledWith(padded, undefined);
   });
 
-  it("hands links to the app store's import", async () => {
-    const spy = jest
-      .spyOn(useAuthStore.getState(), 'importAccountsFromPayload')
-      .mockResolvedValue(true);
+  it("hands links to the app store's link sign-in", async () => {
+    const spy = jest.spyOn(useAuthStore.getState(), 'receiveSsoLink').mockResolvedValue(true);
 
-    await handleUrl(`com.velmora.team://sso?data=${encoded}`);
+    await handleUrl(`com.velmora.team://sso?data=${encoded}&state=s1`);
 
-    expect(spy).toHaveBeenCalledWith(payload);
+    expect(spy).toHaveBeenCalledWith(payload, 's1');
     spy.mockRestore();
   });
 });

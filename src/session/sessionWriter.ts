@@ -149,7 +149,16 @@ export function createSessionWriter(
         if (base.writable) {
           await secureStore.setItem(SAVED_ACCOUNTS_KEY, serializeSavedAccounts(savedAccounts));
         }
-        set({ user, token, savedAccounts, isAuthenticated: true, isLoading: false, ...extra });
+        set({
+          user,
+          token,
+          savedAccounts,
+          isAuthenticated: true,
+          isLoading: false,
+          loginLaunchesOrlith: true,
+          ...extra,
+        });
+        deps.browserSession?.markSessionSignedIn();
         return savedAccounts;
       }),
     signOut: (extra = {}) =>

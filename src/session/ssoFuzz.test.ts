@@ -620,7 +620,8 @@ function checkPrototypes(baseline: string): void {
 }
 
 function harness(seed: number) {
-  const h = sessionHarness();
+  // Every link answers a request of this app, so each one reaches the import at once.
+  const h = sessionHarness({ askedFor: () => true });
   const bridge = fakeBridge();
   // Orlith's copy is fire-and-forget; a refusal must not surface anywhere. Jest fails the
   // running test on any unhandled rejection (a listener in this sandbox would never hear

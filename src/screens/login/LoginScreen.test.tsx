@@ -10,6 +10,8 @@ jest.mock('../../session/authStore', () => {
   return {
     useAuthStore: createStore(() => ({
       companionAccounts: [] as CompanionAccount[],
+      loginLaunchesOrlith: true,
+      linkSignIn: null as unknown,
       autoSyncFromCompanionApp: jest.fn(),
       importAccountsFromPayload: jest.fn(),
     })),
@@ -66,7 +68,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  store.setState({ companionAccounts: [] });
+  store.setState({ companionAccounts: [], loginLaunchesOrlith: true, linkSignIn: null });
   autoSync().mockResolvedValue(false);
   importPayload().mockResolvedValue(false);
   launchApp.mockResolvedValue(undefined);
@@ -92,6 +94,21 @@ describe('first show', () => {
     expect(screen.getByText('Opening Orlith Authorization...')).toBeVisible();
     await advance(1);
     expect(screen.queryByText('Opening Orlith Authorization...')).toBeNull();
+  });
+
+  it.each([
+    ['after an explicit sign-out', { loginLaunchesOrlith: false }],
+    ["while a link's sign-in waits", { linkSignIn: { stage: 'starting' as const } }],
+  ])('waits for a tap %s', async (_case, state) => {
+    store.setState(state);
+    renderLogin();
+    await advance(0);
+
+    expect(autoSync()).toHaveBeenCalledTimes(1);
+    expect(launchApp).not.toHaveBeenCalled();
+    expect(screen.queryByText('Opening Orlith Authorization...')).toBeNull();
+    fireEvent.press(button('Continue with Orlith'));
+    expect(launchApp).toHaveBeenCalledWith('login');
   });
 
   it('launches nothing when Orlith signed an account in', async () => {

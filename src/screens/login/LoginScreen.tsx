@@ -49,11 +49,15 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
     [alive, clearStatus, showStatus],
   );
 
-  // First show: Orlith may already offer an account; otherwise open its authorization.
+  // First show: Orlith may already offer an account; otherwise open its authorization, unless
+  // the staff member just signed out or a link's sign-in is under way.
   useEffect(() => {
     const initialCheck = async () => {
       const signedIn = await useAuthStore.getState().autoSyncFromCompanionApp();
-      if (!signedIn && alive.current) await handleLaunchLogin(false);
+      const { loginLaunchesOrlith, linkSignIn } = useAuthStore.getState();
+      if (!signedIn && alive.current && loginLaunchesOrlith && !linkSignIn) {
+        await handleLaunchLogin(false);
+      }
     };
     void initialCheck();
   }, [alive, handleLaunchLogin]);

@@ -1,0 +1,203 @@
+import UserCheck from 'lucide-react-native/icons/user-check';
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { DialogShell } from '../../components/DialogShell';
+import type { LinkSignIn } from '../../session/authStore';
+import { useAuthStore } from '../../session/authStore';
+
+// A sign-in link that this app did not ask Orlith for may come from any site. Before it signs
+// anyone in, the staff member sees whose account it is and chooses.
+
+type Confirmation = Extract<LinkSignIn, { stage: 'confirm' }>;
+
+export const CONFIRM_TITLE = 'Confirm sign-in';
+export const CONFIRM_NOTE =
+  'This sign-in link was not requested from this app. Continue only if you asked Orlith to sign you in.';
+
+export function confirmQuestion({ name, email }: Pick<Confirmation, 'name' | 'email'>): string {
+  return name ? `Sign in as ${name} (${email})?` : `Sign in as ${email}?`;
+}
+
+function useConfirmation(): Confirmation | undefined {
+  const linkSignIn = useAuthStore((s) => s.linkSignIn);
+  return linkSignIn?.stage === 'confirm' ? linkSignIn : undefined;
+}
+
+const handleContinue = () => void useAuthStore.getState().confirmSsoLink();
+const handleCancel = () => useAuthStore.getState().cancelSsoLink();
+
+function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
+  const { busy } = confirmation;
+  return (
+    <View style={styles.body}>
+      <View style={styles.badge}>
+        <UserCheck size={26} color={colors.primary} strokeWidth={2} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {CONFIRM_TITLE}
+      </Text>
+      <Text style={styles.question}>{confirmQuestion(confirmation)}</Text>
+      <Text style={styles.note}>{CONFIRM_NOTE}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={handleContinue}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Continue"
+          accessibilityState={{ disabled: busy, busy }}
+          style={({ pressed }) => [
+            styles.button,
+            styles.primaryButton,
+            pressed && styles.primaryPressed,
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={colors.textWhite} />
+          ) : (
+            <Text style={styles.primaryText}>Continue</Text>
+          )}
+        </Pressable>
+        <Pressable
+          onPress={handleCancel}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          accessibilityState={{ disabled: busy }}
+          style={({ pressed }) => [
+            styles.button,
+            styles.secondaryButton,
+            pressed && styles.secondaryPressed,
+            busy && styles.disabled,
+          ]}
+        >
+          <Text style={styles.secondaryText}>Cancel</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Signed out: the confirmation stands in for the Login screen, which launches nothing meanwhile. */
+export function SsoConfirmationScreen() {
+  const insets = useSafeAreaInsets();
+  const confirmation = useConfirmation();
+  if (!confirmation) return null;
+  return (
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      accessibilityViewIsModal
+    >
+      <StatusBar style="dark" />
+      <View style={styles.screenCard}>
+        <ConfirmationCard confirmation={confirmation} />
+      </View>
+    </View>
+  );
+}
+
+/** Signed in: the same question over the open screens; the back action cancels. */
+export function SsoConfirmationModal() {
+  const confirmation = useConfirmation();
+  return (
+    <DialogShell
+      visible={confirmation !== undefined}
+      onClose={confirmation?.busy ? undefined : handleCancel}
+      label={CONFIRM_TITLE}
+      cardStyle={styles.dialogCard}
+    >
+      {confirmation ? <ConfirmationCard confirmation={confirmation} /> : null}
+    </DialogShell>
+  );
+}
+
+const BUTTON_HEIGHT = 48;
+const BADGE = 56;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  screenCard: {
+    width: '100%',
+    maxWidth: 420,
+    padding: spacing.xxl,
+    borderRadius: layout.radius,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...layout.shadowMd,
+  },
+  dialogCard: { maxWidth: 380, padding: spacing.xxl },
+  body: { alignItems: 'stretch' },
+  badge: {
+    alignSelf: 'center',
+    width: BADGE,
+    height: BADGE,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: spacing.lg,
+    textAlign: 'center',
+    fontSize: typography.fontSize.lg,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  question: {
+    marginTop: spacing.md,
+    textAlign: 'center',
+    fontSize: typography.fontSize.base,
+    lineHeight: 22,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textMain,
+  },
+  note: {
+    marginTop: spacing.sm,
+    textAlign: 'center',
+    fontSize: typography.fontSize.sm,
+    lineHeight: 20,
+    fontFamily: typography.regular,
+    color: colors.textSecondary,
+  },
+  actions: { marginTop: spacing.xl, gap: spacing.md },
+  button: {
+    height: BUTTON_HEIGHT,
+    borderRadius: layout.radiusSm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryButton: { backgroundColor: colors.primary },
+  primaryPressed: { backgroundColor: colors.primaryHover },
+  primaryText: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textWhite,
+  },
+  secondaryButton: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  secondaryPressed: { backgroundColor: colors.cardHover },
+  secondaryText: {
+    fontSize: typography.fontSize.base,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  disabled: { opacity: 0.6 },
+});

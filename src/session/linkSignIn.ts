@@ -1,0 +1,125 @@
+import type { AuthStoreDeps, GetState, LaunchLink, SetState } from './authState';
+import { chooseAccount, sanitizeSsoPayload, signInEmail } from './companionAccounts';
+import { createUrlHandler } from './ssoLink';
+import type { SsoPayload } from './types';
+
+// Any page can send the browser (or any app the phone) to the app's SSO link. A link that
+// answers this app's own request to Orlith signs in as it always did; any other link names its
+// account and waits for the staff member to confirm, so no other site can sign them in to an
+// account of its choosing.
+
+/** How long start-up waits for the platform to name the launch link. */
+export const LAUNCH_LINK_LIMIT_MS = 800;
+
+export interface LinkSignInOperations {
+  receiveSsoLink(payload: unknown, state: string | undefined): Promise<boolean>;
+  confirmSsoLink(): Promise<boolean>;
+  cancelSsoLink(): void;
+  /** Start-up's first step: true when the launch link signed an account in. */
+  signInWithLaunchLink(launchLink: LaunchLink): Promise<boolean>;
+}
+
+function withinLimit(link: LaunchLink): Promise<string | null | undefined> {
+  if (!(link instanceof Promise)) return Promise.resolve(link);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), LAUNCH_LINK_LIMIT_MS);
+    link.then(
+      (url) => {
+        clearTimeout(timer);
+        resolve(url);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+export function createLinkSignIn(
+  deps: AuthStoreDeps,
+  get: GetState,
+  set: SetState,
+  importAccounts: (payload: unknown) => Promise<boolean>,
+): LinkSignInOperations {
+  // The payload waiting for confirmation stays here: its tokens are no screen's business.
+  let waiting: SsoPayload | undefined;
+
+  const askedForHere = (state: string | undefined): boolean => {
+    try {
+      return deps.authRequests?.consume(state) === true;
+    } catch {
+      return false;
+    }
+  };
+
+  const dropConfirmation = (): void => {
+    waiting = undefined;
+    if (get().linkSignIn?.stage === 'confirm') set({ linkSignIn: null });
+  };
+
+  /** Shows the confirmation for a usable payload; an unusable one changes nothing. */
+  const askFirst = (payload: unknown): void => {
+    const offer = sanitizeSsoPayload(payload);
+    const chosen = offer ? chooseAccount(offer.accounts, offer.token) : undefined;
+    const email = signInEmail(chosen);
+    if (!offer || email === undefined) return;
+    waiting = offer;
+    set({
+      linkSignIn: {
+        stage: 'confirm',
+        name: chosen?.user?.name?.trim() || undefined,
+        email,
+        busy: false,
+      },
+    });
+  };
+
+  async function receiveSsoLink(payload: unknown, state: string | undefined): Promise<boolean> {
+    if (!askedForHere(state)) {
+      askFirst(payload);
+      return false;
+    }
+    // The answer to our own request supersedes a link still waiting for confirmation.
+    dropConfirmation();
+    return importAccounts(payload);
+  }
+
+  async function confirmSsoLink(): Promise<boolean> {
+    const current = get().linkSignIn;
+    const payload = waiting;
+    if (!payload || current?.stage !== 'confirm' || current.busy) return false;
+    set({ linkSignIn: { ...current, busy: true } });
+    const signedIn = await importAccounts(payload);
+    // A newer link may be waiting by now; it keeps its confirmation.
+    if (waiting === payload) dropConfirmation();
+    return signedIn;
+  }
+
+  function cancelSsoLink(): void {
+    if (get().linkSignIn?.stage !== 'confirm') return;
+    waiting = undefined;
+    set({ linkSignIn: null, loginLaunchesOrlith: false });
+  }
+
+  async function signInWithLaunchLink(launchLink: LaunchLink): Promise<boolean> {
+    const url = await withinLimit(launchLink);
+    let signedIn = false;
+    const handle = createUrlHandler(async (payload, state) => {
+      if (!askedForHere(state)) {
+        askFirst(payload);
+        return;
+      }
+      set({ linkSignIn: { stage: 'starting' } });
+      try {
+        signedIn = await importAccounts(payload);
+      } finally {
+        if (get().linkSignIn?.stage === 'starting') set({ linkSignIn: null });
+      }
+    }, deps.log);
+    await handle(url);
+    return signedIn;
+  }
+
+  return { receiveSsoLink, confirmSsoLink, cancelSsoLink, signInWithLaunchLink };
+}
