@@ -47,8 +47,12 @@ async function addAccount(page: Page, email: string): Promise<void> {
   await expectOnHome(page);
 }
 
-/** A new tab of the same browser, signed in as `email` (the tab it replaces is closed). */
+/**
+ * A new tab of a new browser session on the same profile (the stored entries stay, the session
+ * cookie is gone, so the tab goes through Orlith), signed in as `email`; the old tab is closed.
+ */
 async function signInInNewTab(old: Page, backend: Backend, email: string): Promise<Page> {
+  await old.context().clearCookies();
   const page = await old.context().newPage();
   await old.close();
   await signIn(page, backend, email);
@@ -195,14 +199,15 @@ test.describe('removing saved accounts', () => {
     await page.setViewportSize({ width: 320, height: 640 });
     await screenshot(page, 'switcher-remove-current-320');
     await page.setViewportSize({ width: 390, height: 844 });
-    // Signed out, the Login screen sends the staff member to Orlith again.
-    const orlithOpened = page.context().waitForEvent('page');
     await button(page, 'Remove').click();
     await expectOnLogin(page);
     expect(await storedKeys(page)).toEqual(['velteam_saved_accounts']);
     expect((await readableSession(page)).savedEmails).toEqual([]);
 
-    // Nothing of the removed accounts comes back with the next sign-in.
+    // Nothing of the removed accounts comes back with the next sign-in. Signed out by the
+    // staff member's own choice, Login waits for the tap that opens Orlith.
+    const orlithOpened = page.context().waitForEvent('page');
+    await button(page, 'Continue with Orlith').click();
     const orlith = await orlithOpened;
     await orlith.waitForLoadState();
     await chooseOrlithAccount(orlith, MIA);

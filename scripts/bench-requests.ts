@@ -304,9 +304,23 @@ async function coldStarts(rows: Row[]): Promise<void> {
         await measure(
           backend,
           rows,
-          'Cold start with a stored session, no Orlith bridge (reload)',
+          'Cold start with a stored session, no Orlith bridge, same browser session (reload)',
+          2,
+          'GET /dashboard (the stored token probed), GET /dashboard (Home)',
+          async () => {
+            await page.reload();
+            await expectHome(page);
+            await loaded(page);
+          },
+        );
+        // The session cookie ends with the browser session; the stored entries stay.
+        await context.clearCookies();
+        await measure(
+          backend,
+          rows,
+          'Cold start with a stored session, no Orlith bridge, new browser session (reload)',
           0,
-          'nothing: without the bridge the start ends signed out, unread',
+          'nothing: a new browser session without the bridge ends signed out, unread',
           async () => {
             await page.reload();
             await page.getByText('Connect Orlith').waitFor();
