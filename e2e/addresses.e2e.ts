@@ -152,6 +152,8 @@ test('odd and unknown addresses end on a not-found view or Home, never an error 
     (await backend.requests({ method: 'GET', path: /^\/api\/v1\/tickets\// })).map((r) => r.path),
   ).toEqual(['/api/v1/tickets/50%25']);
 
+  // A new browser session: signed out again, so Orlith opens by itself once more.
+  await page.context().clearCookies();
   await signInAt(page, `${backend.url}/nowhere/at/all`);
   await expectOnHome(page);
   await expectAt(page, '/', 'Home');
@@ -202,6 +204,8 @@ test.describe('with the development bridge', () => {
     await stubWindowOpen(page);
     await page.goto(`${backend.url}/orlith/login`);
     await chooseOrlithAccount(page, AVA);
+    // Orlith's page opened on its own: the app did not ask, so it confirms first.
+    await page.getByRole('button', { name: 'Continue' }).click();
     await expectOnHome(page);
     await expectAt(page, '/', 'Home');
     const length = await page.evaluate(() => history.length);
