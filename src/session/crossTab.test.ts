@@ -124,6 +124,7 @@ describe('two tabs', () => {
       token: null,
       isAuthenticated: false,
       savedAccounts: [savedEntry(ADA)],
+      loginLaunchesOrlith: false,
     });
     // Following is reading: it never sends a notice back.
     expect([one.heard, two.heard]).toEqual([2, 3]);

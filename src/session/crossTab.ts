@@ -70,8 +70,15 @@ export function createCrossTab(
       const unchanged = token === now.token && sameJson(now.user, user);
       set({ ...settled, token, user: unchanged ? now.user : user, isAuthenticated: true });
     } else {
-      // Signed out elsewhere, or a token nobody can be named for: show no one.
-      set({ ...settled, token: null, user: null, isAuthenticated: false });
+      // Signed out elsewhere, or a token nobody can be named for: show no one. A tab that
+      // followed a sign-out does not open Orlith by itself either.
+      set({
+        ...settled,
+        token: null,
+        user: null,
+        isAuthenticated: false,
+        ...(now.isAuthenticated ? { loginLaunchesOrlith: false } : {}),
+      });
     }
   }
 
