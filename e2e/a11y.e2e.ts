@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, screenshot, test, type Backend } from './fixtures';
-import { SCREENS, settled, type CatalogScreen } from './support/screenCatalog';
+import { FAILURE_SCREENS, SCREENS, settled, type CatalogScreen } from './support/screenCatalog';
 
 // Every screen and sheet of the web build under axe: no serious or critical violation, and no
 // control without an accessible name.
@@ -38,10 +38,16 @@ const KNOWN: Record<string, string[]> = Object.fromEntries(
     'Ticket detail',
     'Client detail',
     'Account switcher',
+    'Invoices after a refused session',
+    'Invoices after a failed refresh',
+    'Home after a failed load',
   ].map((name) => [name, ['color-contrast']]),
 );
 
-const A11Y_SCREENS: Screen[] = SCREENS.map((screen) => ({ ...screen, known: KNOWN[screen.name] }));
+const A11Y_SCREENS: Screen[] = [...SCREENS, ...FAILURE_SCREENS].map((screen) => ({
+  ...screen,
+  known: KNOWN[screen.name],
+}));
 
 /** Controls in the accessibility tree (roles as the browser computed them) that have no name. */
 async function unnamedControls(page: Page): Promise<string[]> {

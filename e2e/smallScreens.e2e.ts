@@ -1,6 +1,6 @@
 import { expect, screenshot, test } from './fixtures';
 import { pastTheEdge, smallTargets, throughTheScroll } from './support/layoutChecks';
-import { MORE_SHEETS, SCREENS, settled } from './support/screenCatalog';
+import { FAILURE_SCREENS, MORE_SHEETS, SCREENS, settled } from './support/screenCatalog';
 
 // Every screen and sheet on a small phone (320×640) and a common one (390×844), scrolled from
 // top to end: nothing drawn past the edge of its box or of the window, and every control at
@@ -19,7 +19,7 @@ for (const size of SIZES) {
   test.describe(`${size.width} px wide`, () => {
     test.use({ viewport: size });
 
-    for (const screen of [...SCREENS, ...MORE_SHEETS]) {
+    for (const screen of [...SCREENS, ...MORE_SHEETS, ...FAILURE_SCREENS]) {
       const slug = screen.name.toLowerCase().replace(/\s+/g, '-');
       test(`${screen.name}: fits and takes a finger`, async ({ page, backend }) => {
         await screen.open(page, backend);

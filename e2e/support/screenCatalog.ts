@@ -214,3 +214,59 @@ export const MORE_SHEETS: CatalogScreen[] = [
     },
   },
 ];
+
+/** The screens as a failed load leaves them: the failure view, a notice over what stays. */
+export const FAILURE_SCREENS: CatalogScreen[] = [
+  {
+    name: 'Invoices after a refused session',
+    open: async (page, backend) => {
+      await signedIn(page, backend);
+      await backend.setFault({ method: 'GET', path: '/api/v1/invoices', status: 401 });
+      await page.getByRole('tab', { name: 'Invoices' }).click();
+      await expect(button(page, 'Sign in again')).toBeVisible();
+    },
+  },
+  {
+    name: 'Invoices after a failed refresh',
+    open: async (page, backend) => {
+      await signedIn(page, backend);
+      await openTab(page, 'Invoices', /^Invoice #/);
+      await backend.setFault({ method: 'GET', path: '/api/v1/invoices', drop: true });
+      await button(page, 'Refresh list').click();
+      await expect(page.getByText(/^Could not update the list/)).toBeVisible();
+    },
+  },
+  {
+    name: 'Home after a failed load',
+    open: async (page, backend) => {
+      await backend.setFault({ method: 'GET', path: '/api/v1/dashboard', status: 401 });
+      await backend.setBridge({ emails: [AVA] });
+      await stubWindowOpen(page);
+      await page.goto(`${backend.url}/`);
+      await expect(page.getByText(/^Could not load the dashboard/)).toBeVisible();
+    },
+  },
+  {
+    name: 'Invoice detail after a failed load',
+    open: async (page, backend) => {
+      await signedIn(page, backend);
+      await openTab(page, 'Invoices', /^Invoice #/);
+      await backend.setFault({ method: 'GET', path: '/api/v1/invoices/*', status: 500 });
+      await button(page, /^Invoice #/)
+        .first()
+        .click();
+      await expect(button(page, 'Try again')).toBeVisible();
+    },
+  },
+  {
+    name: 'Live search sheet after a failed search',
+    sheet: true,
+    open: async (page, backend) => {
+      await signedIn(page, backend);
+      await backend.setFault({ method: 'GET', path: '/api/v1/search', drop: true });
+      await button(page, 'Open live search').click();
+      await page.getByLabel('Live search', { exact: true }).fill('inv');
+      await expect(button(page, 'Try again')).toBeVisible();
+    },
+  },
+];

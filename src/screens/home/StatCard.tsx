@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.textMain,
   },
-  notLoaded: { color: colors.textPlaceholder },
+  notLoaded: { color: colors.textDim },
   label: {
     marginTop: 2,
     fontSize: 13,
