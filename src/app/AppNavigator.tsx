@@ -2,16 +2,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AuditLogsScreen } from '../screens/audit/AuditLogsScreen';
-import { ClientDetailScreen } from '../screens/clients/ClientDetailScreen';
-import { InvoiceDetailScreen } from '../screens/invoices/InvoiceDetailScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { SsoConfirmationModal, SsoConfirmationScreen } from '../screens/login/SsoConfirmation';
-import { ServiceDetailScreen } from '../screens/services/ServiceDetailScreen';
-import { TicketDetailScreen } from '../screens/tickets/TicketDetailScreen';
 import { useAuthStore } from '../session/authStore';
 import { SCREEN_TITLES } from './documentTitle';
-import { MainTabs } from './MainTabs';
+import {
+  LazyAuditLogs,
+  LazyClientDetail,
+  LazyInvoiceDetail,
+  LazyMainTabs,
+  LazyServiceDetail,
+  LazyTicketDetail,
+  prefetchScreens,
+} from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { colors } from './theme';
 import { useKeptLink } from './useKeptLink';
@@ -44,6 +47,12 @@ export function AppNavigator() {
   const routesShown = (initialized || graceElapsed) && !linkHoldsRoutes;
   useKeptLink(routesShown, isAuthenticated);
 
+  // Once the first screen stands, the other screens' code comes while nothing else happens.
+  useEffect(() => {
+    if (!routesShown) return;
+    return whenIdle(() => void prefetchScreens());
+  }, [routesShown]);
+
   if (!routesShown) {
     if (linkHoldsRoutes && linkStage === 'confirm') return <SsoConfirmationScreen />;
     const signingIn = linkHoldsRoutes && (initialized || graceElapsed);
@@ -69,30 +78,30 @@ function SignedInOrLogin({ isAuthenticated }: { isAuthenticated: boolean }) {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {isAuthenticated ? (
         <>
-          <Stack.Screen name="MainTabs" component={MainTabs} />
+          <Stack.Screen name="MainTabs" component={LazyMainTabs.Component} />
           <Stack.Screen
             name="InvoiceDetail"
-            component={InvoiceDetailScreen}
+            component={LazyInvoiceDetail.Component}
             options={{ title: SCREEN_TITLES.InvoiceDetail }}
           />
           <Stack.Screen
             name="ServiceDetail"
-            component={ServiceDetailScreen}
+            component={LazyServiceDetail.Component}
             options={{ title: SCREEN_TITLES.ServiceDetail }}
           />
           <Stack.Screen
             name="TicketDetail"
-            component={TicketDetailScreen}
+            component={LazyTicketDetail.Component}
             options={{ title: SCREEN_TITLES.TicketDetail }}
           />
           <Stack.Screen
             name="ClientDetail"
-            component={ClientDetailScreen}
+            component={LazyClientDetail.Component}
             options={{ title: SCREEN_TITLES.ClientDetail }}
           />
           <Stack.Screen
             name="AuditLogs"
-            component={AuditLogsScreen}
+            component={LazyAuditLogs.Component}
             options={{ title: SCREEN_TITLES.AuditLogs }}
           />
         </>
@@ -105,6 +114,16 @@ function SignedInOrLogin({ isAuthenticated }: { isAuthenticated: boolean }) {
       )}
     </Stack.Navigator>
   );
+}
+
+/** Runs `task` when the app is next idle; the returned function cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NO_RESPONSE, TeamApiError } from '../api/errors';
+import { LoadFailureView } from '../components/common/LoadFailureView';
+import { lazyComponent } from './lazyComponent';
+import { loadSignedIn, signedInNow, type SignedInScreens } from './signedInCode';
+import { colors } from './theme';
+
+// The signed-in screens are split off from the start-up code: the web app fetches them when
+// the first of them is shown, or as soon as the first screen (Login) stands idle, so that
+// signing in still draws Home at once. Phones hold every screen in their one bundle, so
+// there the screens draw at once from the start.
+
+/** The code could not be fetched: the view of a lost connection, with "Try again". */
+const CODE_NOT_FETCHED = new TeamApiError({ message: NO_RESPONSE, method: 'GET', path: '' });
+
+function screen<K extends keyof SignedInScreens>(name: K) {
+  return lazyComponent(
+    () => loadSignedIn().then((screens) => screens[name] as ComponentType<ComponentProps<K>>),
+    {
+      now: signedInNow?.[name] as ComponentType<ComponentProps<K>> | undefined,
+      fallback: <ScreenBackground />,
+      renderFailure: (retry) => <LoadFailureView error={CODE_NOT_FETCHED} onRetry={retry} />,
+    },
+  );
+}
+
+type ComponentProps<K extends keyof SignedInScreens> =
+  SignedInScreens[K] extends ComponentType<infer P> ? P & object : never;
+
+export const LazyMainTabs = screen('MainTabs');
+export const LazyInvoiceDetail = screen('InvoiceDetailScreen');
+export const LazyServiceDetail = screen('ServiceDetailScreen');
+export const LazyTicketDetail = screen('TicketDetailScreen');
+export const LazyClientDetail = screen('ClientDetailScreen');
+export const LazyAuditLogs = screen('AuditLogsScreen');
+
+const ALL = [
+  LazyMainTabs,
+  LazyInvoiceDetail,
+  LazyServiceDetail,
+  LazyTicketDetail,
+  LazyClientDetail,
+  LazyAuditLogs,
+];
+
+/** Fetches the signed-in screens' code; a failure waits for a screen's first use. */
+export async function prefetchScreens(): Promise<void> {
+  await Promise.all(ALL.map((screen) => screen.prefetch().catch(() => undefined)));
+}
+
+/** What shows for the moment the code is on its way: the screens' own background. */
+function ScreenBackground() {
+  return <View style={styles.background} />;
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,10 @@
+// Phones hold every screen in their one bundle: the signed-in screens are there from the start
+// (signedInCode.web.ts fetches them).
+import * as signedInScreens from './signedInScreens';
+
+export type SignedInScreens = typeof signedInScreens;
+
+/** The signed-in screens when their code is already here. */
+export const signedInNow: SignedInScreens | undefined = signedInScreens;
+
+export const loadSignedIn = async (): Promise<SignedInScreens> => signedInScreens;
