@@ -1,7 +1,8 @@
 // Request-count benchmark (on demand: `npx tsx scripts/bench-requests.ts [--quick]`).
 // Counts what the development back end receives (GET /__dev/requests) while a staff member
 // starts the app with a stored session, opens every tab once, one detail screen of each kind,
-// and types a live search, and sets each count beside the fewest the behaviour allows.
+// types a live search and makes changes with impatient taps, and sets each count beside the
+// fewest the behaviour allows.
 import type { Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../devserver/devControl';
@@ -24,6 +25,8 @@ import {
 const SEARCH_WORD = 'brightleaf';
 const KEY_DELAY_MS = 80;
 const PAUSE_MS = 1000;
+/** How late a change is answered in the change steps, as over a phone network. */
+const CHANGE_DELAY_MS = 400;
 /** Ticket and client cards are named by their visible text: "#TID subject…", "name status e-mail…". */
 const TICKET_ROW = /^#[\w-]+ /;
 const CLIENT_ROW = / (Active|Inactive|Closed) \S+@/;
@@ -139,6 +142,116 @@ async function typeSearch(page: Page, parts: string[], delayMs: number): Promise
 async function closeSearch(page: Page): Promise<void> {
   await visibleButton(page, 'Cancel').click();
   await settled(page);
+}
+
+/** Gives the open justification dialog a preset and taps "Authorize & Submit" `taps` times. */
+async function authorize(page: Page, preset: string, taps: number): Promise<void> {
+  await visibleButton(page, preset).click();
+  const submit = visibleButton(page, 'Authorize & Submit');
+  await submit.click({ clickCount: taps, delay: 30 });
+  await submit.waitFor({ state: 'detached' });
+  await loaded(page);
+}
+
+/** Makes every change answer after `delayMs`, as over a phone network; 0 lifts it. */
+async function slowChanges(backend: BenchBackend, delayMs: number): Promise<void> {
+  const response = await fetch(`${backend.url}/__dev/faults`, {
+    method: delayMs > 0 ? 'POST' : 'DELETE',
+    headers: delayMs > 0 ? { 'Content-Type': 'application/json' } : undefined,
+    body: delayMs > 0 ? JSON.stringify({ method: 'POST', path: '/api/v1/*', delayMs }) : undefined,
+  });
+  if (!response.ok) throw new Error(`faults: HTTP ${response.status}`);
+}
+
+/**
+ * Changes with impatient taps, each change answered after CHANGE_DELAY_MS so the later taps
+ * land while it is under way: each intent is one request, and the other screens follow.
+ */
+async function changeJourney(backend: BenchBackend, rows: Row[], page: Page): Promise<void> {
+  await slowChanges(backend, CHANGE_DELAY_MS);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await measure(
+    backend,
+    rows,
+    `Home "Mark Paid", "Authorize & Submit" tapped three times (answer after ${CHANGE_DELAY_MS} ms)`,
+    2,
+    'POST /invoices/:id/update, GET /dashboard',
+    async () => {
+      await visibleButton(page, /^Mark Paid invoice #/)
+        .first()
+        .click();
+      await authorize(page, 'Client verified payment confirmation', 3);
+    },
+  );
+  await page.getByRole('tab', { name: 'Invoices' }).click();
+  await measure(
+    backend,
+    rows,
+    `"Paid" on an invoice row, "Authorize & Submit" tapped twice (answer after ${CHANGE_DELAY_MS} ms)`,
+    1,
+    'POST /invoices/:id/update; the row takes the status as it stands',
+    async () => {
+      await visibleButton(page, /^Paid invoice #/)
+        .first()
+        .click();
+      await authorize(page, 'Payment received via Bank Wire', 2);
+    },
+  );
+  await measure(
+    backend,
+    rows,
+    'Home shown again after that change',
+    1,
+    'GET /dashboard: the figures follow the change',
+    async () => {
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await loaded(page);
+    },
+  );
+  await page.getByRole('tab', { name: 'Services' }).click();
+  const activate = visibleButton(page, /^Activate service /).first();
+  const domain = ((await activate.getAttribute('aria-label')) ?? '').replace(
+    'Activate service ',
+    '',
+  );
+  await visibleButton(page, `Open service ${domain}`).click();
+  await page
+    .getByRole('heading', { name: /^Service #/ })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await loaded(page);
+  await measure(
+    backend,
+    rows,
+    `Service detail "Activate / Unsuspend", submit tapped twice (answer after ${CHANGE_DELAY_MS} ms), then back to the list`,
+    2,
+    'POST /orders/:id/update, GET /orders/:id; the list row is patched without a request',
+    async () => {
+      await visibleButton(page, 'Activate / Unsuspend').click();
+      await authorize(page, 'Manual provisioning verification completed', 2);
+      await visibleButton(page, 'Suspend Service').waitFor();
+      await goBack(page);
+      await visibleButton(page, `Suspend service ${domain}`).waitFor();
+    },
+  );
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await openDetail(page, TICKET_ROW, / - /);
+  await measure(
+    backend,
+    rows,
+    `Ticket reply, "Send reply" tapped twice (answer after ${CHANGE_DELAY_MS} ms)`,
+    2,
+    'POST /tickets/:id/reply, GET /tickets/:id',
+    async () => {
+      await page.getByLabel('Reply message').fill('Checked the mail queue: all delivered.');
+      await visibleButton(page, 'Send reply').click({ clickCount: 2, delay: 30 });
+      await page.getByText('Checked the mail queue: all delivered.').first().waitFor();
+      await loaded(page);
+    },
+  );
+  await goBack(page);
+  await slowChanges(backend, 0);
 }
 
 async function signedInJourney(backend: BenchBackend, rows: Row[]): Promise<void> {
@@ -279,6 +392,8 @@ async function signedInJourney(backend: BenchBackend, rows: Row[]): Promise<void
         await closeSearch(page);
       },
     );
+
+    await changeJourney(backend, rows, page);
     await context.close();
   } finally {
     await browser.close();
