@@ -52,6 +52,21 @@ async function openFirst(page: Page, tab: string, row: RegExp, heading: RegExp):
   ).toBeVisible();
 }
 
+/**
+ * Opens the app through an SSO link that Orlith made without any request of this app. Making
+ * it signs Noah in to Orlith; the bridge is set back to offer `offered`.
+ */
+async function unrequestedLink(page: Page, backend: Backend, offered: string[]): Promise<void> {
+  const response = await fetch(`${backend.url}/orlith/api/choose`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'noah@velmora.example' }),
+  });
+  await backend.setBridge({ emails: offered });
+  await page.goto(((await response.json()) as { appUrl: string }).appUrl);
+  await expect(page.getByText(/^Sign in as Noah Petrov/)).toBeVisible();
+}
+
 async function justification(page: Page): Promise<void> {
   await expect(page.getByLabel('Mandatory Justification Reason')).toBeVisible();
 }
@@ -173,6 +188,21 @@ export const SCREENS: CatalogScreen[] = [
         .first()
         .click();
       await justification(page);
+    },
+  },
+  {
+    name: 'Sign-in confirmation',
+    open: async (page, backend) => {
+      await stubWindowOpen(page);
+      await unrequestedLink(page, backend, []);
+    },
+  },
+  {
+    name: 'Sign-in confirmation over Home',
+    sheet: true,
+    open: async (page, backend) => {
+      await signedIn(page, backend);
+      await unrequestedLink(page, backend, [AVA]);
     },
   },
 ];
