@@ -1,5 +1,6 @@
 import { clientDisplayName, ticketListClientName, ticketRequesterName } from './displayName';
 import { formatGroupedMoney, formatMoney } from './money';
+import { overdueText } from './overdue';
 import {
   INVOICE_ACTIONS,
   SERVICE_ACTIONS,
@@ -89,5 +90,29 @@ describe('row actions compare the exact status', () => {
     ['Pending', ['Active', 'Terminated']],
   ])('service %s offers %j', (status, expected) => {
     expect(targets(SERVICE_ACTIONS, status)).toEqual(expected);
+  });
+});
+
+describe('overdue', () => {
+  // Late in the evening of 24 December on the device's own calendar.
+  const today = new Date(2026, 11, 24, 23, 30);
+
+  it.each([
+    ['Unpaid', '2026-10-08', 'Overdue · 77 days'],
+    ['Unpaid', '2026-12-23', 'Overdue · 1 day'],
+    ['unpaid', '2026-12-20 14:05:00', 'Overdue · 4 days'],
+    ['Unpaid', '2024-02-29', 'Overdue · 1029 days'],
+    ['Unpaid', '2026-12-24', undefined],
+    ['Unpaid', '2026-12-25', undefined],
+    ['Paid', '2026-10-08', undefined],
+    ['Cancelled', '2026-10-08', undefined],
+    [undefined, '2026-10-08', undefined],
+    ['Unpaid', '0000-00-00', undefined],
+    ['Unpaid', '2026-02-30', undefined],
+    ['Unpaid', '12/20/2026', undefined],
+    ['Unpaid', '', undefined],
+    ['Unpaid', undefined, undefined],
+  ])('%p due %p: %p', (status, duedate, shown) => {
+    expect(overdueText({ status, duedate }, today)).toBe(shown);
   });
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Client, Invoice, RecordId, Service, Ticket } from '../../api/records';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
 import { plainAmount } from '../../format/money';
+import { OverdueNote } from '../common/OverdueNote';
 import { firstText, textOf } from '../../format/text';
 
 // The sheet's own pill fills; the pill text keeps the default text colour.
@@ -106,9 +107,12 @@ export function InvoiceResultRow({ invoice, onPress }: { invoice: Invoice; onPre
         <Pill label={status} fill={invoice.status === 'Paid' ? PILL_GREEN : PILL_AMBER} />
       </View>
       <Text style={styles.secondText}>{`$${plainAmount(invoice.total)} USD`}</Text>
-      <Text style={styles.thirdText} numberOfLines={1}>
-        {`${names(invoice)} • Due: ${firstText([invoice.duedate], 'N/A')}`}
-      </Text>
+      <View style={styles.dueLine}>
+        <Text style={[styles.thirdText, styles.shrink]} numberOfLines={1}>
+          {`${names(invoice)} • Due: ${firstText([invoice.duedate], 'N/A')}`}
+        </Text>
+        <OverdueNote invoice={invoice} />
+      </View>
     </ResultCard>
   );
 }
@@ -204,6 +208,8 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.textMain,
   },
+  dueLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  shrink: { flexShrink: 1 },
   thirdText: {
     fontSize: typography.fontSize.xs,
     fontFamily: typography.regular,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice, Service } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
+import { OverdueNote } from '../../components/common/OverdueNote';
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { formatMoney } from '../../format/money';
 import { firstText, textOf } from '../../format/text';
@@ -47,7 +48,12 @@ export function InvoiceCard({
           {formatMoney(invoice.total)} ({textOf(invoice.status)})
         </Text>
       </View>
-      <Text style={styles.second}>Due Date: {firstText([invoice.duedate, invoice.date], '')}</Text>
+      <View style={styles.dueLine}>
+        <Text style={styles.second}>
+          Due Date: {firstText([invoice.duedate, invoice.date], '')}
+        </Text>
+        <OverdueNote invoice={invoice} />
+      </View>
     </PressableCard>
   );
 }
@@ -67,6 +73,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
+  dueLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
   main: {
     flexShrink: 1,
     fontSize: typography.fontSize.sm,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
+import { OverdueNote } from '../../components/common/OverdueNote';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { plainAmount } from '../../format/money';
 import { textOf } from '../../format/text';
@@ -35,6 +36,7 @@ export function QuickInvoiceCard({
         <View style={styles.right}>
           <Text style={styles.amount}>{`$${plainAmount(invoice.total)}`}</Text>
           <Text style={styles.due}>{`Due ${textOf(invoice.duedate)}`}</Text>
+          <OverdueNote invoice={invoice} style={styles.overdue} />
         </View>
       </View>
       <View style={styles.buttons}>
@@ -101,6 +103,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
+  overdue: { marginTop: 2 },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   buttonPlace: { flex: 1 },
   button: {

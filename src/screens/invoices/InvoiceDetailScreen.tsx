@@ -20,6 +20,7 @@ import {
   StatusActionsSection,
   type StatusActionLook,
 } from '../../components/common/detail/StatusActionsSection';
+import { OverdueNote } from '../../components/common/OverdueNote';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { formatMoney } from '../../format/money';
 import {
@@ -131,7 +132,11 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
       <InfoGrid
         items={[
           { label: 'Invoice Date', value: firstText([shown.date], 'N/A') },
-          { label: 'Due Date', value: firstText([shown.duedate], 'N/A') },
+          {
+            label: 'Due Date',
+            value: firstText([shown.duedate], 'N/A'),
+            note: <OverdueNote invoice={shown} />,
+          },
           { label: 'Paid Date', value: firstText([shown.datepaid], 'Not paid') },
           { label: 'Payment Method', value: firstText([shown.paymentmethod], 'Bank / Gateway') },
         ]}

@@ -5,6 +5,7 @@ import { colors, spacing, typography } from '../../app/theme';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
 import { RowActionPill } from '../../components/common/rows/RowActionPill';
 import { RowCard } from '../../components/common/rows/RowCard';
+import { OverdueNote } from '../../components/common/OverdueNote';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { clientDisplayName } from '../../format/displayName';
 import { formatMoney } from '../../format/money';
@@ -64,9 +65,10 @@ export function InvoiceRow({
       </View>
       <View style={styles.metaLine}>
         <Ionicons name="calendar-outline" size={14} color={colors.textDim} />
-        <Text style={styles.metaText}>
+        <Text style={[styles.metaText, styles.dueText]}>
           Due: {firstText([invoice.duedate, invoice.date], 'N/A')}
         </Text>
+        <OverdueNote invoice={invoice} />
       </View>
     </RowCard>
   );
@@ -95,4 +97,6 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily,
     color: colors.textMuted,
   },
+  // The date stays whole; the overdue note after it gives way first.
+  dueText: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../app/theme';
@@ -5,16 +6,19 @@ import { colors, spacing, typography } from '../../../app/theme';
 export interface InfoItem {
   label: string;
   value: string;
+  /** A word about the value, under it (an invoice's "Overdue · 77 days"). */
+  note?: ReactNode;
 }
 
 /** Labelled values of a record, two to a line. */
 export function InfoGrid({ items }: { items: readonly InfoItem[] }) {
   return (
     <View style={styles.grid}>
-      {items.map(({ label, value }) => (
+      {items.map(({ label, value, note }) => (
         <View key={label} style={styles.pair}>
           <Text style={styles.label}>{label}</Text>
           <Text style={styles.value}>{value}</Text>
+          {note}
         </View>
       ))}
     </View>

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import type { Invoice } from '../../api/records';
+import { colors, typography } from '../../app/theme';
+import { overdueDays, overdueLabel } from '../../format/overdue';
+
+/** "Overdue · 77 days" in `danger`, beside an unpaid invoice's passed due date; else nothing. */
+export function OverdueNote({
+  invoice,
+  style,
+}: {
+  invoice: Pick<Invoice, 'status' | 'duedate'>;
+  style?: StyleProp<TextStyle>;
+}) {
+  const days = overdueDays(invoice);
+  if (days === undefined) return null;
+  return (
+    <Text
+      style={[styles.note, style]}
+      numberOfLines={1}
+      // Read as words, not as "dot".
+      accessibilityLabel={overdueLabel(days).replace(' · ', ' by ')}
+    >
+      {overdueLabel(days)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    flexShrink: 1,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.danger,
+  },
+});
