@@ -8,6 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import { describeError } from '../platform/log';
 import { deleteItem, setItem } from '../platform/secureStore';
 import { setSettingsForTesting } from '../platform/settings';
+import { connectionState, type Connection } from './connectionState';
 import { InvalidIdError, TeamApiError, errorText, failureKind } from './errors';
 import { createTeamApi, type TeamApi } from './teamApi';
 import {
@@ -71,7 +72,7 @@ afterAll(async () => {
   server.close();
 });
 
-function useServer(apiBaseUrl = `http://127.0.0.1:${port}`): void {
+function pointAtServer(apiBaseUrl = `http://127.0.0.1:${port}`): void {
   setSettingsForTesting({
     apiBaseUrl,
     companionWebBaseUrl: 'https://orlith.test',
@@ -89,7 +90,7 @@ beforeEach(() => {
   store.__reset();
   seen = [];
   reply = () => ({});
-  useServer();
+  pointAtServer();
   api = apiWith();
 });
 
@@ -343,7 +344,7 @@ describe('failures', () => {
     await once(closed, 'listening');
     const closedPort = (closed.address() as AddressInfo).port;
     closed.close();
-    useServer(`http://127.0.0.1:${closedPort}`);
+    pointAtServer(`http://127.0.0.1:${closedPort}`);
     const error = await failure(api.getDashboard());
     expect(error.status).toBeUndefined();
     expect(failureKind(error)).toBe('offline');
@@ -389,6 +390,62 @@ describe('failures', () => {
   });
 });
 
+describe('connection state', () => {
+  /** An address where nothing listens. */
+  async function closedBaseUrl(): Promise<string> {
+    const closed = http.createServer();
+    closed.listen(0, '127.0.0.1');
+    await once(closed, 'listening');
+    const closedPort = (closed.address() as AddressInfo).port;
+    closed.close();
+    return `http://127.0.0.1:${closedPort}`;
+  }
+
+  it('follows the last request: any answer is answered, none is unreachable', async () => {
+    const nowhere = await closedBaseUrl();
+    const here = `http://127.0.0.1:${port}`;
+    const steps: [string, string, Reply, number | undefined, Connection][] = [
+      ['nothing listens', nowhere, {}, undefined, 'unreachable'],
+      ['an error status', here, { status: 500, body: '{"error":"Upkeep"}' }, undefined, 'answered'],
+      ['a time-out', here, { delayMs: 400 }, 50, 'unreachable'],
+      ['an unreadable body', here, { body: '{oops' }, undefined, 'answered'],
+      ['nothing listens again', nowhere, {}, undefined, 'unreachable'],
+      ['a plain success', here, {}, undefined, 'answered'],
+    ];
+    for (const [step, base, answer, timeout, expected] of steps) {
+      pointAtServer(base);
+      reply = () => answer;
+      await apiWith(timeout)
+        .getDashboard()
+        .catch(() => undefined);
+      expect([step, connectionState.get()]).toEqual([step, expected]);
+    }
+
+    // A request refused before it is sent says nothing about the server.
+    pointAtServer(nowhere);
+    await api.getDashboard().catch(() => undefined);
+    await createTeamHttpClient({ adapter: 'http' })
+      .get('//elsewhere/x')
+      .catch(() => undefined);
+    expect(connectionState.get()).toBe('unreachable');
+  });
+
+  it('tells subscribers only when the state changes', async () => {
+    connectionState.noteAnswered();
+    const listener = jest.fn();
+    const unsubscribe = connectionState.subscribe(listener);
+    await api.getDashboard();
+    expect(listener).not.toHaveBeenCalled();
+    pointAtServer(await closedBaseUrl());
+    await api.getDashboard().catch(() => undefined);
+    await api.getDashboard().catch(() => undefined);
+    expect(listener).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    connectionState.noteAnswered();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the log never sees the token', () => {
   it('in the description of any failure', async () => {
     const token = 'tok-SECRET-42';
@@ -404,7 +461,7 @@ describe('the log never sees the token', () => {
       failure(api.getClientDetail('broken')),
       failure(api.getDashboard()),
     ]);
-    useServer('http://127.0.0.1:1');
+    pointAtServer('http://127.0.0.1:1');
     errors.push(await failure(api.getDashboard()));
     expect(seen.every((s) => s.authorization === `Bearer ${token}`)).toBe(true);
     for (const error of errors) {

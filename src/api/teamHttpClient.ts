@@ -7,6 +7,7 @@ import axios, {
 
 import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
+import { connectionState } from './connectionState';
 import { NO_RESPONSE, TIMED_OUT, TeamApiError } from './errors';
 
 export const TOKEN_KEY = 'velteam_token';
@@ -126,6 +127,17 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): Axios
     transformResponse: [parseJson],
   });
   client.interceptors.request.use(addBearer);
+  // Before the error mapping, while a failure still tells whether anything answered.
+  client.interceptors.response.use(
+    (response) => {
+      connectionState.noteAnswered();
+      return response;
+    },
+    (error: unknown) => {
+      connectionState.noteFailure(error);
+      return Promise.reject(error);
+    },
+  );
   client.interceptors.response.use(undefined, toTeamApiError);
   return client;
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
+import { connectionState } from '../api/connectionState';
 import type { StaffUser } from '../api/records';
 import { useAuthStore } from '../session/authStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -7,7 +9,12 @@ import { Header } from './Header';
 
 const avatar = () => screen.getByRole('button', { name: 'Open account switcher' });
 
-afterEach(() => act(() => useAuthStore.setState({ user: null })));
+afterEach(() =>
+  act(() => {
+    useAuthStore.setState({ user: null });
+    connectionState.noteAnswered();
+  }),
+);
 
 describe('Header', () => {
   it.each<[string, StaffUser | null, string]>([
@@ -29,12 +36,21 @@ describe('Header', () => {
     expect(avatar()).toHaveTextContent('O');
   });
 
-  it('shows the fixed title and status line, and an empty given title as empty', () => {
+  it('shows the fixed title, and an empty given title as empty', () => {
     const { rerender } = renderWithProviders(<Header />);
     expect(screen.getByRole('header')).toHaveTextContent('Velmora Team');
-    expect(screen.getByText('Ledgrin Live')).toBeTruthy();
     rerender(<Header title="" />);
     expect(screen.getByRole('header')).toHaveTextContent('', { exact: true });
+  });
+
+  it('says "Ledgrin Live" while requests are answered and "No connection" when none is', () => {
+    renderWithProviders(<Header />);
+    expect(screen.getByText('Ledgrin Live')).toBeTruthy();
+    act(() => connectionState.noteFailure(new AxiosError('Network Error', 'ERR_NETWORK')));
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.queryByText('Ledgrin Live')).toBeNull();
+    act(() => connectionState.noteAnswered());
+    expect(screen.getByText('Ledgrin Live')).toBeTruthy();
   });
 
   it('shows the search button only when given an action for it', () => {

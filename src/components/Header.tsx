@@ -1,9 +1,11 @@
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import Search from 'lucide-react-native/icons/search';
 import Server from 'lucide-react-native/icons/server';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { connectionState } from '../api/connectionState';
 import { borderRadius, colors, spacing, typography } from '../app/theme';
 import { initialOf } from '../format/text';
 import { TouchTarget, touchInset } from './common/TouchTarget';
@@ -21,11 +23,16 @@ export interface HeaderProps {
 }
 
 const DEFAULT_TITLE = 'Velmora Team';
+const STATUS_ANSWERED = 'Ledgrin Live';
+const STATUS_UNREACHABLE = 'No connection';
 const CONTENT_HEIGHT = 58;
 const BUTTON = 38;
 const ACTION_GAP = 2 * touchInset(BUTTON);
 
-/** The tab screens' top bar: name, a fixed status line, search, suite and account buttons. */
+/**
+ * The tab screens' top bar: name, a status line telling whether the last request got an
+ * answer, and the search, suite and account buttons.
+ */
 export function Header({
   onOpenSearch,
   onOpenEcosystem,
@@ -37,6 +44,8 @@ export function Header({
   const user = useAuthStore((s) => s.user);
   const letter = initialOf([user?.name, user?.email], 'V');
   const onAvatar = onOpenAccount ?? onOpenAccounts;
+  const connection = useSyncExternalStore(connectionState.subscribe, connectionState.get);
+  const live = connection === 'answered';
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -49,8 +58,13 @@ export function Header({
             {title === undefined ? DEFAULT_TITLE : title}
           </Text>
           <View style={styles.statusRow}>
-            <View style={styles.statusDot} />
-            <Text style={styles.statusText}>Ledgrin Live</Text>
+            <View style={[styles.statusDot, !live && styles.offlineDot]} />
+            <Text
+              style={[styles.statusText, !live && styles.offlineText]}
+              accessibilityLiveRegion="polite"
+            >
+              {live ? STATUS_ANSWERED : STATUS_UNREACHABLE}
+            </Text>
           </View>
         </View>
         <View style={styles.actions}>
@@ -129,6 +143,8 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.regular,
     color: colors.success,
   },
+  offlineDot: { backgroundColor: colors.danger },
+  offlineText: { color: colors.danger },
   // The buttons' 44×44 touch areas meet in the gap without overlapping.
   actions: { flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP },
   iconButton: {
