@@ -235,6 +235,8 @@ test('a sent reply is confirmed and the desk shows the ticket’s new status', a
   const ticket = backend.server.db
     .prepare("SELECT id, tid, title FROM tickets WHERE status = 'Open' ORDER BY id LIMIT 1")
     .get() as { id: number; tid: string; title: string };
+  // The longest confirmation, on the narrowest phone.
+  await page.setViewportSize({ width: 320, height: 640 });
   await signIn(page, backend, 'mia@velmora.example');
   await page.getByRole('tab', { name: 'Tickets' }).click();
   await page.getByLabel('Search ticket #, subject, client...').fill(ticket.tid);
@@ -249,7 +251,9 @@ test('a sent reply is confirmed and the desk shows the ticket’s new status', a
     `Reply sent; ticket #${ticket.tid} marked In Progress`,
   );
   await expect(page.getByText('We moved your site to a healthy node.')).toBeVisible();
-  await screenshot(page, 'changes-confirmation-reply');
+  const box = await page.getByRole('status').boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
+  await screenshot(page, 'changes-confirmation-reply-320');
 
   await backend.clearRequests();
   await button(page, 'Go back').click();
