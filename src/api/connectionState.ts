@@ -1,6 +1,4 @@
-import axios, { AxiosError } from 'axios';
-
-import { TeamApiError } from './errors';
+import { NO_RESPONSE, TIMED_OUT, TeamApiError } from './errors';
 
 /** What the last finished request met: an answer of any status, or none at all. */
 export type Connection = 'answered' | 'unreachable';
@@ -32,11 +30,8 @@ export const connectionState = {
   },
   /** A failed request: unreachable when nothing answered; a request never sent counts not. */
   noteFailure(error: unknown): void {
-    if (axios.isAxiosError(error)) {
-      if (error.response) set('answered');
-      else if (error.code !== AxiosError.ERR_CANCELED) set('unreachable');
-    } else if (error instanceof TeamApiError && error.status !== undefined) {
-      set('answered');
-    }
+    if (!(error instanceof TeamApiError)) return;
+    if (error.status !== undefined) set('answered');
+    else if (error.message === NO_RESPONSE || error.message === TIMED_OUT) set('unreachable');
   },
 };

@@ -21,6 +21,14 @@ import {
 
 const store = SecureStore as typeof SecureStore & { __reset(): void };
 
+// Requests go through Node's own fetch implementation (the test setup replaces the global
+// one), which reports resource timing through a call the test environment lacks.
+// It reads that call when it loads, so it loads after the stand-in is set.
+const timing = performance as Performance & { markResourceTiming?: () => void };
+timing.markResourceTiming ??= () => undefined;
+const realFetch = jest.requireActual<typeof import('undici')>('undici')
+  .fetch as unknown as typeof fetch;
+
 interface Seen {
   method: string;
   url: string;
@@ -81,7 +89,7 @@ function pointAtServer(apiBaseUrl = `http://127.0.0.1:${port}`): void {
 }
 
 function apiWith(timeout?: number): TeamApi {
-  return createTeamApi(createTeamHttpClient({ adapter: 'http', timeout }));
+  return createTeamApi(createTeamHttpClient({ fetch: realFetch, timeout }));
 }
 
 let api: TeamApi;
@@ -282,7 +290,7 @@ describe('paths that would leave the team API', () => {
   ])('%s: refused before the token is read or anything is sent', async (_kind, url) => {
     await setItem(TOKEN_KEY, 'tok-A');
     const getItem = jest.spyOn(SecureStore, 'getItemAsync');
-    const client = createTeamHttpClient({ adapter: 'http' });
+    const client = createTeamHttpClient({ fetch: realFetch });
     const error = await failure(client.get(url()));
     expect(error.status).toBeUndefined();
     expect(error.describe()).not.toContain('stolen');
@@ -326,7 +334,7 @@ describe('responses', () => {
 describe('failures', () => {
   it('keeps the app time-out at 10 s', () => {
     expect(REQUEST_TIMEOUT_MS).toBe(10000);
-    expect(teamHttpClient.defaults.timeout).toBe(10000);
+    expect(teamHttpClient.timeout).toBe(10000);
   });
 
   it('a time-out fails without status or body', async () => {
@@ -424,7 +432,7 @@ describe('connection state', () => {
     // A request refused before it is sent says nothing about the server.
     pointAtServer(nowhere);
     await api.getDashboard().catch(() => undefined);
-    await createTeamHttpClient({ adapter: 'http' })
+    await createTeamHttpClient({ fetch: realFetch })
       .get('//elsewhere/x')
       .catch(() => undefined);
     expect(connectionState.get()).toBe('unreachable');

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { InvalidIdError } from './errors';
 import { isSegmentId } from './ids';
 import type {
@@ -17,7 +15,7 @@ import type {
   Ticket,
   TicketsPage,
 } from './records';
-import { teamHttpClient } from './teamHttpClient';
+import { teamHttpClient, type TeamHttpClient } from './teamHttpClient';
 
 // The fifteen operations of the team API. Nothing else in the app sends HTTP requests.
 
@@ -85,10 +83,9 @@ function member<T>(body: unknown, name: string): T | undefined {
 }
 
 // Every operation fails by rejecting, never by throwing: a refused identifier included.
-export function createTeamApi(http: AxiosInstance) {
-  const get = async <T>(path: string): Promise<T> => (await http.get<T>(path)).data;
-  const post = async <T>(path: string, body: object): Promise<T> =>
-    (await http.post<T>(path, compact(body))).data;
+export function createTeamApi(http: TeamHttpClient) {
+  const get = <T>(path: string): Promise<T> => http.get<T>(path);
+  const post = <T>(path: string, body: object): Promise<T> => http.post<T>(path, compact(body));
 
   return {
     login(email?: string, password?: string, sso_token?: string): Promise<LoginResponse> {

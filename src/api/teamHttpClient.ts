@@ -1,32 +1,13 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
 import { connectionState } from './connectionState';
 import { NO_RESPONSE, TIMED_OUT, TeamApiError } from './errors';
 
+// The one HTTP client of the team API, on the platform's own fetch: a base address, a
+// time-out, default headers and the bearer step before each request.
+
 export const TOKEN_KEY = 'velteam_token';
 export const REQUEST_TIMEOUT_MS = 10000;
-
-/**
- * Request paths are relative to the team API ("/dashboard"). An absolute or protocol-relative
- * one ("https://…", "//host/…") would take the bearer token to another host: refused, without
- * repeating the address.
- */
-function refuseForeignPath(config: InternalAxiosRequestConfig): void {
-  const url = config.url ?? '';
-  if (url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\')) return;
-  throw new TeamApiError({
-    message: 'refused: the request path is not under the team API',
-    method: (config.method ?? 'get').toUpperCase(),
-    path: '',
-  });
-}
 
 /**
  * Given the stored token, gives the token a request may carry. The session sets it where
@@ -40,106 +21,130 @@ export function setBearerCheck(check: BearerCheck | undefined): void {
   bearerCheck = check;
 }
 
-async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  refuseForeignPath(config);
-  // Resolved per request, so a missing setting fails clearly instead of calling "undefined".
-  config.baseURL = `${getSettings().apiBaseUrl}/api/v1`;
-  let token: string | null = null;
+export interface TeamHttpClient {
+  /** Milliseconds a request may take before it fails as timed out. */
+  readonly timeout: number;
+  get<T>(path: string): Promise<T>;
+  post<T>(path: string, body: object): Promise<T>;
+}
+
+export interface TeamHttpClientOptions {
+  timeout?: number;
+  /** The platform's fetch unless given. */
+  fetch?: typeof fetch;
+}
+
+type Method = 'GET' | 'POST';
+
+/** The path without its query, as failures name it. */
+const pathOf = (path: string) => path.split('?')[0];
+
+/**
+ * Request paths are relative to the team API ("/dashboard"). An absolute or protocol-relative
+ * one ("https://…", "//host/…") would take the bearer token to another host: refused, without
+ * repeating the address.
+ */
+function refuseForeignPath(method: Method, path: string): void {
+  if (path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\')) return;
+  throw new TeamApiError({
+    message: 'refused: the request path is not under the team API',
+    method,
+    path: '',
+  });
+}
+
+async function bearerToken(): Promise<string | null> {
   try {
-    token = await getItem(TOKEN_KEY);
-    if (bearerCheck) token = await bearerCheck(token);
+    const token = await getItem(TOKEN_KEY);
+    return bearerCheck ? await bearerCheck(token) : token;
   } catch {
     // An unreadable token entry, or a check that failed, sends the request without one.
-    token = null;
+    return null;
   }
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  return config;
-}
-
-function pathOf(config: InternalAxiosRequestConfig | undefined): string {
-  return (config?.url ?? '').split('?')[0];
-}
-
-/** Turns axios failures into `TeamApiError`, which never carries the request config. */
-function toTeamApiError(error: unknown): Promise<never> {
-  if (error instanceof TeamApiError) return Promise.reject(error);
-  if (axios.isAxiosError(error)) {
-    const e = error as AxiosError;
-    const method = (e.config?.method ?? 'get').toUpperCase();
-    const path = pathOf(e.config);
-    if (e.response) {
-      return Promise.reject(
-        new TeamApiError({
-          message: `HTTP ${e.response.status}`,
-          method,
-          path,
-          status: e.response.status,
-          body: e.response.data,
-        }),
-      );
-    }
-    const reason = e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT' ? TIMED_OUT : NO_RESPONSE;
-    return Promise.reject(new TeamApiError({ message: reason, method, path }));
-  }
-  const message = error instanceof Error ? `${error.name}: ${error.message}` : 'request failed';
-  return Promise.reject(new TeamApiError({ message, method: 'GET', path: '' }));
 }
 
 /**
- * Parses JSON bodies ourselves. A malformed success body fails with a plain "invalid JSON"
+ * Reads a JSON body ourselves. A malformed success body fails with a plain "invalid JSON"
  * (the parser's own message quotes the input, which may hold a token); a malformed error
  * body is dropped so the failure keeps its status.
  */
-function parseJson(
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-  _headers: unknown,
-  status?: number,
-): unknown {
-  if (typeof data !== 'string') return data;
-  if (data.trim() === '') return undefined;
+function parseBody(text: string, status: number, method: Method, path: string): unknown {
+  if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(data);
+    return JSON.parse(text);
   } catch {
-    if (status !== undefined && (status < 200 || status > 299)) return undefined;
+    if (status < 200 || status > 299) return undefined;
     throw new TeamApiError({
       message: 'invalid JSON in response',
-      method: (this?.method ?? 'get').toUpperCase(),
-      path: pathOf(this),
+      method,
+      path: pathOf(path),
       status,
     });
   }
 }
 
-export interface TeamHttpClientOptions {
-  timeout?: number;
-  /** Tests pick axios's node adapter; the app keeps the platform's default. */
-  adapter?: AxiosRequestConfig['adapter'];
-}
+export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamHttpClient {
+  const timeout = options.timeout ?? REQUEST_TIMEOUT_MS;
 
-export function createTeamHttpClient(options: TeamHttpClientOptions = {}): AxiosInstance {
-  const client = axios.create({
-    timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
-    // Every request goes to the base address, whatever its path looks like.
-    allowAbsoluteUrls: false,
-    ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    transformResponse: [parseJson],
-  });
-  client.interceptors.request.use(addBearer);
-  // Before the error mapping, while a failure still tells whether anything answered.
-  client.interceptors.response.use(
-    (response) => {
-      connectionState.noteAnswered();
-      return response;
-    },
-    (error: unknown) => {
-      connectionState.noteFailure(error);
-      return Promise.reject(error);
-    },
-  );
-  client.interceptors.response.use(undefined, toTeamApiError);
-  return client;
+  async function send<T>(method: Method, path: string, body?: object): Promise<T> {
+    let url: string;
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    try {
+      refuseForeignPath(method, path);
+      // Resolved per request, so a missing setting fails clearly instead of calling "undefined".
+      url = `${getSettings().apiBaseUrl}/api/v1${path}`;
+    } catch (error) {
+      if (error instanceof TeamApiError) throw error;
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : 'request failed';
+      throw new TeamApiError({ message, method, path: '' });
+    }
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const token = await bearerToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeout);
+    let status: number;
+    let text: string;
+    try {
+      const response = await (options.fetch ?? fetch)(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+      status = response.status;
+      text = await response.text();
+    } catch {
+      // Neither the request nor the error (which may name the address) is kept.
+      const message = controller.signal.aborted ? TIMED_OUT : NO_RESPONSE;
+      const failure = new TeamApiError({ message, method, path: pathOf(path) });
+      connectionState.noteFailure(failure);
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
+
+    // Any answer, an error status or an unreadable body included: the server was reached.
+    connectionState.noteAnswered();
+    const data = parseBody(text, status, method, path);
+    if (status < 200 || status > 299) {
+      throw new TeamApiError({
+        message: `HTTP ${status}`,
+        method,
+        path: pathOf(path),
+        status,
+        body: data,
+      });
+    }
+    return data as T;
+  }
+
+  return {
+    timeout,
+    get: (path) => send('GET', path),
+    post: (path, body) => send('POST', path, body),
+  };
 }
 
 export const teamHttpClient = createTeamHttpClient();

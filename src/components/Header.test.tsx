@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 
 import { connectionState } from '../api/connectionState';
+import { NO_RESPONSE, TeamApiError } from '../api/errors';
 import type { StaffUser } from '../api/records';
 import { useAuthStore } from '../session/authStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -46,7 +46,11 @@ describe('Header', () => {
   it('says "Ledgrin Live" while requests are answered and "No connection" when none is', () => {
     renderWithProviders(<Header />);
     expect(screen.getByText('Ledgrin Live')).toBeTruthy();
-    act(() => connectionState.noteFailure(new AxiosError('Network Error', 'ERR_NETWORK')));
+    act(() =>
+      connectionState.noteFailure(
+        new TeamApiError({ message: NO_RESPONSE, method: 'GET', path: '/dashboard' }),
+      ),
+    );
     expect(screen.getByText('No connection')).toBeTruthy();
     expect(screen.queryByText('Ledgrin Live')).toBeNull();
     act(() => connectionState.noteAnswered());

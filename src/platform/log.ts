@@ -10,13 +10,9 @@ export interface LogSink {
 
 const MAX_SERVER_TEXT = 200;
 
-interface HttpLikeError {
-  isAxiosError?: boolean;
+interface ErrorLike {
   name?: string;
   message?: string;
-  code?: string;
-  config?: { method?: string; url?: string; baseURL?: string };
-  response?: { status?: number; data?: unknown };
 }
 
 interface DescribedError {
@@ -35,17 +31,6 @@ function cap(text: string): string {
   return text.length > MAX_SERVER_TEXT ? `${text.slice(0, MAX_SERVER_TEXT)}…` : text;
 }
 
-function pathOnly(url: string | undefined): string {
-  if (!url) return '';
-  // Drop the query: it can carry search words; keep the path, which names the operation.
-  const noQuery = url.split('?')[0];
-  try {
-    return new URL(noQuery).pathname;
-  } catch {
-    return noQuery;
-  }
-}
-
 /** One safe line that says what went wrong, never what was sent. */
 export function describeError(error: unknown): string {
   if (hasDescribe(error)) return error.describe();
@@ -54,17 +39,8 @@ export function describeError(error: unknown): string {
     return position ? `invalid JSON at position ${position}` : 'invalid JSON';
   }
   if (typeof error === 'object' && error !== null) {
-    const e = error as HttpLikeError;
-    if (e.isAxiosError) {
-      const method = (e.config?.method ?? 'GET').toUpperCase();
-      const path = pathOnly(e.config?.url);
-      const status = e.response?.status;
-      const body = e.response?.data as { error?: unknown } | undefined;
-      const serverText = typeof body?.error === 'string' ? ` ${cap(body.error)}` : '';
-      return status
-        ? `${method} ${path} failed: HTTP ${status}${serverText}`
-        : `${method} ${path} failed: no response (${e.code ?? 'network error'})`;
-    }
+    // Name and message only: whatever else an error carries (a request, its headers) stays out.
+    const e = error as ErrorLike;
     const name = typeof e.name === 'string' ? e.name : 'Error';
     const message = typeof e.message === 'string' ? cap(e.message) : '';
     return message ? `${name}: ${message}` : name;
