@@ -32,6 +32,14 @@ const SETTINGS_STAMP = '.build-settings';
 
 type Env = Record<string, string | undefined>;
 
+// The bundler's tree shaking (still marked unstable in this SDK) drops unused exports: about
+// 6 % less JavaScript before the first screen, for an export that takes twice as long. The
+// caller's environment may set either variable to 0 to export without it.
+const TREE_SHAKING: Env = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export interface BuildOptions {
   outDir?: string;
   force?: boolean;
@@ -52,7 +60,7 @@ function newestInput(entry: string): number {
  * carries none; the development back end puts its own addresses into the page it serves.
  */
 export function exportEnv(base: Env = process.env): Env {
-  return { ...base, EXPO_OFFLINE: '1', CI: '1' };
+  return { ...TREE_SHAKING, ...base, EXPO_OFFLINE: '1', CI: '1' };
 }
 
 function readOrEmpty(file: string): string {
