@@ -75,10 +75,43 @@ export async function pastTheEdge(page: Page): Promise<string[]> {
       }
       return { box: viewport, name: 'the window' };
     };
+    const scrolls = (el: Element, axis: 'x' | 'y') => {
+      const s = getComputedStyle(el);
+      return axis === 'x'
+        ? /(auto|scroll)/.test(s.overflowX) && el.scrollWidth > el.clientWidth + 1
+        : /(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1;
+    };
+
+    /**
+     * The ancestor above `owner` that cuts part of the box away for good: it clips, and no list
+     * at or below it scrolls in that direction to bring the rest into view. (The owner's own
+     * clip is a text's ellipsis, drawn as meant.)
+     */
+    const cutBy = (whole: Box, owner: Element): string | undefined => {
+      const box = clips(owner) ? intersect(whole, boxOf(owner.getBoundingClientRect())) : whole;
+      let reachX = false;
+      let reachY = false;
+      for (let el = owner.parentElement; el; el = el.parentElement) {
+        if (el === document.documentElement) break;
+        if (!clips(el)) continue;
+        reachX ||= scrolls(el, 'x');
+        reachY ||= scrolls(el, 'y');
+        const c = boxOf(el.getBoundingClientRect());
+        // Hidden whole (another tab's screen, a sheet off screen): not a cut.
+        if (isEmpty(intersect(box, c))) return undefined;
+        const cutX = box.left < c.left - TOLERANCE || box.right > c.right + TOLERANCE;
+        const cutY = box.top < c.top - TOLERANCE || box.bottom > c.bottom + TOLERANCE;
+        if ((cutX && !reachX) || (cutY && !reachY)) return describe(el);
+      }
+      return undefined;
+    };
+
     const faults: string[] = [];
     const check = (box: Box, owner: Element, from: Element | null, what: string) => {
       const visible = visiblePart(box, owner);
       if (isEmpty(visible)) return;
+      const cut = cutBy(box, owner);
+      if (cut) faults.push(`${what}: cut off by ${cut}, which cannot scroll to it`);
       const outer = container(from);
       // Only what is visible counts: the box as clipped by the owner's ancestors.
       const past = [

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, View, type ViewStyle } from 'react-native';
+import { Modal, ScrollView, View, type ViewStyle } from 'react-native';
 
 import { rememberFocus } from '../platform/focusReturn';
 import { dialogStyles } from './dialogStyles';
@@ -7,19 +7,24 @@ import { dialogStyles } from './dialogStyles';
 /**
  * A centred card over a dimmed backdrop that fades in. The system back action (Escape on the
  * web) runs `onClose`; a tap on the backdrop does nothing. `label` names the dialog for screen
- * readers. Once it has closed, focus goes back to the control that opened it.
+ * readers. A card taller than the window scrolls inside it. Once it has closed, focus goes back
+ * to the control that opened it.
  */
 export function DialogShell({
   visible,
   onClose,
   label,
   cardStyle,
+  contentStyle,
   children,
 }: {
   visible: boolean;
   onClose?: () => void;
   label: string;
+  /** The card's size (its width limit). */
   cardStyle?: ViewStyle;
+  /** The card's inner padding and layout, when not the usual. */
+  contentStyle?: ViewStyle;
   children: ReactNode;
 }) {
   const restoreFocus = useRef<(() => void) | undefined>(undefined);
@@ -43,7 +48,16 @@ export function DialogShell({
       aria-label={label}
     >
       <View style={dialogStyles.backdrop}>
-        <View style={[dialogStyles.card, cardStyle]}>{children}</View>
+        <View style={[dialogStyles.card, cardStyle]}>
+          <ScrollView
+            style={dialogStyles.scroll}
+            contentContainerStyle={[dialogStyles.content, contentStyle]}
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+          >
+            {children}
+          </ScrollView>
+        </View>
       </View>
     </Modal>
   );

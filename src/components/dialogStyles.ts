@@ -17,9 +17,13 @@ export const dialogStyles = StyleSheet.create({
   },
   card: {
     width: '100%',
+    maxHeight: '100%',
     backgroundColor: colors.card,
     borderRadius: layout.radius,
-    padding: spacing.lg,
     ...layout.shadowMd,
   },
+  // The card's padding lives in its scrolling content, so the scroll reaches the edges; the
+  // scroll clips to the card's corners (a clip on the card would cut its shadow on iOS).
+  scroll: { flexGrow: 0, borderRadius: layout.radius },
+  content: { padding: spacing.lg },
 });

@@ -107,6 +107,7 @@ export function SsoConfirmationModal() {
       onClose={confirmation?.busy ? undefined : handleCancel}
       label={CONFIRM_TITLE}
       cardStyle={styles.dialogCard}
+      contentStyle={styles.dialogContent}
     >
       {confirmation ? <ConfirmationCard confirmation={confirmation} /> : null}
     </DialogShell>
@@ -134,7 +135,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     ...layout.shadowMd,
   },
-  dialogCard: { maxWidth: 380, padding: spacing.xxl },
+  dialogCard: { maxWidth: 380 },
+  dialogContent: { padding: spacing.xxl },
   body: { alignItems: 'stretch' },
   badge: {
     alignSelf: 'center',
