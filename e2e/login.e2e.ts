@@ -261,6 +261,29 @@ test.describe('start-up with the development bridge', () => {
     expect(await storedKeys(page)).toEqual(SESSION_KEYS);
   });
 
+  test('"Sign Out Current" stays signed out while Orlith still offers the account', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setBridge({ emails: [AVA] });
+    await stubWindowOpen(page);
+    await page.goto(`${backend.url}/`);
+    await expectOnHome(page);
+    await backend.clearRequests();
+
+    await page.getByRole('button', { name: 'Open account switcher' }).click();
+    await page.getByRole('button', { name: 'Sign Out Current' }).click();
+    await expectOnLogin(page);
+    await page.waitForTimeout(3500);
+    await expectOnLogin(page);
+    expect(await backend.requests({ path: '/api/v1/auth/login' })).toEqual([]);
+    expect(await openedWindows(page)).toEqual([]);
+
+    // A tap asks Orlith again and signs the offered account in.
+    await page.getByRole('button', { name: 'Check Authorization Again' }).click();
+    await expectOnHome(page);
+  });
+
   test('"Check Authorization Again" with nothing offered says so for 3 seconds', async ({
     page,
     backend,

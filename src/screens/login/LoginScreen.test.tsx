@@ -97,14 +97,15 @@ describe('first show', () => {
   });
 
   it.each([
-    ['after an explicit sign-out', { loginLaunchesOrlith: false }],
-    ["while a link's sign-in waits", { linkSignIn: { stage: 'starting' as const } }],
-  ])('waits for a tap %s', async (_case, state) => {
+    ['after an explicit sign-out', { loginLaunchesOrlith: false }, 0],
+    ["while a link's sign-in waits", { linkSignIn: { stage: 'starting' as const } }, 1],
+  ])('waits for a tap %s', async (_case, state, syncs) => {
     store.setState(state);
     renderLogin();
     await advance(0);
 
-    expect(autoSync()).toHaveBeenCalledTimes(1);
+    // A sync after a sign-out would sign Orlith's shared account straight back in.
+    expect(autoSync()).toHaveBeenCalledTimes(syncs);
     expect(launchApp).not.toHaveBeenCalled();
     expect(screen.queryByText('Opening Orlith Authorization...')).toBeNull();
     fireEvent.press(button('Continue with Orlith'));

@@ -50,9 +50,11 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
   );
 
   // First show: Orlith may already offer an account; otherwise open its authorization, unless
-  // the staff member just signed out or a link's sign-in is under way.
+  // a link's sign-in is under way. After an explicit sign-out nothing happens until a tap: a
+  // sync would sign the account Orlith still shares straight back in.
   useEffect(() => {
     const initialCheck = async () => {
+      if (!useAuthStore.getState().loginLaunchesOrlith) return;
       const signedIn = await useAuthStore.getState().autoSyncFromCompanionApp();
       const { loginLaunchesOrlith, linkSignIn } = useAuthStore.getState();
       if (!signedIn && alive.current && loginLaunchesOrlith && !linkSignIn) {
