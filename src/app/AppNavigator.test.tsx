@@ -11,6 +11,7 @@ jest.mock('../session/authStore', () => {
     useAuthStore: create(() => ({
       isAuthenticated: false,
       initialized: false,
+      companionAccounts: [],
       linkSignIn: null as unknown,
       confirmSsoLink: jest.fn(),
       cancelSsoLink: jest.fn(),

@@ -34,6 +34,7 @@ export function AppNavigator() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const initialized = useAuthStore((s) => s.initialized);
   const linkStage = useAuthStore((s) => s.linkSignIn?.stage);
+  const accountOffered = useAuthStore((s) => s.companionAccounts.length > 0);
   const [graceElapsed, setGraceElapsed] = useState(false);
 
   useEffect(() => {
@@ -47,7 +48,11 @@ export function AppNavigator() {
   const routesShown = (initialized || graceElapsed) && !linkHoldsRoutes;
   useKeptLink(routesShown, isAuthenticated);
 
-  // Once the first screen stands, the other screens' code comes while nothing else happens.
+  // Once the first screen stands, the other screens' code comes while nothing else happens;
+  // when Orlith offers an account, at once, so that it arrives while the sign-in runs.
+  useEffect(() => {
+    if (accountOffered) void prefetchScreens();
+  }, [accountOffered]);
   useEffect(() => {
     if (!routesShown) return;
     return whenIdle(() => void prefetchScreens());

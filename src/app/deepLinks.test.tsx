@@ -13,7 +13,13 @@ import { linking } from './linking';
 
 jest.mock('../session/authStore', () => {
   const { create } = jest.requireActual<typeof import('zustand')>('zustand');
-  return { useAuthStore: create(() => ({ isAuthenticated: false, initialized: false })) };
+  return {
+    useAuthStore: create(() => ({
+      isAuthenticated: false,
+      initialized: false,
+      companionAccounts: [],
+    })),
+  };
 });
 
 function mockScreen(name: string) {
