@@ -14,6 +14,7 @@ import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher'
 import type { CompanionAccount } from '../../session/types';
 import { CompanionAccountsCard } from './CompanionAccountsCard';
 import { useStatusMessage } from './useStatusMessage';
+import { loginButtons as buttons } from './loginButtons';
 
 /** How long a launch message stays after the launch completed. */
 export const LAUNCH_MESSAGE_MS = 1500;
@@ -117,9 +118,9 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
       accessibilityState={{ disabled: launchDisabled, busy: launching }}
       style={({ pressed }) => [
         styles.button,
-        styles.primaryButton,
-        pressed && styles.primaryPressed,
-        launchDisabled && styles.disabled,
+        buttons.primaryButton,
+        pressed && buttons.primaryPressed,
+        launchDisabled && buttons.disabled,
       ]}
     >
       {launching ? (
@@ -127,7 +128,7 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
       ) : (
         <>
           <ExternalLink size={18} color={colors.textWhite} strokeWidth={2.2} />
-          <Text style={styles.primaryText}>Continue with Orlith</Text>
+          <Text style={buttons.primaryText}>Continue with Orlith</Text>
         </>
       )}
     </Pressable>
@@ -142,13 +143,13 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
       accessibilityState={{ disabled: launchDisabled }}
       style={({ pressed }) => [
         styles.button,
-        styles.secondaryButton,
-        pressed && styles.secondaryPressed,
-        launchDisabled && styles.disabled,
+        buttons.secondaryButton,
+        pressed && buttons.secondaryPressed,
+        launchDisabled && buttons.disabled,
       ]}
     >
       <Globe size={18} color={colors.primary} strokeWidth={2} />
-      <Text style={styles.secondaryText}>Open in Browser</Text>
+      <Text style={buttons.secondaryText}>Open in Browser</Text>
     </Pressable>
   );
 
@@ -216,7 +217,7 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
             </View>
           ) : null}
 
-          <View style={styles.actions}>
+          <View style={buttons.actions}>
             {renderPrimaryButton()}
             {renderSecondaryButton()}
             {renderSyncButton()}
@@ -310,7 +311,6 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.textMain,
   },
-  actions: { marginTop: spacing.xl, gap: spacing.md },
   button: {
     height: BUTTON_HEIGHT,
     borderRadius: layout.radiusSm,
@@ -319,27 +319,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
   },
-  primaryButton: { backgroundColor: colors.primary },
-  primaryPressed: { backgroundColor: colors.primaryHover },
-  primaryText: {
-    fontSize: typography.fontSize.base,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textWhite,
-  },
-  secondaryButton: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  secondaryPressed: { backgroundColor: colors.cardHover },
-  secondaryText: {
-    fontSize: typography.fontSize.base,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textMain,
-  },
-  disabled: { opacity: 0.6 },
   textButton: {
     minHeight: 44,
     flexDirection: 'row',

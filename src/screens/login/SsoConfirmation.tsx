@@ -7,6 +7,7 @@ import { borderRadius, colors, layout, spacing, typography } from '../../app/the
 import { DialogShell } from '../../components/DialogShell';
 import type { LinkSignIn } from '../../session/authStore';
 import { useAuthStore } from '../../session/authStore';
+import { loginButtons as buttons } from './loginButtons';
 
 // A sign-in link that this app did not ask Orlith for may come from any site. Before it signs
 // anyone in, the staff member sees whose account it is and chooses.
@@ -41,7 +42,7 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
       </Text>
       <Text style={styles.question}>{confirmQuestion(confirmation)}</Text>
       <Text style={styles.note}>{CONFIRM_NOTE}</Text>
-      <View style={styles.actions}>
+      <View style={buttons.actions}>
         <Pressable
           onPress={handleContinue}
           disabled={busy}
@@ -50,14 +51,14 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
           accessibilityState={{ disabled: busy, busy }}
           style={({ pressed }) => [
             styles.button,
-            styles.primaryButton,
-            pressed && styles.primaryPressed,
+            buttons.primaryButton,
+            pressed && buttons.primaryPressed,
           ]}
         >
           {busy ? (
             <ActivityIndicator size="small" color={colors.textWhite} />
           ) : (
-            <Text style={styles.primaryText}>Continue</Text>
+            <Text style={buttons.primaryText}>Continue</Text>
           )}
         </Pressable>
         <Pressable
@@ -68,12 +69,12 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
           accessibilityState={{ disabled: busy }}
           style={({ pressed }) => [
             styles.button,
-            styles.secondaryButton,
-            pressed && styles.secondaryPressed,
-            busy && styles.disabled,
+            buttons.secondaryButton,
+            pressed && buttons.secondaryPressed,
+            busy && buttons.disabled,
           ]}
         >
-          <Text style={styles.secondaryText}>Cancel</Text>
+          <Text style={buttons.secondaryText}>Cancel</Text>
         </Pressable>
       </View>
     </View>
@@ -174,32 +175,10 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textSecondary,
   },
-  actions: { marginTop: spacing.xl, gap: spacing.md },
   button: {
     height: BUTTON_HEIGHT,
     borderRadius: layout.radiusSm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryButton: { backgroundColor: colors.primary },
-  primaryPressed: { backgroundColor: colors.primaryHover },
-  primaryText: {
-    fontSize: typography.fontSize.base,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textWhite,
-  },
-  secondaryButton: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  secondaryPressed: { backgroundColor: colors.cardHover },
-  secondaryText: {
-    fontSize: typography.fontSize.base,
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textMain,
-  },
-  disabled: { opacity: 0.6 },
 });
