@@ -4,7 +4,6 @@ import { auditRows } from '../devserver/api/audit';
 import {
   chooseOrlithAccount,
   expect,
-  expectOnHome,
   expectOnLogin,
   screenshot,
   signIn,
@@ -22,6 +21,11 @@ import { damageStoredEntry, readableSession } from './support/rawSecureStore';
 const AVA = 'ava@velmora.example';
 const NOAH = 'noah@velmora.example';
 const MIA = 'mia@velmora.example';
+const NAMES: Record<string, string> = {
+  [AVA]: 'Ava Lindqvist',
+  [NOAH]: 'Noah Petrov',
+  [MIA]: 'Mia Okafor',
+};
 const SESSION_KEYS = ['velteam_saved_accounts', 'velteam_token', 'velteam_user'];
 const TAB_ONLY =
   'This browser does not let the app store your sign-in, so it lasts only while this tab is open.';
@@ -34,7 +38,11 @@ const welcome = (page: Page, name: string) => page.getByText(`Welcome back, ${na
 const warnings = (lines: ConsoleLine[], prefix: string) =>
   lines.filter((line) => line.type === 'warning' && line.text.startsWith(prefix));
 
-/** From a signed-in tab: "Add Another Account", then the account on Orlith's page. */
+/**
+ * From a signed-in tab: "Add Another Account", then the account on Orlith's page. Done once
+ * the tab greets that account: Home was showing all along, and the sign-in writes the stored
+ * session only after Orlith's tab has closed.
+ */
 async function addAccount(page: Page, email: string): Promise<void> {
   await button(page, 'Open account switcher').click();
   const orlithOpened = page.context().waitForEvent('page');
@@ -44,7 +52,7 @@ async function addAccount(page: Page, email: string): Promise<void> {
   const closed = orlith.waitForEvent('close');
   await chooseOrlithAccount(orlith, email);
   await closed;
-  await expectOnHome(page);
+  await expect(welcome(page, NAMES[email])).toBeVisible();
 }
 
 /**
