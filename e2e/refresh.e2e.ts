@@ -12,6 +12,8 @@ const AVA = 'ava@velmora.example';
 interface ListCase {
   tab: string;
   path: string;
+  /** The answer's member that holds the rows. */
+  member: string;
   searchLabel: string;
   rows: (page: Page) => Locator;
   /** One record to search for, and a status change made behind the app's back. */
@@ -30,6 +32,7 @@ const LISTS: ListCase[] = [
   {
     tab: 'Invoices',
     path: '/api/v1/invoices',
+    member: 'invoices',
     searchLabel: 'Search invoice #, client, amount...',
     rows: (page) => page.getByRole('button', { name: /^Invoice #/ }),
     record: (b) => {
@@ -47,6 +50,7 @@ const LISTS: ListCase[] = [
   {
     tab: 'Services',
     path: '/api/v1/orders',
+    member: 'services',
     searchLabel: 'Search domain, package, client, IP...',
     rows: (page) => page.getByRole('button', { name: /^Service / }),
     record: (b) => {
@@ -67,6 +71,7 @@ const LISTS: ListCase[] = [
   {
     tab: 'Tickets',
     path: '/api/v1/tickets',
+    member: 'tickets',
     searchLabel: 'Search ticket #, subject, client...',
     rows: (page) => page.getByRole('button', { name: /^#[\w-]+ / }),
     record: (b) => {
@@ -84,6 +89,7 @@ const LISTS: ListCase[] = [
   {
     tab: 'Clients',
     path: '/api/v1/clients',
+    member: 'clients',
     searchLabel: 'Search clients by name, email, company...',
     rows: (page) => page.getByRole('button', { name: / (Active|Inactive|Closed) \S+@/ }),
     record: (b) => {
@@ -100,6 +106,27 @@ const LISTS: ListCase[] = [
   },
 ];
 
+/** Rows in a list answer: the member is a page object with `data`. */
+function rowCount(body: unknown, member: string): number {
+  const value = (body as Record<string, { data?: unknown[] } | undefined>)[member];
+  return value?.data?.length ?? 0;
+}
+
+/**
+ * Types the search and waits until the list shows its answer: until then the rows of the
+ * first load stay on screen, and they are no measure of the searched record.
+ */
+async function searchFor(page: Page, list: ListCase, text: string): Promise<void> {
+  const answered = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === list.path && url.searchParams.get('search') === text;
+  });
+  await page.getByLabel(list.searchLabel).fill(text);
+  const found = rowCount(await (await answered).json(), list.member);
+  expect(found).toBeGreaterThan(0);
+  await expect(list.rows(page)).toHaveCount(found);
+}
+
 async function freshApp(page: Page, backend: Backend): Promise<void> {
   await backend.setBridge({ emails: [AVA] });
   await stubWindowOpen(page);
@@ -115,8 +142,7 @@ for (const list of LISTS) {
     const record = list.record(backend);
     await freshApp(page, backend);
     await page.getByRole('tab', { name: list.tab }).click();
-    await page.getByLabel(list.searchLabel).fill(record.search);
-    await expect(list.rows(page).first()).toBeVisible();
+    await searchFor(page, list, record.search);
     // The status filter's chip may carry the same word: count, not find.
     const shown = page.getByText(record.shows, { exact: true });
     const before = await shown.count();
