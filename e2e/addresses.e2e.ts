@@ -204,8 +204,10 @@ test.describe('with the development bridge', () => {
     await stubWindowOpen(page);
     await page.goto(`${backend.url}/orlith/login`);
     await chooseOrlithAccount(page, AVA);
-    // Orlith's page opened on its own: the app did not ask, so it confirms first.
-    await page.getByRole('button', { name: 'Continue' }).click();
+    // Orlith's page opened on its own: the app did not ask, so it confirms first. Orlith's
+    // own "Continue as …" buttons stay until its answer has loaded the app.
+    await expect(page.getByText(`Sign in as Ava Lindqvist (${AVA})?`)).toBeVisible();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expectOnHome(page);
     await expectAt(page, '/', 'Home');
     const length = await page.evaluate(() => history.length);

@@ -87,7 +87,7 @@ test.describe('signing in through Orlith', () => {
     await chooseOrlithAccount(page, AVA);
     // Not an answer to a request of this app: it could have come from any site.
     await expect(page.getByText(`Sign in as Ava Lindqvist (${AVA})?`)).toBeVisible();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expectOnHome(page);
     // The SSO payload carries tokens: it leaves the address bar once read.
     expect(page.url()).not.toContain('data=');
