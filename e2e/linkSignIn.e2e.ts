@@ -115,7 +115,7 @@ test('Continue on the confirmation signs the named account in', async ({ page, b
   await foreignPage(page, await unrequestedSsoAddress(backend, NOAH), 'location.href = target;');
 
   await page.goto(`${FOREIGN}/`);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expectOnHome(page);
   await expect(page.getByText('Welcome back, Noah Petrov')).toBeVisible();
   expect(await loginWasDrawn(page)).toBe(false);
