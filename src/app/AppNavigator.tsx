@@ -1,25 +1,12 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LoginScreen } from '../screens/login/LoginScreen';
 import { SsoConfirmationModal, SsoConfirmationScreen } from '../screens/login/SsoConfirmation';
 import { useAuthStore } from '../session/authStore';
-import { SCREEN_TITLES } from './documentTitle';
-import {
-  LazyAuditLogs,
-  LazyClientDetail,
-  LazyInvoiceDetail,
-  LazyMainTabs,
-  LazyServiceDetail,
-  LazyTicketDetail,
-  prefetchScreens,
-} from './lazyScreens';
-import type { RootStackParamList } from './routes';
+import { LazySignedInStack, prefetchScreens } from './lazyScreens';
+import { SignedOutNavigator } from './SignedOutNavigator';
 import { colors } from './theme';
 import { useKeptLink } from './useKeptLink';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** How long start-up may stay on the empty screen before the routes show anyway. */
 export const STARTUP_GRACE_MS = 800;
@@ -72,52 +59,9 @@ export function AppNavigator() {
 
   return (
     <>
-      <SignedInOrLogin isAuthenticated={isAuthenticated} />
+      {isAuthenticated ? <LazySignedInStack.Component /> : <SignedOutNavigator />}
       {isAuthenticated ? <SsoConfirmationModal /> : null}
     </>
-  );
-}
-
-function SignedInOrLogin({ isAuthenticated }: { isAuthenticated: boolean }) {
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {isAuthenticated ? (
-        <>
-          <Stack.Screen name="MainTabs" component={LazyMainTabs.Component} />
-          <Stack.Screen
-            name="InvoiceDetail"
-            component={LazyInvoiceDetail.Component}
-            options={{ title: SCREEN_TITLES.InvoiceDetail }}
-          />
-          <Stack.Screen
-            name="ServiceDetail"
-            component={LazyServiceDetail.Component}
-            options={{ title: SCREEN_TITLES.ServiceDetail }}
-          />
-          <Stack.Screen
-            name="TicketDetail"
-            component={LazyTicketDetail.Component}
-            options={{ title: SCREEN_TITLES.TicketDetail }}
-          />
-          <Stack.Screen
-            name="ClientDetail"
-            component={LazyClientDetail.Component}
-            options={{ title: SCREEN_TITLES.ClientDetail }}
-          />
-          <Stack.Screen
-            name="AuditLogs"
-            component={LazyAuditLogs.Component}
-            options={{ title: SCREEN_TITLES.AuditLogs }}
-          />
-        </>
-      ) : (
-        <Stack.Screen
-          name="Login"
-          component={LoginScreen}
-          options={{ title: SCREEN_TITLES.Login }}
-        />
-      )}
-    </Stack.Navigator>
   );
 }
 

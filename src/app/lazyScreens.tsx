@@ -7,7 +7,7 @@ import { lazyComponent } from './lazyComponent';
 import { loadSignedIn, signedInNow, type SignedInScreens } from './signedInCode';
 import { colors } from './theme';
 
-// The signed-in screens are split off from the start-up code: the web app fetches them when
+// The signed-in screens and their stack navigator are split off from the start-up code: the web app fetches them when
 // the first of them is shown, or as soon as the first screen (Login) stands idle, so that
 // signing in still draws Home at once. Phones hold every screen in their one bundle, so
 // there the screens draw at once from the start.
@@ -29,25 +29,11 @@ function screen<K extends keyof SignedInScreens>(name: K) {
 type ComponentProps<K extends keyof SignedInScreens> =
   SignedInScreens[K] extends ComponentType<infer P> ? P & object : never;
 
-export const LazyMainTabs = screen('MainTabs');
-export const LazyInvoiceDetail = screen('InvoiceDetailScreen');
-export const LazyServiceDetail = screen('ServiceDetailScreen');
-export const LazyTicketDetail = screen('TicketDetailScreen');
-export const LazyClientDetail = screen('ClientDetailScreen');
-export const LazyAuditLogs = screen('AuditLogsScreen');
-
-const ALL = [
-  LazyMainTabs,
-  LazyInvoiceDetail,
-  LazyServiceDetail,
-  LazyTicketDetail,
-  LazyClientDetail,
-  LazyAuditLogs,
-];
+export const LazySignedInStack = screen('SignedInStack');
 
 /** Fetches the signed-in screens' code; a failure waits for a screen's first use. */
 export async function prefetchScreens(): Promise<void> {
-  await Promise.all(ALL.map((screen) => screen.prefetch().catch(() => undefined)));
+  await LazySignedInStack.prefetch().catch(() => undefined);
 }
 
 /** What shows for the moment the code is on its way: the screens' own background. */

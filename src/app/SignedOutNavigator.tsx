@@ -1,0 +1,67 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
+
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { SCREEN_TITLES } from './documentTitle';
+import type { RootStackScreenProps } from './routes';
+
+// Signed out there is one screen, Login: a navigator of its own that draws it and nothing else,
+// so the stack navigator and its animation code come with the signed-in screens. It still is a
+// navigator: the address bar says "/login", the tab says "Sign In", and links can be kept.
+
+type Options = { title?: string };
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  Options,
+  EventMapBase,
+  unknown
+> &
+  StackRouterOptions;
+
+function SignedOutRoutes({ id, initialRouteName, children, screenOptions }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+  });
+  const focused = state.routes[state.index];
+  return (
+    <NavigationContent>{focused ? descriptors[focused.key]?.render() : null}</NavigationContent>
+  );
+}
+
+interface ScreenConfig {
+  name: 'Login';
+  component: ComponentType<RootStackScreenProps<'Login'>>;
+  options: Options;
+}
+
+const SignedOut = createNavigatorFactory(SignedOutRoutes)() as {
+  Navigator: ComponentType<{ children: ReactNode }>;
+  Screen: ComponentType<ScreenConfig>;
+};
+
+/** Login, the one route while no one is signed in. */
+export function SignedOutNavigator() {
+  return (
+    <SignedOut.Navigator>
+      <SignedOut.Screen
+        name="Login"
+        component={LoginScreen}
+        options={{ title: SCREEN_TITLES.Login }}
+      />
+    </SignedOut.Navigator>
+  );
+}
