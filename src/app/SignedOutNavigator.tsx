@@ -8,7 +8,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { SCREEN_TITLES } from './documentTitle';
@@ -30,12 +30,17 @@ type Props = DefaultNavigatorOptions<
   StackRouterOptions;
 
 function SignedOutRoutes({ id, initialRouteName, children, screenOptions }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
     id,
     initialRouteName,
     children,
     screenOptions,
   });
+  // Until a navigator acts, the container keeps the state an address asked for (a record, a
+  // tab) while this one draws Login. Taking Login as the state for good lets the signed-in
+  // routes start fresh on Home, the way they would after Login in one navigator.
+  const stateNow = useRef(state);
+  useEffect(() => navigation.reset(stateNow.current), [navigation]);
   const focused = state.routes[state.index];
   return (
     <NavigationContent>{focused ? descriptors[focused.key]?.render() : null}</NavigationContent>
