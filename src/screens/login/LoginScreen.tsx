@@ -8,13 +8,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../app/routes';
-import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../app/theme';
 import { useAuthStore } from '../../session/authStore';
 import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher';
 import type { CompanionAccount } from '../../session/types';
 import { CompanionAccountsCard } from './CompanionAccountsCard';
 import { useStatusMessage } from './useStatusMessage';
-import { loginButtons as buttons } from './loginButtons';
+import { loginStyles as shared } from './loginStyles';
 
 /** How long a launch message stays after the launch completed. */
 export const LAUNCH_MESSAGE_MS = 1500;
@@ -118,9 +118,9 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
       accessibilityState={{ disabled: launchDisabled, busy: launching }}
       style={({ pressed }) => [
         styles.button,
-        buttons.primaryButton,
-        pressed && buttons.primaryPressed,
-        launchDisabled && buttons.disabled,
+        shared.primaryButton,
+        pressed && shared.primaryPressed,
+        launchDisabled && shared.disabled,
       ]}
     >
       {launching ? (
@@ -128,7 +128,7 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
       ) : (
         <>
           <ExternalLink size={18} color={colors.textWhite} strokeWidth={2.2} />
-          <Text style={buttons.primaryText}>Continue with Orlith</Text>
+          <Text style={shared.primaryText}>Continue with Orlith</Text>
         </>
       )}
     </Pressable>
@@ -143,13 +143,13 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
       accessibilityState={{ disabled: launchDisabled }}
       style={({ pressed }) => [
         styles.button,
-        buttons.secondaryButton,
-        pressed && buttons.secondaryPressed,
-        launchDisabled && buttons.disabled,
+        shared.secondaryButton,
+        pressed && shared.secondaryPressed,
+        launchDisabled && shared.disabled,
       ]}
     >
       <Globe size={18} color={colors.primary} strokeWidth={2} />
-      <Text style={buttons.secondaryText}>Open in Browser</Text>
+      <Text style={shared.secondaryText}>Open in Browser</Text>
     </Pressable>
   );
 
@@ -183,7 +183,7 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.content}>
-          <View style={styles.badge}>
+          <View style={[shared.badge, styles.badge]}>
             <ShieldCheck size={34} color={colors.primary} strokeWidth={2} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
@@ -217,7 +217,7 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
             </View>
           ) : null}
 
-          <View style={buttons.actions}>
+          <View style={shared.actions}>
             {renderPrimaryButton()}
             {renderSecondaryButton()}
             {renderSyncButton()}
@@ -255,17 +255,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxxl,
   },
   content: { width: '100%', maxWidth: 420 },
-  badge: {
-    alignSelf: 'center',
-    width: BADGE,
-    height: BADGE,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.primaryLight,
-    borderWidth: 1,
-    borderColor: colors.primaryBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { width: BADGE, height: BADGE },
   title: {
     marginTop: spacing.xl,
     textAlign: 'center',

@@ -3,11 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../app/theme';
 import { DialogShell } from '../../components/DialogShell';
 import type { LinkSignIn } from '../../session/authStore';
 import { useAuthStore } from '../../session/authStore';
-import { loginButtons as buttons } from './loginButtons';
+import { loginStyles as shared } from './loginStyles';
 
 // A sign-in link that this app did not ask Orlith for may come from any site. Before it signs
 // anyone in, the staff member sees whose account it is and chooses.
@@ -34,7 +34,7 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
   const { busy } = confirmation;
   return (
     <View style={styles.body}>
-      <View style={styles.badge}>
+      <View style={[shared.badge, styles.badge]}>
         <UserCheck size={26} color={colors.primary} strokeWidth={2} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
@@ -42,7 +42,7 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
       </Text>
       <Text style={styles.question}>{confirmQuestion(confirmation)}</Text>
       <Text style={styles.note}>{CONFIRM_NOTE}</Text>
-      <View style={buttons.actions}>
+      <View style={shared.actions}>
         <Pressable
           onPress={handleContinue}
           disabled={busy}
@@ -51,14 +51,14 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
           accessibilityState={{ disabled: busy, busy }}
           style={({ pressed }) => [
             styles.button,
-            buttons.primaryButton,
-            pressed && buttons.primaryPressed,
+            shared.primaryButton,
+            pressed && shared.primaryPressed,
           ]}
         >
           {busy ? (
             <ActivityIndicator size="small" color={colors.textWhite} />
           ) : (
-            <Text style={buttons.primaryText}>Continue</Text>
+            <Text style={shared.primaryText}>Continue</Text>
           )}
         </Pressable>
         <Pressable
@@ -69,12 +69,12 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
           accessibilityState={{ disabled: busy }}
           style={({ pressed }) => [
             styles.button,
-            buttons.secondaryButton,
-            pressed && buttons.secondaryPressed,
-            busy && buttons.disabled,
+            shared.secondaryButton,
+            pressed && shared.secondaryPressed,
+            busy && shared.disabled,
           ]}
         >
-          <Text style={buttons.secondaryText}>Cancel</Text>
+          <Text style={shared.secondaryText}>Cancel</Text>
         </Pressable>
       </View>
     </View>
@@ -139,17 +139,7 @@ const styles = StyleSheet.create({
   dialogCard: { maxWidth: 380 },
   dialogContent: { padding: spacing.xxl },
   body: { alignItems: 'stretch' },
-  badge: {
-    alignSelf: 'center',
-    width: BADGE,
-    height: BADGE,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.primaryLight,
-    borderWidth: 1,
-    borderColor: colors.primaryBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { width: BADGE, height: BADGE },
   title: {
     marginTop: spacing.lg,
     textAlign: 'center',

@@ -1,9 +1,21 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, spacing, typography } from '../../app/theme';
 
-/** The sign-in screens' button pair: filled primary, outlined secondary. Heights stay per screen. */
-export const loginButtons = StyleSheet.create({
+/**
+ * What the sign-in screens share: the round badge above the title and the button pair (filled
+ * primary, outlined secondary). Sizes and heights stay per screen.
+ */
+export const loginStyles = StyleSheet.create({
+  badge: {
+    alignSelf: 'center',
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actions: { marginTop: spacing.xl, gap: spacing.md },
   primaryButton: { backgroundColor: colors.primary },
   primaryPressed: { backgroundColor: colors.primaryHover },
