@@ -49,7 +49,7 @@ function optionsFor(name: keyof MainTabParamList): BottomTabNavigationOptions {
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: colors.primary,
-  tabBarInactiveTintColor: colors.neutral400,
+  tabBarInactiveTintColor: colors.textDim,
   tabBarStyle: {
     backgroundColor: colors.surface,
     borderTopWidth: 1,

@@ -35,6 +35,11 @@ export const colors = {
   danger: '#ef4444',
   dangerLight: '#fef2f2',
   dangerBorder: '#fecaca',
+  // Text in those hues: the fills above read under 4.5:1 as small text on white and on their
+  // Light tints, so words take these darker shades of the same hue (theme.test.ts holds the ratios).
+  successText: '#047857',
+  warningText: '#b45309',
+  dangerText: '#b91c1c',
   text: '#0f172a',
   textMain: '#0f172a',
   textPrimary: '#0f172a',

@@ -250,7 +250,8 @@ const styles = StyleSheet.create({
   rowEmail: {
     fontSize: typography.fontSize.xs,
     fontFamily: typography.regular,
-    color: colors.textDim,
+    // textDim reads under 4.5:1 on the current account's primaryLight card.
+    color: colors.textMuted,
   },
   footer: {
     marginTop: spacing.lg,
@@ -276,5 +277,5 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
   },
   addText: { color: colors.primary },
-  signOutText: { color: colors.danger },
+  signOutText: { color: colors.dangerText },
 });

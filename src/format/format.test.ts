@@ -53,16 +53,16 @@ describe('display names', () => {
 
 describe('badges', () => {
   it.each([
-    [getInvoiceStatusBadgeStyle, 'PAID', 'successLight', 'success'],
-    [getInvoiceStatusBadgeStyle, 'Cancelled', 'neutral100', 'neutral500'],
+    [getInvoiceStatusBadgeStyle, 'PAID', 'successLight', 'successText'],
+    [getInvoiceStatusBadgeStyle, 'Cancelled', 'neutral100', 'neutral600'],
     [getInvoiceStatusBadgeStyle, 'Draft', 'neutral100', 'neutral600'],
     [getServiceStatusBadgeStyle, 'pending', 'primaryLight', 'primary'],
-    [getServiceStatusBadgeStyle, 'Cancelled', 'dangerLight', 'danger'],
+    [getServiceStatusBadgeStyle, 'Cancelled', 'dangerLight', 'dangerText'],
     [getStatusBadgeStyle, 'In Progress', 'primaryLight', 'primary'],
-    [getStatusBadgeStyle, 'closed', 'neutral100', 'neutral500'],
+    [getStatusBadgeStyle, 'closed', 'neutral100', 'neutral600'],
     [getStatusBadgeStyle, undefined, 'neutral100', 'neutral600'],
-    [getPriorityBadgeStyle, 'uRgEnT', 'dangerLight', 'danger'],
-    [getPriorityBadgeStyle, 'Medium', 'warningLight', 'warning'],
+    [getPriorityBadgeStyle, 'uRgEnT', 'dangerLight', 'dangerText'],
+    [getPriorityBadgeStyle, 'Medium', 'warningLight', 'warningText'],
     [getPriorityBadgeStyle, 'Low', 'neutral100', 'neutral600'],
   ])('%p(%p)', (rule, value, bg, text) => {
     expect(rule(value)).toEqual({ bg, text });

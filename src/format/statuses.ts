@@ -16,32 +16,32 @@ function lookup(table: Record<string, BadgeStyle>, value: unknown): BadgeStyle {
 }
 
 const INVOICE_BADGES: Record<string, BadgeStyle> = {
-  paid: { bg: 'successLight', text: 'success' },
-  unpaid: { bg: 'dangerLight', text: 'danger' },
-  cancelled: { bg: 'neutral100', text: 'neutral500' },
-  refunded: { bg: 'warningLight', text: 'warning' },
+  paid: { bg: 'successLight', text: 'successText' },
+  unpaid: { bg: 'dangerLight', text: 'dangerText' },
+  cancelled: { bg: 'neutral100', text: 'neutral600' },
+  refunded: { bg: 'warningLight', text: 'warningText' },
 };
 
 const SERVICE_BADGES: Record<string, BadgeStyle> = {
-  active: { bg: 'successLight', text: 'success' },
-  suspended: { bg: 'warningLight', text: 'warning' },
+  active: { bg: 'successLight', text: 'successText' },
+  suspended: { bg: 'warningLight', text: 'warningText' },
   pending: { bg: 'primaryLight', text: 'primary' },
-  terminated: { bg: 'dangerLight', text: 'danger' },
-  cancelled: { bg: 'dangerLight', text: 'danger' },
+  terminated: { bg: 'dangerLight', text: 'dangerText' },
+  cancelled: { bg: 'dangerLight', text: 'dangerText' },
 };
 
 const TICKET_BADGES: Record<string, BadgeStyle> = {
-  open: { bg: 'dangerLight', text: 'danger' },
-  'customer-reply': { bg: 'warningLight', text: 'warning' },
+  open: { bg: 'dangerLight', text: 'dangerText' },
+  'customer-reply': { bg: 'warningLight', text: 'warningText' },
   answered: { bg: 'primaryLight', text: 'primary' },
   'in progress': { bg: 'primaryLight', text: 'primary' },
-  closed: { bg: 'neutral100', text: 'neutral500' },
+  closed: { bg: 'neutral100', text: 'neutral600' },
 };
 
 const PRIORITY_BADGES: Record<string, BadgeStyle> = {
-  high: { bg: 'dangerLight', text: 'danger' },
-  urgent: { bg: 'dangerLight', text: 'danger' },
-  medium: { bg: 'warningLight', text: 'warning' },
+  high: { bg: 'dangerLight', text: 'dangerText' },
+  urgent: { bg: 'dangerLight', text: 'dangerText' },
+  medium: { bg: 'warningLight', text: 'warningText' },
 };
 
 export const getInvoiceStatusBadgeStyle = (status: unknown) => lookup(INVOICE_BADGES, status);

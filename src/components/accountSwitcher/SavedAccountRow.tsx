@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
   rowEmail: {
     fontSize: typography.fontSize.xs,
     fontFamily: typography.regular,
-    color: colors.textDim,
+    // textDim reads under 4.5:1 on the active row's primaryLight.
+    color: colors.textMuted,
   },
   check: {
     width: 20,

@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-  over: { color: colors.danger, fontFamily: typography.semiBold },
+  over: { color: colors.dangerText, fontFamily: typography.semiBold },
 });

@@ -4,7 +4,7 @@ import type { Invoice } from '../../api/records';
 import { colors, typography } from '../../app/theme';
 import { overdueDays, overdueLabel } from '../../format/overdue';
 
-/** "Overdue · 77 days" in `danger`, beside an unpaid invoice's passed due date; else nothing. */
+/** "Overdue · 77 days" in `dangerText`, beside an unpaid invoice's passed due date; else nothing. */
 export function OverdueNote({
   invoice,
   style,
@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
     fontSize: typography.fontSize.xs,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
-    color: colors.danger,
+    color: colors.dangerText,
   },
 });

@@ -1,6 +1,6 @@
 import { colors } from '../../app/theme';
 
-/** The colour a status action is drawn in: its text and icon take the tone itself. */
+/** The hue a status action is drawn in: its icon takes the tone, its words the tone's text shade. */
 export type ActionTone = 'success' | 'danger' | 'warning';
 
 /** The pale background behind each tone. */
@@ -8,4 +8,11 @@ export const TONE_BACKGROUND: Record<ActionTone, string> = {
   success: colors.successLight,
   danger: colors.dangerLight,
   warning: colors.warningLight,
+};
+
+/** Words on that background: the darker shade of the hue, which reads at 4.5:1 or more. */
+export const TONE_TEXT: Record<ActionTone, string> = {
+  success: colors.successText,
+  danger: colors.dangerText,
+  warning: colors.warningText,
 };

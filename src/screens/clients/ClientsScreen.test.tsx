@@ -34,9 +34,9 @@ const colourOf = (text: ReturnType<typeof screen.getByText>) =>
 
 describe('ClientsScreen', () => {
   it.each([
-    ['aCtIvE', 'aCtIvE', colors.success],
-    ['Closed', 'Closed', colors.neutral500],
-    [null, 'Active', colors.neutral500],
+    ['aCtIvE', 'aCtIvE', colors.successText],
+    ['Closed', 'Closed', colors.neutral600],
+    [null, 'Active', colors.neutral600],
   ])('status %p shows %j in its colour', async (status, label, colour) => {
     renderDirectory([{ id: 1, firstname: 'Ada', lastname: 'Byron', status }]);
     const card = await row('Ada Byron');

@@ -20,7 +20,7 @@ export function clientStatusBadge(client: Client): { label: string; badge: Badge
   return {
     label: firstText([client.status], 'Active'),
     badge: isActiveClient(client.status)
-      ? { bg: 'successLight', text: 'success' }
-      : { bg: 'neutral100', text: 'neutral500' },
+      ? { bg: 'successLight', text: 'successText' }
+      : { bg: 'neutral100', text: 'neutral600' },
   };
 }

@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 13,
     fontFamily: typography.regular,
-    color: colors.textPlaceholder,
+    color: colors.textDim,
   },
   livePill: {
     paddingHorizontal: 8,
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
     fontFamily: typography.bold,
     fontWeight: typography.fontWeight.bold,
-    color: colors.success,
+    color: colors.successText,
   },
   section: { gap: spacing.md },
   sectionHeader: {

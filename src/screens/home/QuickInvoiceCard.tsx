@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     fontSize: typography.fontSize.base,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
-    color: colors.warning,
+    color: colors.warningText,
   },
   due: {
     marginTop: 2,

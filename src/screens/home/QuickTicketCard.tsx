@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
   },
-  pillTextHigh: { color: colors.danger },
+  pillTextHigh: { color: colors.dangerText },
   pillTextNormal: { color: colors.primary },
   title: {
     fontSize: typography.fontSize.sm,

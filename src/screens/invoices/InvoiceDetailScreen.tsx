@@ -267,6 +267,6 @@ const styles = StyleSheet.create({
     fontSize: typography.fontSize.sm,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
-    color: colors.success,
+    color: colors.successText,
   },
 });

@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
-    color: colors.warning,
+    color: colors.warningText,
   },
   suspensionReason: {
     fontSize: 13,

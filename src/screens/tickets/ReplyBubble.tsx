@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   date: {
     fontSize: 11,
     fontFamily: typography.fontFamily,
-    color: colors.textDim,
+    // textDim reads under 4.5:1 on a staff reply's primaryLight.
+    color: colors.textMuted,
   },
   message: {
     fontSize: typography.fontSize.sm,

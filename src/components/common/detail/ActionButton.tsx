@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, layout, spacing, typography } from '../../../app/theme';
 import type { ActionTone } from '../actionTone';
-import { TONE_BACKGROUND } from '../actionTone';
+import { TONE_BACKGROUND, TONE_TEXT } from '../actionTone';
 
 /** A line of action buttons sharing its width equally. */
 export function ActionButtonRow({ children }: { children: ReactNode }) {
@@ -30,7 +30,7 @@ export function ActionButton({
       accessibilityLabel={label}
     >
       {renderIcon(colors[tone])}
-      <Text style={[styles.text, { color: colors[tone] }]}>{label}</Text>
+      <Text style={[styles.text, { color: TONE_TEXT[tone] }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typography } from '../../../app/theme';
 import type { ActionTone } from '../actionTone';
-import { TONE_BACKGROUND } from '../actionTone';
+import { TONE_BACKGROUND, TONE_TEXT } from '../actionTone';
 import { TouchTarget } from '../TouchTarget';
 import { Ionicons, type IconName } from '../../icons/Ionicons';
 
@@ -25,7 +25,6 @@ export function RowActionPill({
   accessibilityLabel: string;
   onPress: () => void;
 }) {
-  const color = colors[action.tone];
   return (
     <TouchTarget
       onPress={onPress}
@@ -34,8 +33,8 @@ export function RowActionPill({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
-      <Ionicons name={action.glyph} size={14} color={color} />
-      <Text style={[styles.text, { color }]}>{action.label}</Text>
+      <Ionicons name={action.glyph} size={14} color={colors[action.tone]} />
+      <Text style={[styles.text, { color: TONE_TEXT[action.tone] }]}>{action.label}</Text>
     </TouchTarget>
   );
 }
