@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { connectionState } from '../api/connectionState';
 import { borderRadius, colors, spacing, typography } from '../app/theme';
 import { initialOf } from '../format/text';
+import { LiveText } from './common/LiveText';
 import { TouchTarget, touchInset } from './common/TouchTarget';
 import { useAuthStore } from '../session/authStore';
 
@@ -59,12 +60,12 @@ export function Header({
           </Text>
           <View style={styles.statusRow}>
             <View style={[styles.statusDot, !live && styles.offlineDot]} />
-            <Text
+            <LiveText
               style={[styles.statusText, !live && styles.offlineText]}
-              accessibilityLiveRegion="polite"
+              announceOnMount={false}
             >
               {live ? STATUS_ANSWERED : STATUS_UNREACHABLE}
-            </Text>
+            </LiveText>
           </View>
         </View>
         <View style={styles.actions}>
@@ -141,10 +142,10 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontFamily: typography.regular,
     fontWeight: typography.fontWeight.regular,
-    color: colors.success,
+    color: colors.successText,
   },
   offlineDot: { backgroundColor: colors.danger },
-  offlineText: { color: colors.danger },
+  offlineText: { color: colors.dangerText },
   // The buttons' 44×44 touch areas meet in the gap without overlapping.
   actions: { flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP },
   iconButton: {

@@ -179,7 +179,7 @@ describe('ReasonModal', () => {
     expect(
       screen.getByLabelText(`1001 of ${REASON_MAX_LENGTH} characters, over the limit`),
     ).toHaveStyle({
-      color: colors.danger,
+      color: colors.dangerText,
     });
   });
 

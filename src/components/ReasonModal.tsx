@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
 import { LengthHint } from './common/LengthHint';
+import { LiveText } from './common/LiveText';
 import { TouchTarget } from './common/TouchTarget';
 import { DialogCloseButton } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
@@ -169,11 +170,7 @@ export function ReasonModal({
         accessibilityLabel="Mandatory Justification Reason"
       />
       <View style={styles.underField}>
-        {validation !== '' ? (
-          <Text style={styles.validation} accessibilityLiveRegion="polite">
-            {validation}
-          </Text>
-        ) : null}
+        {validation !== '' ? <LiveText style={styles.validation}>{validation}</LiveText> : null}
         <LengthHint length={reason.length} limit={REASON_MAX_LENGTH} />
       </View>
 
@@ -293,7 +290,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: typography.fontSize.xs,
     fontFamily: typography.medium,
-    color: colors.danger,
+    color: colors.dangerText,
   },
   footer: {
     marginTop: spacing.lg,

@@ -12,4 +12,21 @@ export type IconName = ComponentProps<typeof ExpoIonicons>['name'];
  * The Ionicons set, cut down to the glyphs the app draws (`npm run fonts` writes the map and
  * the fonts from the names found in the code; a test fails when they fall behind).
  */
-export const Ionicons = createIconSet(glyphs as Record<IconName, number>, 'ionicons', ioniconsFont);
+const IconSet = createIconSet(glyphs as Record<IconName, number>, 'ionicons', ioniconsFont);
+
+/**
+ * A glyph is a character of the icon font, which a screen reader would read out as a stray
+ * symbol; the words beside it or the control's label say what it means, so it is hidden.
+ */
+function HiddenGlyph(props: ComponentProps<typeof IconSet>) {
+  return (
+    <IconSet
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      {...props}
+    />
+  );
+}
+
+export const Ionicons = Object.assign(HiddenGlyph, { font: IconSet.font });

@@ -12,6 +12,7 @@ import { colors, layout, spacing, typography } from '../../app/theme';
 import { useAuthStore } from '../../session/authStore';
 import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher';
 import type { CompanionAccount } from '../../session/types';
+import { LiveText } from '../../components/common/LiveText';
 import { CompanionAccountsCard } from './CompanionAccountsCard';
 import { useStatusMessage } from './useStatusMessage';
 import { loginStyles as shared } from './loginStyles';
@@ -210,10 +211,10 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
           </View>
 
           {statusMessage ? (
-            <View style={styles.statusBox} accessibilityLiveRegion="polite">
-              <Text style={styles.statusText} accessibilityRole="text">
+            <View style={styles.statusBox}>
+              <LiveText style={styles.statusText} accessibilityRole="text">
                 {statusMessage}
-              </Text>
+              </LiveText>
             </View>
           ) : null}
 
