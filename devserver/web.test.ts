@@ -21,6 +21,8 @@ beforeAll(() => {
   writeFileSync(path.join(webRoot, 'assets/node_modules/@expo-google-fonts/x/Font.ttf'), 'FONT');
   mkdirSync(path.join(webRoot, '_expo/static/js/web'), { recursive: true });
   writeFileSync(path.join(webRoot, '_expo/static/js/web/index-abc.js'), 'console.log(1)');
+  writeFileSync(path.join(webRoot, 'favicon.ico'), 'ICO');
+  writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(path.dirname(webRoot), 'velteam-outside.txt'), 'SECRET');
   server = memoryServer({ webRoot, devBridge: true, logger: (line) => logLines.push(line) });
 });
@@ -113,7 +115,16 @@ describe('the web app', () => {
     expect(font.body).toBe('FONT');
     const script = await page('/_expo/static/js/web/index-abc.js');
     expect(script.headers['content-type']).toMatch(/^text\/javascript/);
-    expect((await page('/favicon.ico')).statusCode).toBe(204);
+  });
+
+  it.each([
+    ['/favicon.ico', 'image/x-icon'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('serves %s as %s, cached for a day', async (url, type) => {
+    const response = await page(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.headers['cache-control']).toBe('public, max-age=86400');
   });
 
   it.each([
@@ -123,6 +134,7 @@ describe('the web app', () => {
     '/_expo/static/js/web/missing.js',
     '/assets/missing.ttf',
     '/robots.txt',
+    '/icons/missing.png',
   ])('does not serve %s', async (url) => {
     const response = await page(url);
     expect(response.statusCode).toBe(404);

@@ -32,6 +32,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -115,15 +116,23 @@ function looksLikeFile(urlPath: string): boolean {
   const last = normal.slice(normal.lastIndexOf('/') + 1);
   if (!last.includes('.')) return false;
   return (
-    normal.lastIndexOf('/') === 0 || normal.startsWith('/_expo/') || normal.startsWith('/assets/')
+    normal.lastIndexOf('/') === 0 ||
+    normal.startsWith('/_expo/') ||
+    normal.startsWith('/assets/') ||
+    normal.startsWith('/icons/')
   );
 }
 
+// The favicon, the home-screen icons and the manifest keep their names across builds; a day's
+// caching spares every page load asking for them again.
+const APP_FACE = /^\/(favicon\.ico|manifest\.webmanifest|icons\/[\w.-]+\.png)$/;
+
 /** The export names its bundles and assets by content hash, so they never change in place. */
 function cacheControlFor(urlPath: string): string {
-  return urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/')
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  if (urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/')) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return APP_FACE.test(urlPath) ? 'public, max-age=86400' : 'no-cache';
 }
 
 export function webAppHandler(
@@ -161,8 +170,6 @@ export function webAppHandler(
           .send(createReadStream(file));
       }
     }
-    // Browsers ask for an icon on every page; without one, answer quietly rather than 404.
-    if (urlPath === '/favicon.ico') return reply.code(204).send();
     if (file !== indexFile && looksLikeFile(urlPath)) throw new HttpError(404, 'Not found');
     return sendIndex(request, reply);
   };

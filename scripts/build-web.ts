@@ -18,6 +18,7 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'plugins',
+  'public',
   'package.json',
   'package-lock.json',
   'scripts/build-web.ts',
