@@ -1,5 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+import { storeBuildNumber } from './plugins/storeBuildNumber';
+
+// The theme's primary blue (src/app/theme.ts, which the config loader cannot read): the icons'
+// and the splash's ground. The prebuild test holds the two equal.
+const BRAND_BLUE = '#2563eb';
+
 // The four settings come from the environment when the app is built or started; none has a
 // built-in value. The app checks them on first use (src/platform/settings.ts).
 const env = process.env;
@@ -8,13 +15,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora Team',
   slug: 'velmora-team',
-  version: '1.0.0',
+  // package.json's version is the one version; the stores' build numbers follow from it.
+  version,
   orientation: 'portrait',
+  icon: './assets/brand/icon.png',
+  primaryColor: BRAND_BLUE,
   scheme: 'com.velmora.team',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
   ios: {
     bundleIdentifier: 'com.velmora.team',
+    buildNumber: String(storeBuildNumber(version)),
     supportsTablet: false,
     infoPlist: {
       // Lets the app ask whether Orlith is installed.
@@ -23,13 +34,39 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.velmora.team',
+    versionCode: storeBuildNumber(version),
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/adaptive-icon.png',
+      monochromeImage: './assets/brand/adaptive-icon.png',
+      backgroundColor: BRAND_BLUE,
+    },
+    // The template asks for these; the app never draws over other apps, reads or writes shared
+    // storage, or vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Velmora Team',
+    // public/ holds the favicon, the icons and the manifest (`npm run icons` writes them).
+    themeColor: BRAND_BLUE,
   },
-  plugins: ['expo-secure-store', 'expo-font', './plugins/withOrlithQueries'],
+  plugins: [
+    // Tokens are kept without biometric protection, so no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './assets/brand/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
+    ],
+    './plugins/withOrlithQueries',
+    './plugins/withUniqueUrlSchemes',
+  ],
   extra: {
     apiBaseUrl: env.VELTEAM_API_BASE_URL,
     companionWebBaseUrl: env.VELTEAM_COMPANION_WEB_BASE_URL,

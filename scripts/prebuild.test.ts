@@ -5,10 +5,25 @@
 // projects actually receive them: prebuild into a scratch copy of the project and read the output.
 import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
+
+import { colors } from '../src/app/theme';
+import { version } from '../package.json';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { storeBuildNumber } = require('../plugins/storeBuildNumber') as {
+  storeBuildNumber: (version: string) => number;
+};
 
 const root = path.resolve(__dirname, '..');
 // Generated or bulky: never copied into the scratch project.
@@ -27,6 +42,7 @@ const SKIPPED = new Set([
 ]);
 
 let work: string;
+let prebuildOutput = '';
 
 beforeAll(() => {
   work = mkdtempSync(path.join(tmpdir(), 'velteam-prebuild-'));
@@ -43,13 +59,14 @@ beforeAll(() => {
   if (result.status !== 0) {
     throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
   }
+  prebuildOutput = `${result.stdout}\n${result.stderr}`;
 }, 180_000);
 
 afterAll(() => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
-function iosInfoPlist(): Record<string, unknown> {
+function iosTarget(): string {
   const ios = path.join(work, 'ios');
   const target = readdirSync(ios).find((name) => {
     try {
@@ -59,7 +76,11 @@ function iosInfoPlist(): Record<string, unknown> {
     }
   });
   if (!target) throw new Error('no ios/*/Info.plist generated');
-  return plist.parse(readFileSync(path.join(ios, target, 'Info.plist'), 'utf8'));
+  return target;
+}
+
+function iosInfoPlist(): Record<string, unknown> {
+  return plist.parse(readFileSync(path.join(work, 'ios', iosTarget(), 'Info.plist'), 'utf8'));
 }
 
 function urlSchemes(info: Record<string, unknown>): string[] {
@@ -68,10 +89,30 @@ function urlSchemes(info: Record<string, unknown>): string[] {
 }
 
 describe('iOS project', () => {
-  it('opens the app for its own scheme and may ask whether Orlith is installed', () => {
+  it('opens the app for its own scheme, listed once, and may ask whether Orlith is installed', () => {
     const info = iosInfoPlist();
-    expect(urlSchemes(info)).toContain('com.velmora.team');
+    expect(urlSchemes(info)).toEqual(['com.velmora.team']);
     expect(info.LSApplicationQueriesSchemes).toContain('com.velmora.orlith');
+  });
+
+  it('asks for no permission it does not use, and keeps the light style', () => {
+    const info = iosInfoPlist();
+    expect(Object.keys(info).filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
+    expect(info.UIUserInterfaceStyle).toBe('Light');
+  });
+
+  it('takes its version from package.json and its build number from that version', () => {
+    const info = iosInfoPlist();
+    expect(info.CFBundleShortVersionString).toBe(version);
+    expect(info.CFBundleVersion).toBe(String(storeBuildNumber(version)));
+  });
+
+  it('carries the app icon and the splash logo', () => {
+    const assets = path.join(work, 'ios', iosTarget(), 'Images.xcassets');
+    expect(readdirSync(path.join(assets, 'AppIcon.appiconset'))).toContain(
+      'App-Icon-1024x1024@1x.png',
+    );
+    expect(readdirSync(path.join(assets, 'SplashScreenLogo.imageset'))).toContain('image@3x.png');
   });
 
   it('carries the bundle identifier', () => {
@@ -113,9 +154,49 @@ describe('Android project', () => {
     expect(queried.filter((scheme) => scheme === 'com.velmora.orlith')).toHaveLength(1);
   });
 
-  it('builds the package com.velmora.team', () => {
+  it('builds the package com.velmora.team with the build number its version gives', () => {
     const gradle = readFileSync(path.join(work, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/applicationId ['"]com\.velmora\.team['"]/);
     expect(gradle).toMatch(/namespace ['"]com\.velmora\.team['"]/);
+    expect(gradle).toContain(`versionCode ${storeBuildNumber(version)}\n`);
+    expect(gradle).toContain(`versionName "${version}"`);
+  });
+
+  it('asks for the network only: the template permissions are removed from the merged manifest', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath());
+    const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
+    const kept = permissions.filter((p) => p['tools:node'] !== 'remove');
+    const removed = permissions.filter((p) => p['tools:node'] === 'remove');
+    expect(kept.map((p) => p['android:name'])).toEqual(['android.permission.INTERNET']);
+    expect(removed.map((p) => p['android:name']).sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  // Android takes userInterfaceStyle from expo-system-ui; without it prebuild warns and the app
+  // follows the phone's dark mode.
+  const systemUi = existsSync(path.join(root, 'node_modules/expo-system-ui/package.json'));
+  (systemUi ? it : it.skip)('keeps the light style', () => {
+    expect(prebuildOutput).not.toMatch(/userInterfaceStyle: Install expo-system-ui/);
+  });
+
+  it('has an adaptive icon and a splash on the theme blue', () => {
+    const res = path.join(work, 'android/app/src/main/res');
+    const adaptive = readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    expect(adaptive).toContain('@color/iconBackground');
+    expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
+    expect(adaptive).toContain('@mipmap/ic_launcher_monochrome');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(readdirSync(path.join(res, `mipmap-${density}`))).toEqual(
+        expect.arrayContaining(['ic_launcher.webp', 'ic_launcher_foreground.webp']),
+      );
+      expect(existsSync(path.join(res, `drawable-${density}/splashscreen_logo.png`))).toBe(true);
+    }
+    const colours = readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
+    expect(colours).toContain(`<color name="iconBackground">${colors.primary}</color>`);
+    expect(colours).toContain(`<color name="splashscreen_background">${colors.primary}</color>`);
   });
 });
