@@ -239,7 +239,7 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               placeholder="Live search tickets, invoices, nodes, clients..."
-              placeholderTextColor={colors.textPlaceholder}
+              placeholderTextColor={colors.textDim}
               returnKeyType="search"
               autoCapitalize="none"
               autoCorrect={false}

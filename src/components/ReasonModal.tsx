@@ -163,7 +163,7 @@ export function ReasonModal({
         value={reason}
         onChangeText={handleChangeText}
         placeholder="Type why you are making this modification..."
-        placeholderTextColor={colors.textPlaceholder}
+        placeholderTextColor={colors.textDim}
         multiline
         numberOfLines={3}
         textAlignVertical="top"

@@ -24,7 +24,7 @@ export function SearchBox({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.textPlaceholder}
+        placeholderTextColor={colors.textDim}
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={placeholder}

@@ -76,7 +76,7 @@ export function ReplyComposer({
           value={replyText}
           onChangeText={onChangeText}
           placeholder="Write an official employee response..."
-          placeholderTextColor={colors.textPlaceholder}
+          placeholderTextColor={colors.textDim}
           multiline
           accessibilityLabel="Reply message"
         />
