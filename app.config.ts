@@ -2,16 +2,23 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 import { storeBuildNumber } from './plugins/storeBuildNumber';
+import { checkBuildSettings } from './scripts/buildSettings';
 
 // The theme's primary blue (src/app/theme.ts, which the config loader cannot read): the icons'
 // and the splash's ground. The prebuild test holds the two equal.
 const BRAND_BLUE = '#2563eb';
 
-// The four settings come from the environment when the app is built or started; none has a
-// built-in value. The app checks them on first use (src/platform/settings.ts).
+// The four settings come from the environment (and the .env files Expo's CLI reads) when the
+// app is built or started; none has a built-in value. One that can never work stops the build
+// here; the app checks them again on first use (src/platform/settings.ts).
 const env = process.env;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkBuildSettings(env);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Velmora Team',
   slug: 'velmora-team',

@@ -10,6 +10,7 @@ import type { Duplex } from 'node:stream';
 import { registerTeamApi } from './api';
 import { type Db, isSeeded, openDb } from './db';
 import { registerBridgeControl, registerFaults } from './devControl';
+import { checkedDevOrigins, registerDevCors } from './devOrigins';
 import { HttpError, sendError } from './http';
 import { registerOrlith } from './orlith/routes';
 import { OrlithState } from './orlithState';
@@ -31,6 +32,12 @@ export interface DevServerOptions {
   logger?: (line: string) => void;
   /** The address the browser uses, when it is not this loopback server itself. */
   publicOrigin?: string;
+  /**
+   * Development only: loopback origins of an app served elsewhere (the Expo dev server). They
+   * get CORS answers and Orlith's sign-in answer; the first is where Orlith sends a tab that
+   * has no opener.
+   */
+  devAppOrigins?: string[];
   /** The clock SSO tokens expire by (tests move it); epoch milliseconds. */
   now?: () => number;
 }
@@ -113,6 +120,7 @@ function clientMessage(error: FastifyError): string {
 }
 
 export function createDevServer(options: DevServerOptions): DevServer {
+  const devAppOrigins = checkedDevOrigins(options.devAppOrigins ?? []);
   const db = openDb(options.dbPath);
   if (!isSeeded(db)) seed(db);
   // No token opens every account: each SSO token is Orlith's, for one account, once.
@@ -160,6 +168,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     if (!admitted(request, reply)) return reply;
   });
 
+  if (devAppOrigins.length > 0) registerDevCors(app, devAppOrigins);
   if (options.logger) registerRequestLog(app, options.logger);
   if (options.faults) registerFaults(app, db);
   if (options.devBridge) registerBridgeControl(app, orlith);
@@ -173,7 +182,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
   });
 
   registerTeamApi(app, db, grants);
-  registerOrlith(app, orlith, originOf, options.devBridge === true);
+  // Orlith answers the app: this server's own, and in development the separately served one.
+  const appOrigins = (request: FastifyRequest): string[] => [...devAppOrigins, originOf(request)];
+  registerOrlith(app, orlith, appOrigins, options.devBridge === true);
 
   const serveWeb = options.webRoot ? webAppHandler(options.webRoot, webSettings) : undefined;
   app.setNotFoundHandler(async (request, reply) => {

@@ -7,19 +7,24 @@ import { HttpError } from './http';
 
 // react-native-web and expo-font write <style> elements and style attributes at run time, and
 // the exported index.html carries an inline reset style, so styles need 'unsafe-inline'.
-// Scripts and connections stay same-origin only.
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "connect-src 'self'",
-  "img-src 'self' data:",
-  "font-src 'self' data:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+// Scripts stay same-origin only; connections go to this origin and, for a build served apart
+// from its team API, to that API's origin.
+export function contentSecurityPolicy(connectOrigins: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ["connect-src 'self'", ...connectOrigins].join(' '),
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 // A page that opened the app (or that the app's tab was sent from) loses its handle on it, so
 // it cannot steer the signed-in tab; the Orlith page that the app opens itself keeps its
@@ -126,13 +131,19 @@ function looksLikeFile(urlPath: string): boolean {
 // The favicon, the home-screen icons and the manifest keep their names across builds; a day's
 // caching spares every page load asking for them again.
 const APP_FACE = /^\/(favicon\.ico|manifest\.webmanifest|icons\/[\w.-]+\.png)$/;
+/** The same addresses as static-host path rules. */
+export const APP_FACE_PATHS = ['/favicon.ico', '/manifest.webmanifest', '/icons/*'];
+export const A_DAY = 'public, max-age=86400';
 
 /** The export names its bundles and assets by content hash, so they never change in place. */
+export const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** index.html names the current bundles: it is asked for again on every visit. */
+export const REVALIDATE = 'no-cache';
+
 function cacheControlFor(urlPath: string): string {
-  if (urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/')) {
-    return 'public, max-age=31536000, immutable';
-  }
-  return APP_FACE.test(urlPath) ? 'public, max-age=86400' : 'no-cache';
+  if (HASHED_FOLDERS.some((folder) => urlPath.startsWith(folder))) return IMMUTABLE;
+  return APP_FACE.test(urlPath) ? A_DAY : REVALIDATE;
 }
 
 export function webAppHandler(
@@ -151,7 +162,7 @@ export function webAppHandler(
     }
     return reply
       .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
+      .header('Cache-Control', REVALIDATE)
       .header('Cross-Origin-Opener-Policy', OPENER_POLICY)
       .send(withSettingsMeta(html, settingsFor(request)));
   };

@@ -5,7 +5,10 @@ import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, exportEnv, isBuildFresh, settingsStamp } from './build-web';
+import { parseHeadersFile } from '../e2e/support/headersFile';
+import { buildWeb, checkedExportEnv, exportEnv, isBuildFresh, settingsStamp } from './build-web';
+import { projectEnv } from './buildSettings';
+import { headersFile } from './webHeaders';
 
 const SETTINGS = {
   VELTEAM_API_BASE_URL: 'https://api.velmora.example',
@@ -28,6 +31,7 @@ afterEach(() => {
 function fakeExport(env?: Record<string, string | undefined>): void {
   const index = path.join(outDir, 'index.html');
   writeFileSync(index, '<html></html>');
+  writeFileSync(path.join(outDir, '_headers'), '/*\n');
   const later = new Date(Date.now() + 3600_000);
   utimesSync(index, later, later);
   if (env) writeFileSync(path.join(outDir, '.build-settings'), `${settingsStamp(env)}\n`);
@@ -58,4 +62,97 @@ it('refuses to build the web app with the fallback SSO token, before exporting',
   process.env.VELTEAM_FALLBACK_SSO_TOKEN = 'built-in-secret';
   fakeExport(exportEnv(process.env));
   expect(() => buildWeb({ outDir })).toThrow(/VELTEAM_FALLBACK_SSO_TOKEN .*web bundle is public/);
+});
+
+describe('every source of settings', () => {
+  let project: string;
+  beforeEach(() => {
+    project = mkdtempSync(path.join(tmpdir(), 'velteam-env-'));
+  });
+  afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+  it('reads the .env files of the mode, the shell winning over them', () => {
+    writeFileSync(path.join(project, '.env'), 'VELTEAM_API_BASE_URL=https://env.example\n');
+    writeFileSync(path.join(project, '.env.local'), 'VELTEAM_FALLBACK_SSO_TOKEN=phone-only\n');
+    writeFileSync(
+      path.join(project, '.env.production'),
+      'VELTEAM_COMPANION_WEB_BASE_URL=https://id.example\n',
+    );
+    const env = projectEnv(project, 'production', {
+      VELTEAM_COMPANION_WEB_BASE_URL: 'https://shell.example',
+    });
+    expect(env.VELTEAM_API_BASE_URL).toBe('https://env.example');
+    expect(env.VELTEAM_FALLBACK_SSO_TOKEN).toBe('phone-only');
+    expect(env.VELTEAM_COMPANION_WEB_BASE_URL).toBe('https://shell.example');
+    // Set and empty in the shell: the file's value does not come through.
+    expect(projectEnv(project, 'production', { VELTEAM_FALLBACK_SSO_TOKEN: '' })).toMatchObject({
+      VELTEAM_FALLBACK_SSO_TOKEN: '',
+    });
+  });
+});
+
+describe('checkedExportEnv', () => {
+  it('fails on an address that cannot work, naming it', () => {
+    expect(() =>
+      checkedExportEnv({}, { ...SETTINGS, VELTEAM_API_BASE_URL: 'http://team-api.example.com' }),
+    ).toThrow(/VELTEAM_API_BASE_URL uses plain http/);
+  });
+
+  it("leaves a phone-only token out of the demo's build, with one notice", () => {
+    const notices: string[] = [];
+    const env = checkedExportEnv(
+      { leaveOutPhoneOnly: true, notice: (line) => notices.push(line) },
+      { ...SETTINGS, VELTEAM_FALLBACK_SSO_TOKEN: 'phone-only' },
+    );
+    expect(env.VELTEAM_FALLBACK_SSO_TOKEN).toBe('');
+    expect(notices).toEqual([expect.stringMatching(/^VELTEAM_FALLBACK_SSO_TOKEN .*left out/)]);
+  });
+
+  it('says when a build has no addresses of its own', () => {
+    const notices: string[] = [];
+    checkedExportEnv({ notice: (line) => notices.push(line) }, { VELTEAM_BILLING_PANEL_URL: '' });
+    expect(notices).toEqual([
+      expect.stringMatching(
+        /^No VELTEAM_API_BASE_URL, VELTEAM_COMPANION_WEB_BASE_URL: .*development back end/,
+      ),
+    ]);
+  });
+});
+
+describe('the _headers file', () => {
+  const text = headersFile(SETTINGS);
+  const rules = parseHeadersFile(text);
+
+  it('gives every answer the policy, with the API origin among its connections only', () => {
+    const site = rules.find((rule) => rule.pattern === '/*')?.headers ?? {};
+    expect(site['Content-Security-Policy']).toContain(
+      "connect-src 'self' https://api.velmora.example;",
+    );
+    expect(site['Content-Security-Policy']).toContain("frame-ancestors 'none'");
+    expect(site['Content-Security-Policy']).not.toContain('id.velmora.example');
+    expect(site).toMatchObject({
+      'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+      'Strict-Transport-Security': 'max-age=31536000',
+    });
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/_expo/static/js/web/index-0a1b2c.js', 'public, max-age=31536000, immutable'],
+    ['/assets/node_modules/font.4f2a.ttf', 'public, max-age=31536000, immutable'],
+    ['/manifest.webmanifest', 'public, max-age=86400'],
+    ['/icons/icon-192.png', 'public, max-age=86400'],
+  ])('%s is cached as %s, by one rule', (urlPath, cache) => {
+    const matching = rules.filter(
+      (rule) => 'Cache-Control' in rule.headers && rule.matches(urlPath),
+    );
+    expect(matching.map((rule) => rule.headers['Cache-Control'])).toEqual([cache]);
+  });
+
+  it('has no connection beyond its own origin in a build without addresses', () => {
+    expect(headersFile({})).toContain("connect-src 'self';");
+  });
 });

@@ -6,7 +6,16 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { refuseSecretsInWebBuild, settingsFingerprint } from './buildSettings';
+import {
+  NOT_FOR_THE_WEB,
+  checkBuildSettings,
+  missingWebAddresses,
+  projectEnv,
+  refuseSecretsInWebBuild,
+  secretInWebBuild,
+  settingsFingerprint,
+} from './buildSettings';
+import { headersFile } from './webHeaders';
 
 const root = path.resolve(__dirname, '..');
 const INPUTS = [
@@ -23,6 +32,8 @@ const INPUTS = [
   'package-lock.json',
   'scripts/build-web.ts',
   'scripts/buildSettings.js',
+  'scripts/webHeaders.ts',
+  'devserver/webApp.ts',
 ];
 
 // Expo's CLI reads settings from these too, when they exist (the shell's values win).
@@ -30,6 +41,8 @@ const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.loc
 
 // Beside the export: a digest of the settings it was made with (never the settings themselves).
 const SETTINGS_STAMP = '.build-settings';
+// Beside the export: the answer headers for static hosts that read this format.
+const HEADERS_FILE = '_headers';
 
 type Env = Record<string, string | undefined>;
 
@@ -44,6 +57,10 @@ const TREE_SHAKING: Env = {
 export interface BuildOptions {
   outDir?: string;
   force?: boolean;
+  /** Leave a phone-only setting out (with a notice) instead of refusing to build. */
+  leaveOutPhoneOnly?: boolean;
+  /** Where notices go; default the console. */
+  notice?: (line: string) => void;
 }
 
 function newestInput(entry: string): number {
@@ -94,17 +111,42 @@ function stampedSettings(outDir: string): string | undefined {
  */
 export function isBuildFresh(outDir: string, env: Env = exportEnv()): boolean {
   const index = path.join(outDir, 'index.html');
-  if (!existsSync(index)) return false;
+  if (!existsSync(index) || !existsSync(path.join(outDir, HEADERS_FILE))) return false;
   if (stampedSettings(outDir) !== settingsStamp(env)) return false;
   const built = statSync(index).mtimeMs;
   return INPUTS.every((input) => newestInput(path.join(root, input)) < built);
 }
 
+/**
+ * The environment of an export, checked against every source of settings Expo reads before
+ * anything is written: a setting that cannot work fails, a phone-only one fails or is left out.
+ */
+export function checkedExportEnv(options: BuildOptions = {}, base: Env = process.env): Env {
+  const notice = options.notice ?? ((line: string) => console.log(line));
+  const env = exportEnv(base);
+  const settings = projectEnv(root, 'production', env);
+  checkBuildSettings(settings);
+  if (secretInWebBuild(settings)) {
+    if (!options.leaveOutPhoneOnly) refuseSecretsInWebBuild(settings);
+    // Set and empty: Expo's CLI then takes no value from the .env files either.
+    env[NOT_FOR_THE_WEB] = '';
+    notice(`${NOT_FOR_THE_WEB} is for phone builds only: left out of this web build.`);
+  }
+  const missing = missingWebAddresses(settings);
+  if (missing.length > 0) {
+    notice(
+      `No ${missing.join(', ')}: this build works only behind the development back end ` +
+        '(npm run demo, npm run devserver), which puts its own addresses into the page; ' +
+        'served anywhere else it shows that it is not configured.',
+    );
+  }
+  return env;
+}
+
 /** Builds when needed; resolves to whether an export ran. */
 export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: string } {
   const outDir = path.resolve(root, options.outDir ?? 'dist');
-  const env = exportEnv();
-  refuseSecretsInWebBuild(env);
+  const env = checkedExportEnv(options);
   if (!options.force && isBuildFresh(outDir, env)) return { built: false, outDir };
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
@@ -114,6 +156,7 @@ export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: 
   if (result.status !== 0) {
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   }
+  writeFileSync(path.join(outDir, HEADERS_FILE), headersFile(projectEnv(root, 'production', env)));
   writeFileSync(path.join(outDir, SETTINGS_STAMP), `${settingsStamp(env)}\n`);
   return { built: true, outDir };
 }

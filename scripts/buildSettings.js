@@ -1,6 +1,8 @@
-// What a build is made of besides its sources: the deployment settings from the environment.
-// Shared by metro.config.js (every `expo export` and `expo start`) and scripts/build-web.ts.
+// What a build is made of besides its sources: the deployment settings, from the shell and from
+// the .env files Expo's CLI reads. Shared by app.config.ts, metro.config.js (every `expo export`
+// and `expo start`) and scripts/build-web.ts.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const SETTING_VARIABLES = [
   'VELTEAM_API_BASE_URL',
@@ -9,8 +11,19 @@ const SETTING_VARIABLES = [
   'VELTEAM_FALLBACK_SSO_TOKEN',
 ];
 
+const ADDRESS_VARIABLES = SETTING_VARIABLES.slice(0, 3);
+
+/** Without these a web build signs nobody in; billing only feeds a link. */
+const REQUIRED_ON_THE_WEB = ['VELTEAM_API_BASE_URL', 'VELTEAM_COMPANION_WEB_BASE_URL'];
+
 // Whatever a build carries can be read out of it; a web bundle is handed to every visitor.
 const NOT_FOR_THE_WEB = 'VELTEAM_FALLBACK_SSO_TOKEN';
+
+// The export loads its bundles from the site root, and the app's own addresses (/sso, deep
+// links) are root paths too; a base path is refused rather than half supported.
+const BASE_PATH_VARIABLE = 'VELTEAM_BASE_PATH';
+
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
 
 function sha256(text) {
   return createHash('sha256').update(text).digest('hex');
@@ -20,13 +33,75 @@ function isSet(value) {
   return typeof value === 'string' && value.trim() !== '';
 }
 
+/**
+ * The settings a build with `systemEnv` takes, as Expo's CLI reads them: the .env files of the
+ * mode (`.env.production.local`, `.env.local`, `.env.production`, `.env`), the shell winning.
+ * @param {string} projectRoot
+ * @param {'development' | 'production'} mode
+ * @param {Record<string, string | undefined>} [systemEnv]
+ * @returns {Record<string, string | undefined>}
+ */
+function projectEnv(projectRoot, mode, systemEnv = process.env) {
+  const expoDir = path.dirname(require.resolve('expo/package.json', { paths: [__dirname] }));
+  const dotenv = require(require.resolve('@expo/env', { paths: [expoDir] }));
+  const { env } = dotenv.parseProjectEnv(projectRoot, { mode, systemEnv, silent: true });
+  const merged = { ...env };
+  for (const [name, value] of Object.entries(systemEnv)) {
+    if (value !== undefined) merged[name] = value;
+  }
+  return merged;
+}
+
+/** Why an address setting can never work, or undefined when it can. */
+function addressProblem(name, value) {
+  let url;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return `${name} is not a web address: "${value}"`;
+  }
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname)) return undefined;
+  if (url.protocol === 'http:') {
+    return `${name} uses plain http: away from this machine (${url.host}); use https: (plain http: is allowed only for loopback hosts)`;
+  }
+  return `${name} must be an https: address, not ${url.protocol}`;
+}
+
+/** Fails a build whose settings can never work, naming each variable at fault. */
+function checkBuildSettings(env) {
+  const problems = ADDRESS_VARIABLES.filter((name) => isSet(env[name]))
+    .map((name) => addressProblem(name, env[name]))
+    .filter(Boolean);
+  const basePath = env[BASE_PATH_VARIABLE];
+  if (isSet(basePath) && basePath.trim() !== '/') {
+    problems.push(
+      `${BASE_PATH_VARIABLE} is "${basePath}", but the app must be served at the root of its ` +
+        'site (https://team.example.com/, not https://example.com/team/): give it a host name of its own',
+    );
+  }
+  if (problems.length > 0) {
+    throw new Error(`The build settings cannot work:\n  - ${problems.join('\n  - ')}`);
+  }
+}
+
+/** The address settings a web build must have to work on its own, of those left unset. */
+function missingWebAddresses(env) {
+  return REQUIRED_ON_THE_WEB.filter((name) => !isSet(env[name]));
+}
+
+function secretInWebBuild(env) {
+  return isSet(env[NOT_FOR_THE_WEB]);
+}
+
 /** Fails a web build that would carry a secret; phone builds may keep it. */
 function refuseSecretsInWebBuild(env) {
-  if (!isSet(env[NOT_FOR_THE_WEB])) return;
+  if (!secretInWebBuild(env)) return;
   throw new Error(
     `${NOT_FOR_THE_WEB} is set, but a web build cannot carry it: the web bundle is public, ` +
       'so anyone who opens the app could read the token out of it. Unset it for web builds ' +
-      '(phone builds may keep it).',
+      '(phone builds may keep it; check the shell and .env, .env.local, .env.production, ' +
+      '.env.production.local).',
   );
 }
 
@@ -49,8 +124,15 @@ function appConfigFingerprint(projectRoot) {
 }
 
 module.exports = {
+  BASE_PATH_VARIABLE,
+  NOT_FOR_THE_WEB,
   SETTING_VARIABLES,
+  addressProblem,
   appConfigFingerprint,
+  checkBuildSettings,
+  missingWebAddresses,
+  projectEnv,
   refuseSecretsInWebBuild,
+  secretInWebBuild,
   settingsFingerprint,
 };

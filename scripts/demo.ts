@@ -16,7 +16,12 @@ async function main(argv: string[]): Promise<void> {
   if (!Number.isInteger(port) || port < 1 || port > 65535)
     throw new Error('PORT must be a port number');
 
-  const { built, outDir } = buildWeb({ force: argv.includes('--rebuild') });
+  // The demo's back end puts its own addresses into the page; a phone build's token in .env
+  // is no reason to refuse the demo.
+  const { built, outDir } = buildWeb({
+    force: argv.includes('--rebuild'),
+    leaveOutPhoneOnly: true,
+  });
   console.log(built ? 'Web app built.' : 'Web app is up to date.');
 
   if (reset) {

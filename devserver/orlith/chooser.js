@@ -5,7 +5,14 @@
   const root = document.querySelector('[data-app-origin]');
   const status = document.getElementById('status');
   if (!root || !status) return;
-  const appOrigin = root.getAttribute('data-app-origin');
+  // Posted to each origin the app may be served at; the browser delivers it only to the one
+  // the opener really has.
+  let appOrigins = [root.getAttribute('data-app-origin')];
+  try {
+    appOrigins = JSON.parse(root.getAttribute('data-app-origins') || '[]');
+  } catch {
+    // The single origin stays.
+  }
   // The asking app's request state; it travels back with the chosen account.
   const requestState = new URLSearchParams(window.location.search).get('state') || undefined;
   let busy = false;
@@ -24,7 +31,7 @@
       const answer = await response.json();
       const opener = window.opener;
       if (opener && !opener.closed) {
-        opener.postMessage(answer.link, appOrigin);
+        for (const origin of appOrigins) opener.postMessage(answer.link, origin);
         status.textContent = 'Signed in. You can close this tab.';
         window.close();
       } else {

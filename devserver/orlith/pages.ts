@@ -83,7 +83,8 @@ export interface ChooserAccount {
 export function chooserPage(options: {
   mode: 'login' | 'register';
   appName: string;
-  appOrigin: string;
+  /** Where the answer may go; the first is where a tab without an opener is sent. */
+  appOrigins: string[];
   accounts: ChooserAccount[];
 }): string {
   const heading =
@@ -96,7 +97,7 @@ export function chooserPage(options: {
     .join('\n');
   return page(
     `${heading} — Orlith`,
-    `<main data-app-origin="${escapeHtml(options.appOrigin)}">
+    `<main data-app-origin="${escapeHtml(options.appOrigins[0])}" data-app-origins="${escapeHtml(JSON.stringify(options.appOrigins))}">
 <h1>${escapeHtml(heading)}</h1>
 <p>${escapeHtml(options.appName)} asks to add an account. Choose the staff account to continue with.</p>
 <ul aria-label="Orlith accounts">

@@ -16,13 +16,13 @@ function queryText(request: FastifyRequest, name: string): string | undefined {
 
 /**
  * The Orlith simulator. The sign-in pages read the asking app's name from the authorization
- * query but always answer with the team app's SSO link to this server's own origin: the query's
- * `redirect_uri` is never followed.
+ * query but always answer with the team app's SSO link to the app origins the server was given
+ * (its own, and in development the dev server's): the query's `redirect_uri` is never followed.
  */
 export function registerOrlith(
   app: FastifyInstance,
   state: OrlithState,
-  originOf: (request: FastifyRequest) => string,
+  appOrigins: (request: FastifyRequest) => string[],
   devBridge: boolean,
 ): void {
   for (const entry of SUITE_PAGES) {
@@ -36,7 +36,7 @@ export function registerOrlith(
       const html = chooserPage({
         mode,
         appName: queryText(request, 'app_name') ?? 'Velmora Team',
-        appOrigin: originOf(request),
+        appOrigins: appOrigins(request),
         accounts: state.accounts().map(({ name, email }) => ({ name, email })),
       });
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
@@ -60,7 +60,7 @@ export function registerOrlith(
     if (!email || !state.isKnown(email)) throw new HttpError(404, 'No such Orlith account');
     const account = state.account(email);
     state.signIn(account.user.email);
-    return ssoLinks(account, originOf(request), requestState);
+    return ssoLinks(account, appOrigins(request)[0], requestState);
   });
 
   if (!devBridge) return;

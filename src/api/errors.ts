@@ -44,7 +44,8 @@ export class TeamApiError extends Error {
 
   /** A one-line description for the log: never headers, tokens or the request body. */
   describe(): string {
-    const where = `${this.method} ${this.path}`;
+    // A refused path is not repeated: the request is named by its method alone.
+    const where = this.path ? `${this.method} ${this.path}` : `${this.method} request`;
     if (this.status === undefined) return `${where} failed: ${this.message}`;
     // A success status can still fail, when its body is unreadable: say why.
     if (this.status >= 200 && this.status <= 299) {

@@ -294,11 +294,21 @@ describe('paths that would leave the team API', () => {
     const error = await failure(client.get(url()));
     expect(error.status).toBeUndefined();
     expect(error.describe()).not.toContain('stolen');
+    expect(error.describe()).toMatch(/^GET request failed: /);
     // Not a lost connection: the app itself refused.
     expect(failureKind(error)).toBe('app');
     expect(getItem).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
   });
+});
+
+it('names the request, not an empty path, when the API address is unset', async () => {
+  setSettingsForTesting(undefined);
+  const error = await failure(api.login('ava@velmora.example', undefined, 'sso'));
+  expect(error.describe()).toMatch(
+    /^POST \/auth\/login failed: SettingsError: VELTEAM_API_BASE_URL/,
+  );
+  expect(seen).toEqual([]);
 });
 
 describe('responses', () => {

@@ -96,7 +96,8 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
     } catch (error) {
       if (error instanceof TeamApiError) throw error;
       const message = error instanceof Error ? `${error.name}: ${error.message}` : 'request failed';
-      throw new TeamApiError({ message, method, path: '' });
+      // The path passed the check above; only the settings failed.
+      throw new TeamApiError({ message, method, path: pathOf(path) });
     }
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const token = await bearerToken();

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import App from './App';
@@ -37,7 +37,9 @@ jest.mock('../session/authStore', () => {
 });
 
 // eslint-disable-next-line import/first
-import { getLaunchLink } from '../platform/links';
+import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
+// eslint-disable-next-line import/first
+import { setSettingsForTesting } from '../platform/settings';
 // eslint-disable-next-line import/first
 import { useAuthStore } from '../session/authStore';
 // eslint-disable-next-line import/first
@@ -102,4 +104,15 @@ it('removes its subscriptions in the order links, foreground, Orlith event', asy
   const view = await renderApp();
   view.unmount();
   expect(calls).toEqual(['remove links', 'remove foreground', 'remove identity']);
+});
+
+it('built without the addresses it needs, says which and starts nothing', async () => {
+  // No settings given: the app reads its own, and this build has none.
+  setSettingsForTesting(undefined);
+  render(<App />);
+  await act(async () => undefined);
+  expect(screen.getByRole('header', { name: 'Velmora Team is not configured' })).toBeTruthy();
+  expect(screen.getByText('VELTEAM_API_BASE_URL is not set')).toBeTruthy();
+  expect(initAuth()).not.toHaveBeenCalled();
+  expect(subscribeIncomingLinks).not.toHaveBeenCalled();
 });

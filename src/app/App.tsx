@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../components/icons/Ionicons';
@@ -8,7 +8,9 @@ import { TabOnlyStorageNotice } from '../components/TabOnlyStorageNotice';
 import { subscribeForeground } from '../platform/appState';
 import { subscribeIdentityChanges } from '../platform/authBridge';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
+import { configurationProblems } from '../platform/settings';
 import { useAuthStore } from '../session/authStore';
+import { NotConfiguredScreen } from '../screens/notConfigured/NotConfiguredScreen';
 import { ChangeConfirmation } from '../screens/shared/ChangeConfirmation';
 import { handleUrl } from '../session/handleUrl';
 import { AppNavigator } from './AppNavigator';
@@ -40,8 +42,12 @@ export default function App() {
   // Requested, not awaited: text shows in the system face until the four faces arrive. The
   // glyph font is requested with them: loading it later makes the browser fetch all faces again.
   useFonts({ ...Ionicons.font, ...typefaces });
+  // Settings are fixed for the life of the page: a build that cannot work says so and starts nothing.
+  const [problems] = useState(configurationProblems);
 
-  useEffect(startSession, []);
+  useEffect(() => (problems.length > 0 ? undefined : startSession()), [problems]);
+
+  if (problems.length > 0) return <NotConfiguredScreen problems={problems} />;
 
   return (
     <SafeAreaProvider>

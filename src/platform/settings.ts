@@ -1,4 +1,4 @@
-import { readRawSettings } from './settingsSource';
+import { readRawSettings, REQUIRED_SETTINGS } from './settingsSource';
 
 // The four deployment settings. They have no built-in values: app.config.ts copies them from
 // the environment into `extra` when the app is built or started.
@@ -86,6 +86,30 @@ export function parseSettings(raw: RawSettings): Settings {
   };
 }
 
+/**
+ * What keeps the app from working with these settings, one line per variable at fault: a
+ * setting this platform cannot sign in without that is unset, or any address that can never work.
+ */
+export function settingsProblems(
+  raw: RawSettings,
+  required: readonly (keyof typeof SETTING_VARIABLES)[],
+): string[] {
+  const problems: string[] = [];
+  for (const name of ['apiBaseUrl', 'companionWebBaseUrl', 'billingPanelUrl'] as const) {
+    const value = text(raw[name]);
+    if (!value) {
+      if (required.includes(name)) problems.push(`${SETTING_VARIABLES[name]} is not set`);
+      continue;
+    }
+    try {
+      checkedOrigin(name, value);
+    } catch (error) {
+      problems.push(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return problems;
+}
+
 let override: Settings | undefined;
 let cached: Settings | undefined;
 
@@ -96,6 +120,11 @@ export function getSettings(): Settings {
     cached = parseSettings(readRawSettings());
   }
   return cached;
+}
+
+/** The app's own settings' problems; none when tests or tools gave settings. */
+export function configurationProblems(): string[] {
+  return override ? [] : settingsProblems(readRawSettings(), REQUIRED_SETTINGS);
 }
 
 /** Tests and tools replace the settings; `undefined` goes back to the app's own. */

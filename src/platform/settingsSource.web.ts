@@ -1,6 +1,12 @@
 import Constants from 'expo-constants';
 
-import type { RawSettings } from './settings';
+import type { RawSettings, SETTING_VARIABLES } from './settings';
+
+/** A browser signs in only through Orlith's web pages. */
+export const REQUIRED_SETTINGS: readonly (keyof typeof SETTING_VARIABLES)[] = [
+  'apiBaseUrl',
+  'companionWebBaseUrl',
+];
 
 const META_NAME = 'velteam-settings';
 
