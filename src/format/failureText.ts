@@ -56,3 +56,8 @@ const WORDS: Record<FailureKind, FailureWords> = {
 export function failureWords(error: unknown): FailureWords {
   return WORDS[failureKind(error)];
 }
+
+/** The same words, for a failure already sorted by kind. */
+export function wordsForKind(kind: FailureKind): FailureWords {
+  return WORDS[kind];
+}

@@ -279,6 +279,24 @@ describe('importAccountsFromPayload', () => {
     expect(h.secure.writes).toEqual([]);
   });
 
+  it.each([
+    ['unreachable', () => unreachable('/auth/login'), 'offline'],
+    ['refusing the SSO token', () => httpError(401, '/auth/login'), 'session'],
+  ] as const)(
+    'with the team API %s, keeps why for Login until a sign-in works',
+    async (_case, error, kind) => {
+      const h = sessionHarness({ bridge: null });
+      h.api.login.mockRejectedValueOnce(error());
+      await h.state().importAccountsFromPayload({ accounts: [companionAccount(ADA)] });
+      expect(h.state()).toMatchObject({ isAuthenticated: false, signInFailure: kind });
+
+      await expect(
+        h.state().importAccountsFromPayload({ accounts: [companionAccount(ADA)] }),
+      ).resolves.toBe(true);
+      expect(h.state().signInFailure).toBeNull();
+    },
+  );
+
   it('a failed sign-in warns once and never signs the current account out', async () => {
     const h = await signedInAsLin();
     h.api.login.mockRejectedValueOnce(httpError(500, '/auth/login'));

@@ -1,3 +1,4 @@
+import { TeamApiError, failureKind } from '../api/errors';
 import type { AuthStoreDeps, SetState } from './authState';
 import {
   chooseAccount,
@@ -28,6 +29,16 @@ export function createCompanionSync(
   const fallbackSsoToken = (): string | undefined =>
     deps.getSettings().fallbackSsoToken || undefined;
 
+  /** The team API's login for an Orlith account; why it failed is kept for Login to say. */
+  async function teamLogin(email: string, ssoToken: string | undefined) {
+    try {
+      return sessionFrom(await teamApi.login(email, undefined, ssoToken));
+    } catch (error) {
+      if (error instanceof TeamApiError) set({ signInFailure: failureKind(error) });
+      throw error;
+    }
+  }
+
   async function autoSyncFromCompanionApp(): Promise<boolean> {
     let bridge: ReturnType<AuthStoreDeps['getAuthBridge']>;
     try {
@@ -46,10 +57,16 @@ export function createCompanionSync(
           const displayName = textOr(chosen.user?.name, fallbackName(email));
           // Orlith's active token only picks the account; it is never sent.
           const ssoToken = chosen.token || fallbackSsoToken();
-          const session = sessionFrom(await teamApi.login(email, undefined, ssoToken));
+          const session = await teamLogin(email, ssoToken);
           if (session) {
             const entry = companionEntry(session, email, displayName);
-            await writer.signIn(session.user, session.token, entry, { initialized: true }, email);
+            await writer.signIn(
+              session.user,
+              session.token,
+              entry,
+              { initialized: true, signInFailure: null },
+              email,
+            );
             return true;
           }
         }
@@ -71,7 +88,7 @@ export function createCompanionSync(
       const email = signInEmail(chosen);
       if (!chosen || email === undefined) return false;
       const ssoToken = chosen.token || offer.token || fallbackSsoToken();
-      const session = sessionFrom(await teamApi.login(email, undefined, ssoToken));
+      const session = await teamLogin(email, ssoToken);
       if (!session) return false;
       const displayName = textOr(chosen.user?.name, fallbackName(email));
       const entry = companionEntry(session, email, displayName);
@@ -79,7 +96,7 @@ export function createCompanionSync(
         session.user,
         session.token,
         entry,
-        { companionAccounts: offer.accounts, initialized: true },
+        { companionAccounts: offer.accounts, initialized: true, signInFailure: null },
         email,
       );
       writer.shareWithCompanion(savedAccounts, session.token);

@@ -12,6 +12,7 @@ jest.mock('../../session/authStore', () => {
       companionAccounts: [] as CompanionAccount[],
       loginLaunchesOrlith: true,
       linkSignIn: null as unknown,
+      signInFailure: null as unknown,
       autoSyncFromCompanionApp: jest.fn(),
       importAccountsFromPayload: jest.fn(),
     })),
@@ -68,7 +69,12 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  store.setState({ companionAccounts: [], loginLaunchesOrlith: true, linkSignIn: null });
+  store.setState({
+    companionAccounts: [],
+    loginLaunchesOrlith: true,
+    linkSignIn: null,
+    signInFailure: null,
+  });
   autoSync().mockResolvedValue(false);
   importPayload().mockResolvedValue(false);
   launchApp.mockResolvedValue(undefined);
@@ -259,4 +265,31 @@ describe('"Found in Orlith"', () => {
     expect(screen.queryByText('Authenticating as anna@velmora.test...')).toBeNull();
     expect(button('bo@velmora.test')).toBeEnabled();
   });
+});
+
+describe('a sign-in that did not go through', () => {
+  it.each([
+    ['offline', 'Sign-in did not go through: No connection', /could not be reached/],
+    ['session', 'Sign-in did not go through: Session no longer accepted', /no longer accepts/],
+  ] as const)(
+    '(%s) says why, and a tap on a working button clears it',
+    async (kind, title, text) => {
+      store.setState({ loginLaunchesOrlith: false });
+      renderLogin();
+      await advance(0);
+      expect(screen.queryByRole('alert')).toBeNull();
+
+      act(() => store.setState({ signInFailure: kind }));
+      expect(screen.getByRole('alert')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(button('Continue with Orlith')).toBeEnabled();
+      expect(button('Open in Browser')).toBeEnabled();
+
+      fireEvent.press(button('Open in Browser'));
+      expect(launchWeb).toHaveBeenCalledWith('login');
+      expect(screen.queryByText(title)).toBeNull();
+      await advance(1500);
+    },
+  );
 });

@@ -14,6 +14,7 @@ import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher'
 import type { CompanionAccount } from '../../session/types';
 import { LiveText } from '../../components/common/LiveText';
 import { CompanionAccountsCard } from './CompanionAccountsCard';
+import { clearSignInFailure, SignInFailure } from './SignInFailure';
 import { useStatusMessage } from './useStatusMessage';
 import { loginStyles as shared } from './loginStyles';
 
@@ -37,7 +38,10 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
 
   const handleLaunchLogin = useCallback(
     async (busyDisplay: boolean) => {
-      if (busyDisplay) setLaunching(true);
+      if (busyDisplay) {
+        setLaunching(true);
+        clearSignInFailure();
+      }
       const message = showStatus('Opening Orlith Authorization...');
       try {
         await openOrlithAuth('login');
@@ -68,6 +72,7 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
 
   const handleLaunchWeb = async () => {
     setLaunching(true);
+    clearSignInFailure();
     const message = showStatus('Opening Browser Authorization...');
     try {
       await openOrlithWebAuth('login');
@@ -81,6 +86,7 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
 
   const handleManualSync = async () => {
     setSyncing(true);
+    clearSignInFailure();
     showStatus('Checking for authorized accounts...');
     try {
       const signedIn = await useAuthStore.getState().autoSyncFromCompanionApp();
@@ -209,6 +215,8 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
               returned here automatically with your employee workstation access.
             </Text>
           </View>
+
+          <SignInFailure />
 
           {statusMessage ? (
             <View style={styles.statusBox}>

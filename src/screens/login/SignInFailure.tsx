@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, layout, spacing, typography } from '../../app/theme';
+import { wordsForKind } from '../../format/failureText';
+import { useAuthStore } from '../../session/authStore';
+
+/** Why the last sign-in did not go through, in the words the app uses for failed requests. */
+export function SignInFailure() {
+  const failure = useAuthStore((s) => s.signInFailure);
+  if (!failure) return null;
+  const words = wordsForKind(failure);
+  return (
+    <View
+      style={styles.box}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+    >
+      <Text style={styles.title}>Sign-in did not go through: {words.title}</Text>
+      <Text style={styles.text}>{words.text}</Text>
+    </View>
+  );
+}
+
+/** A new attempt starts without the old reason. */
+export function clearSignInFailure(): void {
+  if (useAuthStore.getState().signInFailure) useAuthStore.setState({ signInFailure: null });
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderRadius: layout.radiusSm,
+    backgroundColor: colors.dangerLight,
+    borderWidth: 1,
+    borderColor: colors.dangerBorder,
+  },
+  title: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  text: {
+    fontSize: typography.fontSize.sm,
+    lineHeight: 20,
+    fontFamily: typography.fontFamily,
+    color: colors.textSecondary,
+  },
+});
