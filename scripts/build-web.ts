@@ -61,6 +61,8 @@ export interface BuildOptions {
   leaveOutPhoneOnly?: boolean;
   /** Where notices go; default the console. */
   notice?: (line: string) => void;
+  /** The environment to build with; default the shell's. */
+  env?: Env;
 }
 
 function newestInput(entry: string): number {
@@ -146,7 +148,7 @@ export function checkedExportEnv(options: BuildOptions = {}, base: Env = process
 /** Builds when needed; resolves to whether an export ran. */
 export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: string } {
   const outDir = path.resolve(root, options.outDir ?? 'dist');
-  const env = checkedExportEnv(options);
+  const env = checkedExportEnv(options, options.env);
   if (!options.force && isBuildFresh(outDir, env)) return { built: false, outDir };
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
