@@ -9,6 +9,11 @@ const server = createDevServer({
   webRoot: process.env.VELTEAM_WEB_ROOT ?? path.join(__dirname, '..', 'dist'),
   devBridge: process.env.VELTEAM_DEV_BRIDGE === '1',
   faults: process.env.VELTEAM_DEV_FAULTS === '1',
+  // An app served elsewhere on this machine, e.g. `npx expo start` on its own.
+  devAppOrigins: (process.env.VELTEAM_DEV_APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin: string) => origin.trim())
+    .filter(Boolean),
   logger: (line) => console.log(line),
 });
 

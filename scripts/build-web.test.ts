@@ -101,7 +101,7 @@ describe('checkedExportEnv', () => {
   it("leaves a phone-only token out of the demo's build, with one notice", () => {
     const notices: string[] = [];
     const env = checkedExportEnv(
-      { leaveOutPhoneOnly: true, notice: (line) => notices.push(line) },
+      { forDevBackEnd: true, notice: (line) => notices.push(line) },
       { ...SETTINGS, VELTEAM_FALLBACK_SSO_TOKEN: 'phone-only' },
     );
     expect(env.VELTEAM_FALLBACK_SSO_TOKEN).toBe('');

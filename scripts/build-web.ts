@@ -57,8 +57,11 @@ const TREE_SHAKING: Env = {
 export interface BuildOptions {
   outDir?: string;
   force?: boolean;
-  /** Leave a phone-only setting out (with a notice) instead of refusing to build. */
-  leaveOutPhoneOnly?: boolean;
+  /**
+   * A build the development back end serves with its own addresses (the demo): a phone-only
+   * setting is left out with a notice instead of refusing the build, and no address is missed.
+   */
+  forDevBackEnd?: boolean;
   /** Where notices go; default the console. */
   notice?: (line: string) => void;
   /** The environment to build with; default the shell's. */
@@ -129,13 +132,13 @@ export function checkedExportEnv(options: BuildOptions = {}, base: Env = process
   const settings = projectEnv(root, 'production', env);
   checkBuildSettings(settings);
   if (secretInWebBuild(settings)) {
-    if (!options.leaveOutPhoneOnly) refuseSecretsInWebBuild(settings);
+    if (!options.forDevBackEnd) refuseSecretsInWebBuild(settings);
     // Set and empty: Expo's CLI then takes no value from the .env files either.
     env[NOT_FOR_THE_WEB] = '';
     notice(`${NOT_FOR_THE_WEB} is for phone builds only: left out of this web build.`);
   }
   const missing = missingWebAddresses(settings);
-  if (missing.length > 0) {
+  if (missing.length > 0 && !options.forDevBackEnd) {
     notice(
       `No ${missing.join(', ')}: this build works only behind the development back end ` +
         '(npm run demo, npm run devserver), which puts its own addresses into the page; ' +

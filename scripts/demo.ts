@@ -20,7 +20,7 @@ async function main(argv: string[]): Promise<void> {
   // is no reason to refuse the demo.
   const { built, outDir } = buildWeb({
     force: argv.includes('--rebuild'),
-    leaveOutPhoneOnly: true,
+    forDevBackEnd: true,
   });
   console.log(built ? 'Web app built.' : 'Web app is up to date.');
 
