@@ -1,4 +1,3 @@
-import type { FailureKind } from '../api/errors';
 import type { TeamApi } from '../api/teamApi';
 import type { BearerCheck } from '../api/teamHttpClient';
 import type { AuthBridgeModule } from '../platform/authBridge';
@@ -35,8 +34,6 @@ export interface AuthState {
   linkSignIn: LinkSignIn | null;
   /** Cleared by an explicit sign-out (or a declined link): Login then waits for a tap. */
   loginLaunchesOrlith: boolean;
-  /** Why the last sign-in with an Orlith account did not go through; Login says so. */
-  signInFailure: FailureKind | null;
 }
 
 /** Both forms: a ready record and its token, or credentials for the login endpoint. */
@@ -119,5 +116,4 @@ export const initialAuthState: AuthState = {
   initialized: false,
   linkSignIn: null,
   loginLaunchesOrlith: true,
-  signInFailure: null,
 };

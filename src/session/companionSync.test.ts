@@ -18,6 +18,7 @@ import {
   unreachable,
 } from '../../test/sessionFixtures';
 import type { SharedAccountsResult } from '../platform/authBridge';
+import { useSignInFailure } from './signInFailure';
 import type { LoginResponse } from './types';
 
 const logs = captureLog();
@@ -288,12 +289,13 @@ describe('importAccountsFromPayload', () => {
       const h = sessionHarness({ bridge: null });
       h.api.login.mockRejectedValueOnce(error());
       await h.state().importAccountsFromPayload({ accounts: [companionAccount(ADA)] });
-      expect(h.state()).toMatchObject({ isAuthenticated: false, signInFailure: kind });
+      expect(h.state().isAuthenticated).toBe(false);
+      expect(useSignInFailure.getState().kind).toBe(kind);
 
       await expect(
         h.state().importAccountsFromPayload({ accounts: [companionAccount(ADA)] }),
       ).resolves.toBe(true);
-      expect(h.state().signInFailure).toBeNull();
+      expect(useSignInFailure.getState().kind).toBeNull();
     },
   );
 

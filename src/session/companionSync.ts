@@ -9,6 +9,7 @@ import {
 } from './companionAccounts';
 import { companionEntry, sessionFrom } from './loginResult';
 import { textOr } from './savedAccounts';
+import { noteSignInFailure } from './signInFailure';
 import type { SessionWriter } from './sessionWriter';
 
 // Orlith's accounts become a session only through the team API's login endpoint; the app
@@ -32,9 +33,11 @@ export function createCompanionSync(
   /** The team API's login for an Orlith account; why it failed is kept for Login to say. */
   async function teamLogin(email: string, ssoToken: string | undefined) {
     try {
-      return sessionFrom(await teamApi.login(email, undefined, ssoToken));
+      const session = sessionFrom(await teamApi.login(email, undefined, ssoToken));
+      if (session) noteSignInFailure(null);
+      return session;
     } catch (error) {
-      if (error instanceof TeamApiError) set({ signInFailure: failureKind(error) });
+      if (error instanceof TeamApiError) noteSignInFailure(failureKind(error));
       throw error;
     }
   }
@@ -60,13 +63,7 @@ export function createCompanionSync(
           const session = await teamLogin(email, ssoToken);
           if (session) {
             const entry = companionEntry(session, email, displayName);
-            await writer.signIn(
-              session.user,
-              session.token,
-              entry,
-              { initialized: true, signInFailure: null },
-              email,
-            );
+            await writer.signIn(session.user, session.token, entry, { initialized: true }, email);
             return true;
           }
         }
@@ -96,7 +93,7 @@ export function createCompanionSync(
         session.user,
         session.token,
         entry,
-        { companionAccounts: offer.accounts, initialized: true, signInFailure: null },
+        { companionAccounts: offer.accounts, initialized: true },
         email,
       );
       writer.shareWithCompanion(savedAccounts, session.token);

@@ -12,7 +12,6 @@ jest.mock('../../session/authStore', () => {
       companionAccounts: [] as CompanionAccount[],
       loginLaunchesOrlith: true,
       linkSignIn: null as unknown,
-      signInFailure: null as unknown,
       autoSyncFromCompanionApp: jest.fn(),
       importAccountsFromPayload: jest.fn(),
     })),
@@ -25,6 +24,8 @@ jest.mock('../../session/orlithLauncher', () => ({
 
 // eslint-disable-next-line import/first
 import { useAuthStore } from '../../session/authStore';
+// eslint-disable-next-line import/first
+import { useSignInFailure } from '../../session/signInFailure';
 // eslint-disable-next-line import/first
 import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher';
 
@@ -73,8 +74,8 @@ beforeEach(() => {
     companionAccounts: [],
     loginLaunchesOrlith: true,
     linkSignIn: null,
-    signInFailure: null,
   });
+  useSignInFailure.setState({ kind: null });
   autoSync().mockResolvedValue(false);
   importPayload().mockResolvedValue(false);
   launchApp.mockResolvedValue(undefined);
@@ -279,7 +280,7 @@ describe('a sign-in that did not go through', () => {
       await advance(0);
       expect(screen.queryByRole('alert')).toBeNull();
 
-      act(() => store.setState({ signInFailure: kind }));
+      act(() => useSignInFailure.setState({ kind }));
       expect(screen.getByRole('alert')).toBeTruthy();
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();

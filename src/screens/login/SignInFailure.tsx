@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { wordsForKind } from '../../format/failureText';
-import { useAuthStore } from '../../session/authStore';
+import { noteSignInFailure, useSignInFailure } from '../../session/signInFailure';
 
 /** Why the last sign-in did not go through, in the words the app uses for failed requests. */
 export function SignInFailure() {
-  const failure = useAuthStore((s) => s.signInFailure);
+  const failure = useSignInFailure((s) => s.kind);
   if (!failure) return null;
   const words = wordsForKind(failure);
   return (
@@ -24,7 +24,7 @@ export function SignInFailure() {
 
 /** A new attempt starts without the old reason. */
 export function clearSignInFailure(): void {
-  if (useAuthStore.getState().signInFailure) useAuthStore.setState({ signInFailure: null });
+  noteSignInFailure(null);
 }
 
 const styles = StyleSheet.create({
