@@ -41,6 +41,10 @@ test.describe('a confirmed sign-in the team API does not let through', () => {
       await expectOnLogin(page);
       const alert = page.getByRole('alert');
       await expect(alert).toContainText(words);
+      // Login waits for a tap: it does not answer the failure by opening Orlith again.
+      await page.waitForTimeout(1000);
+      expect(page.context().pages()).toHaveLength(1);
+      await expect(page.getByText('Opening Orlith Authorization...')).toHaveCount(0);
       if ('drop' in fault) await screenshot(page, 'login-sign-in-failed');
       await backend.clearFaults();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { CompanionAccount } from '../../session/types';
-import { LoginScreen, NOTHING_FOUND } from './LoginScreen';
+import { LAUNCH_MESSAGE_MS, LoginScreen, NOTHING_FOUND } from './LoginScreen';
 
 // The session as the screen sees it: the offered accounts and two operations.
 jest.mock('../../session/authStore', () => {
@@ -269,6 +269,15 @@ describe('"Found in Orlith"', () => {
 });
 
 describe('a sign-in that did not go through', () => {
+  it('is shown on the first show, which then waits for a tap instead of opening Orlith', async () => {
+    useSignInFailure.setState({ kind: 'offline' });
+    renderLogin();
+    await advance(LAUNCH_MESSAGE_MS);
+    expect(screen.getByText('Sign-in did not go through: No connection')).toBeTruthy();
+    expect(autoSync()).toHaveBeenCalledTimes(1);
+    expect(launchApp).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['offline', 'Sign-in did not go through: No connection', /could not be reached/],
     ['session', 'Sign-in did not go through: Session no longer accepted', /no longer accepts/],

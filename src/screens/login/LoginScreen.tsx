@@ -14,7 +14,7 @@ import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher'
 import type { CompanionAccount } from '../../session/types';
 import { LiveText } from '../../components/common/LiveText';
 import { CompanionAccountsCard } from './CompanionAccountsCard';
-import { clearSignInFailure, SignInFailure } from './SignInFailure';
+import { clearSignInFailure, SignInFailure, signInFailed } from './SignInFailure';
 import { useStatusMessage } from './useStatusMessage';
 import { loginStyles as shared } from './loginStyles';
 
@@ -63,7 +63,9 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
       if (!useAuthStore.getState().loginLaunchesOrlith) return;
       const signedIn = await useAuthStore.getState().autoSyncFromCompanionApp();
       const { loginLaunchesOrlith, linkSignIn } = useAuthStore.getState();
-      if (!signedIn && alive.current && loginLaunchesOrlith && !linkSignIn) {
+      // A sign-in that just failed is shown, not answered by opening Orlith again.
+      const failed = signInFailed();
+      if (!signedIn && alive.current && loginLaunchesOrlith && !linkSignIn && !failed) {
         await handleLaunchLogin(false);
       }
     };

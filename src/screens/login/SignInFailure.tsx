@@ -22,6 +22,10 @@ export function SignInFailure() {
   );
 }
 
+export function signInFailed(): boolean {
+  return useSignInFailure.getState().kind !== null;
+}
+
 /** A new attempt starts without the old reason. */
 export function clearSignInFailure(): void {
   noteSignInFailure(null);
