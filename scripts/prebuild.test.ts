@@ -56,10 +56,8 @@ beforeAll(() => {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
   });
-  if (result.status !== 0) {
-    throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
-  }
   prebuildOutput = `${result.stdout}\n${result.stderr}`;
+  if (result.status !== 0) throw new Error(`expo prebuild failed:\n${prebuildOutput}`);
 }, 180_000);
 
 afterAll(() => {
@@ -87,6 +85,13 @@ function urlSchemes(info: Record<string, unknown>): string[] {
   const types = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
   return types.flatMap((type) => type.CFBundleURLSchemes ?? []);
 }
+
+it("prebuilds from the SDK's own template, with every package a setting needs", () => {
+  // The CLI marks its warnings with › (versions) and » (a config plugin missing its package).
+  const warnings = prebuildOutput.split('\n').filter((line) => /^\s*[›»]/.test(line));
+  expect(warnings).toEqual([]);
+  expect(prebuildOutput).toContain('Finished prebuild');
+});
 
 describe('iOS project', () => {
   it('opens the app for its own scheme, listed once, and may ask whether Orlith is installed', () => {
