@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
@@ -194,14 +195,15 @@ describe('tab bar', () => {
     useAuthStore.setState({ isAuthenticated: true, initialized: true });
     renderNavigator();
 
-    // Phones give tabs the button role; the web build gives them "tab".
-    const tabs = screen.getAllByRole('button', { name: new RegExp(`^(${tabNames.join('|')})$`) });
+    // The tab bar gives tabs the button role on iOS and the tab role elsewhere.
+    const role = Platform.select({ ios: 'button', default: 'tab' } as const);
+    const tabs = screen.getAllByRole(role, { name: new RegExp(`^(${tabNames.join('|')})$`) });
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(tabNames);
-    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
+    expect(screen.getByRole(role, { name: 'Home', selected: true })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tickets' }));
+    fireEvent.press(screen.getByRole(role, { name: 'Tickets' }));
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(screen.getByText(/^screen Tickets/)).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Tickets', selected: true })).toBeTruthy();
+    expect(screen.getByRole(role, { name: 'Tickets', selected: true })).toBeTruthy();
   });
 });
