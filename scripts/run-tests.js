@@ -1,9 +1,16 @@
 #!/usr/bin/env node
-// The one test command: unit and component tests (jest), then the browser journeys
-// (Playwright in Chromium) and a quick run of each benchmark when a Chromium is found. Ends with
-// "N passed, N failed".
+// The one test command: unit and component tests (jest, under the iOS and the Android preset),
+// then the build checks (jest), then the browser journeys (Playwright in Chromium) and a quick run
+// of each benchmark when a Chromium is found. Ends with "N passed, N failed".
 const { spawnSync } = require('node:child_process');
-const { readFileSync, readdirSync, existsSync, mkdirSync, writeFileSync } = require('node:fs');
+const {
+  readFileSync,
+  readdirSync,
+  existsSync,
+  mkdirSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
 const path = require('node:path');
 const { findChromium } = require('./findChromium');
 
@@ -29,18 +36,34 @@ function run(cmd, cmdArgs, env = {}) {
   return result.status === 0;
 }
 
-if (!e2eOnly && !benchOnly) {
-  const jestJson = path.join(outDir, 'jest.json');
-  const jestOk = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);
+/** One jest run over `projects`; adds its tests to the counts. */
+function runJest(projects, name) {
+  const jestJson = path.join(outDir, `jest-${name}.json`);
+  rmSync(jestJson, { force: true });
+  const jestOk = run('npx', [
+    'jest',
+    '--selectProjects',
+    ...projects,
+    '--json',
+    `--outputFile=${jestJson}`,
+  ]);
   if (existsSync(jestJson)) {
     const r = JSON.parse(readFileSync(jestJson, 'utf8'));
     passed += r.numPassedTests;
-    failed += r.numFailedTests;
-    if (r.numFailedTestSuites > 0 && r.numFailedTests === 0) failed += r.numFailedTestSuites;
+    // A file that fails before any test runs (a syntax error, a failing import) has no failed test.
+    failed += r.numFailedTests + r.numRuntimeErrorTestSuites;
+    if (!jestOk && r.numFailedTests + r.numRuntimeErrorTestSuites === 0) failed += 1;
   } else {
     failed += 1;
   }
   ok = ok && jestOk;
+}
+
+if (!e2eOnly && !benchOnly) {
+  // The unit and component tests first, under both phone presets; the build checks after them,
+  // so their bundlers never compete with a cold first render.
+  runJest(['ios', 'android', 'node'], 'unit');
+  runJest(['build'], 'build');
 }
 
 if (!unitOnly) {
@@ -56,6 +79,7 @@ if (!unitOnly) {
     }
   } else if (!benchOnly) {
     const pwJson = path.join(outDir, 'playwright.json');
+    rmSync(pwJson, { force: true });
     const pwOk = run('npx', ['playwright', 'test'], {
       CHROMIUM_PATH: chromium,
       PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
@@ -64,7 +88,8 @@ if (!unitOnly) {
       const r = JSON.parse(readFileSync(pwJson, 'utf8'));
       const s = r.stats ?? {};
       passed += s.expected ?? 0;
-      failed += (s.unexpected ?? 0) + (s.flaky ?? 0) * 0;
+      // A test that passed only on a retry counts as a failure.
+      failed += (s.unexpected ?? 0) + (s.flaky ?? 0);
       if ((s.expected ?? 0) + (s.unexpected ?? 0) === 0 && process.env.REQUIRE_E2E === '1') {
         console.log('No browser test ran.');
         failed += 1;
