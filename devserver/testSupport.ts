@@ -2,13 +2,6 @@ import { get } from 'node:http';
 
 import { type DevServer, type DevServerOptions, createDevServer } from './server';
 
-// app.inject loads light-my-request, which requires the ESM-only `cookie` package that jest
-// cannot load. It is only used for request cookies, which these tests never send.
-jest.mock('cookie', () => ({
-  stringifySetCookie: ({ name, value }: { name: string; value: string }) =>
-    `${name}=${encodeURIComponent(value)}`,
-}));
-
 export const AVA = 'ava@velmora.example';
 export const NOAH = 'noah@velmora.example';
 
