@@ -26,8 +26,9 @@ module.exports = {
   // Half the cores: room for the rest of the machine, so a cold first render stays inside the
   // time-out even on a busy host.
   maxWorkers: '50%',
-  // A first render on a cold transform cache compiles React Native and the navigators first.
-  testTimeout: 30_000,
+  // The first test of a file on a cold transform cache compiles React Native and the navigators
+  // first: up to 14 s was seen on a fresh clone of a machine loaded far past its cores.
+  testTimeout: 60_000,
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios', testMatch: APP_TESTS },
     { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: APP_TESTS },
