@@ -280,7 +280,7 @@ describe('changes', () => {
     );
   });
 
-  it('sets the suspension reason when a service is suspended', async () => {
+  it('sets the suspension reason when a service is suspended, and clears it as it leaves', async () => {
     await post('/api/v1/orders/5/update', {
       status: 'Suspended',
       reason: 'Unpaid for 30 days',
@@ -291,7 +291,9 @@ describe('changes', () => {
       expect.objectContaining({ status: 'Suspended', suspendreason: 'Unpaid for 30 days' }),
     );
     await post('/api/v1/orders/5/update', { status: 'Active', reason: 'Payment received' });
-    expect((await get('/api/v1/orders/5')).body.service.status).toBe('Active');
+    expect((await get('/api/v1/orders/5')).body.service).toEqual(
+      expect.objectContaining({ status: 'Active', suspendreason: '' }),
+    );
     expect((await get('/api/v1/audit')).body.logs[0].target).toMatch(/^Service #5 /);
   });
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { DevServer } from './server';
-import { AVA, NOAH, httpGet, memoryServer, signIn } from './testSupport';
+import { AVA, NOAH, httpGet, httpPost, memoryServer, signIn } from './testSupport';
 
 const FAR_AWAY = '203.0.113.9';
 
@@ -64,6 +64,22 @@ describe('fault injection', () => {
     await expect(httpGet(`${url}/api/v1/dashboard`, headers)).rejects.toThrow();
     const after = await httpGet(`${url}/api/v1/orders?per_page=1`, headers);
     expect(after.status).toBe(200);
+  });
+
+  it('makes the change, then drops the answer', async () => {
+    const address = server.app.server.address();
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    await addFault({ method: 'POST', path: '/api/v1/invoices/*', dropAnswer: true, times: 1 });
+    const audited = (await server.app.inject({ method: 'GET', url: '/__dev/audit' })).json().audit
+      .length;
+    await expect(
+      httpPost(`${url}/api/v1/invoices/1001/update`, headers, {
+        status: 'Paid',
+        reason: 'Wire in',
+      }),
+    ).rejects.toThrow();
+    const after = (await server.app.inject({ method: 'GET', url: '/__dev/audit' })).json();
+    expect(after.audit.length).toBe(audited + 1);
   });
 
   it.each([

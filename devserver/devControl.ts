@@ -14,6 +14,8 @@ export interface Fault {
   error?: string;
   malformed?: boolean;
   drop?: boolean;
+  /** Handle the request (a change is made), then drop the connection instead of answering. */
+  dropAnswer?: boolean;
   times?: number;
 }
 
@@ -57,6 +59,7 @@ export function parseFault(body: Record<string, unknown>): Fault {
     error: optionalText(body, 'error', 500),
     malformed: optionalFlag(body, 'malformed'),
     drop: optionalFlag(body, 'drop'),
+    dropAnswer: optionalFlag(body, 'dropAnswer'),
     times: optionalNumber(body, 'times', 1, 1_000_000),
   };
 }
@@ -74,6 +77,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function registerFaults(app: FastifyInstance, db: Db): void {
   let faults: Fault[] = [];
   let recorded: RecordedRequest[] = [];
+  const answersToDrop = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0];
@@ -93,6 +97,10 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
       if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
     }
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.dropAnswer) {
+      answersToDrop.add(request);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -110,6 +118,13 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
         .type('application/json; charset=utf-8')
         .send({ error: fault.error ?? `Injected fault (HTTP ${fault.status})` });
     }
+  });
+
+  // The route has done its work; the caller never hears of it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToDrop.has(request)) return payload;
+    reply.raw.socket?.destroy();
+    return payload;
   });
 
   app.post('/__dev/faults', async (request) => {

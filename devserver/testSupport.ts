@@ -1,4 +1,4 @@
-import { get } from 'node:http';
+import { get, request as httpRequest } from 'node:http';
 
 import { type DevServer, type DevServerOptions, createDevServer } from './server';
 
@@ -35,5 +35,28 @@ export function httpGet(
       response.on('error', reject);
     });
     request.on('error', reject);
+  });
+}
+
+/** A real HTTP POST of a JSON body over the socket. */
+export function httpPost(
+  url: string,
+  headers: Record<string, string>,
+  body: object,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      { method: 'POST', headers: { ...headers, 'content-type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
   });
 }

@@ -64,11 +64,15 @@ function recordIssuedTokens(page: Page): Map<string, string> {
   return tokens;
 }
 
-test('Home shows the server figures, the unpaid amount grouped', async ({ page, backend }) => {
+test('Home shows the server figures, the unpaid amount grouped with two decimals', async ({
+  page,
+  backend,
+}) => {
   await signIn(page, backend, AVA);
   const unpaid = unpaidFromDb(backend);
   const grouped = await page.evaluate(
-    (amount) => `$${new Intl.NumberFormat().format(Number(amount))}`,
+    (amount) =>
+      `$${new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(Number(amount))}`,
     unpaid.amount,
   );
   await expect(page.getByText('Welcome back, Ava Lindqvist')).toBeVisible();

@@ -38,7 +38,7 @@ export function registerChanges(api: FastifyInstance, db: Db): void {
   const setInvoice = db.prepare('UPDATE invoices SET status = ?, datepaid = ? WHERE id = ?');
   const service = db.prepare('SELECT service_id, domain FROM services WHERE service_id = ?');
   const setService = db.prepare(
-    'UPDATE services SET status = ?, suspendreason = COALESCE(?, suspendreason) WHERE service_id = ?',
+    'UPDATE services SET status = ?, suspendreason = ? WHERE service_id = ?',
   );
   const ticket = db.prepare('SELECT id, tid FROM tickets WHERE id = ?');
   const addReply = db.prepare(
@@ -73,8 +73,8 @@ export function registerChanges(api: FastifyInstance, db: Db): void {
     const reason = reasonFrom(body);
     const given = optionalText(body, 'suspendreason', 1000)?.trim();
     const staff = actor(request);
-    // A suspension always records why; other changes leave the last reason in place.
-    const suspendreason = status === 'Suspended' ? given || reason : null;
+    // A suspension always records why; leaving Suspended clears it, as the billing panel does.
+    const suspendreason = status === 'Suspended' ? given || reason : '';
     db.transaction(() => {
       setService.run(status, suspendreason, id);
       audit(staff, `Service status → ${status}`, `Service #${id} (${row.domain})`, reason);

@@ -58,7 +58,8 @@ export class Backend {
   /**
    * Adds a fault for requests matching `method` (default any) and `path` (exact, or a prefix
    * ending in "*"): `delayMs`, `status` (+ `error` text), `malformed` body, `drop` the
-   * connection; `times` limits how often it fires. Faults last until `clearFaults`.
+   * connection, `dropAnswer` (handle the request, then drop the connection); `times` limits
+   * how often it fires. Faults last until `clearFaults`.
    */
   async setFault(fault: Partial<Fault> & { path: string }): Promise<void> {
     await this.control('POST', '/__dev/faults', fault);

@@ -10,10 +10,20 @@ export const TIMED_OUT = 'timed out';
 /**
  * What a failed request means to the person waiting for it. `notFound` is the record's absence
  * (404, or an identifier the app refused to send), which a detail screen shows as such; `app`
- * is a request the app itself could not make or read (a refused path, a missing setting).
+ * is a request the app itself could not make or read (a refused path, a missing setting);
+ * `refused` is a request the server turned down as it was sent (another 4xx): sending it again
+ * cannot help.
  */
 export type FailureKind =
-  'offline' | 'timeout' | 'session' | 'access' | 'notFound' | 'server' | 'unreadable' | 'app';
+  | 'offline'
+  | 'timeout'
+  | 'session'
+  | 'access'
+  | 'notFound'
+  | 'refused'
+  | 'server'
+  | 'unreadable'
+  | 'app';
 
 export class TeamApiError extends Error {
   readonly status?: number;
@@ -65,6 +75,14 @@ export class InvalidIdError extends Error {
   }
 }
 
+/** Not sent: the tab now shows another account than the one the change was prepared as. */
+export class AccountChangedError extends Error {
+  constructor() {
+    super('not sent: the signed-in account changed');
+    this.name = 'AccountChangedError';
+  }
+}
+
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof InvalidIdError) return 'notFound';
   if (!(error instanceof TeamApiError)) return 'app';
@@ -78,7 +96,14 @@ export function failureKind(error: unknown): FailureKind {
   if (status === 401) return 'session';
   if (status === 403) return 'access';
   if (status === 404) return 'notFound';
+  if (status >= 400 && status <= 499) return 'refused';
   return 'server';
+}
+
+/** The request got no answer: it may have been handled all the same. */
+export function answerLost(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind === 'offline' || kind === 'timeout';
 }
 
 /** The alert text for a failed change: the server's `error`, else the screen's own sentence. */

@@ -183,3 +183,6 @@ export interface ErrorBody {
   error?: Maybe<string>;
   [member: string]: unknown;
 }
+
+/** The longest search text the team API accepts, on the lists and in live search. */
+export const SEARCH_MAX_LENGTH = 200;

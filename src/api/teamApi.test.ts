@@ -400,7 +400,8 @@ describe('failures', () => {
     ['403', withStatus(403), 'access'],
     ['404', withStatus(404), 'notFound'],
     ['a refused identifier', new InvalidIdError(), 'notFound'],
-    ['422', withStatus(422), 'server'],
+    ['400', withStatus(400), 'refused'],
+    ['422', withStatus(422), 'refused'],
     ['503', withStatus(503), 'server'],
     ['anything else thrown', new TypeError('x is undefined'), 'app'],
   ])('a failure of %s', (_, error, kind) => {

@@ -15,7 +15,7 @@ import type {
   Ticket,
   TicketsPage,
 } from './records';
-import { teamHttpClient, type TeamHttpClient } from './teamHttpClient';
+import { teamHttpClient, type SentAs, type TeamHttpClient } from './teamHttpClient';
 
 // The fifteen operations of the team API. Nothing else in the app sends HTTP requests.
 
@@ -85,7 +85,8 @@ function member<T>(body: unknown, name: string): T | undefined {
 // Every operation fails by rejecting, never by throwing: a refused identifier included.
 export function createTeamApi(http: TeamHttpClient) {
   const get = <T>(path: string): Promise<T> => http.get<T>(path);
-  const post = <T>(path: string, body: object): Promise<T> => http.post<T>(path, compact(body));
+  const post = <T>(path: string, body: object, sentAs?: SentAs): Promise<T> =>
+    http.post<T>(path, compact(body), sentAs);
 
   return {
     login(email?: string, password?: string, sso_token?: string): Promise<LoginResponse> {
@@ -100,8 +101,8 @@ export function createTeamApi(http: TeamHttpClient) {
     async getInvoiceDetail(id: RecordId): Promise<Invoice | undefined> {
       return member<Invoice>(await get(`/invoices/${pathSegment(id)}`), 'invoice');
     },
-    async updateInvoice(id: RecordId, body: UpdateInvoiceBody): Promise<unknown> {
-      return post(`/invoices/${pathSegment(id)}/update`, body);
+    async updateInvoice(id: RecordId, body: UpdateInvoiceBody, sentAs?: SentAs): Promise<unknown> {
+      return post(`/invoices/${pathSegment(id)}/update`, body, sentAs);
     },
     getOrders(params: ListParams): Promise<ServicesPage> {
       return get<ServicesPage>(`/orders${queryString(listQuery(params, true))}`);
@@ -109,8 +110,8 @@ export function createTeamApi(http: TeamHttpClient) {
     async getOrderDetail(id: RecordId): Promise<Service | undefined> {
       return member<Service>(await get(`/orders/${pathSegment(id)}`), 'service');
     },
-    async updateOrder(id: RecordId, body: UpdateOrderBody): Promise<unknown> {
-      return post(`/orders/${pathSegment(id)}/update`, body);
+    async updateOrder(id: RecordId, body: UpdateOrderBody, sentAs?: SentAs): Promise<unknown> {
+      return post(`/orders/${pathSegment(id)}/update`, body, sentAs);
     },
     getTickets(params: ListParams): Promise<TicketsPage> {
       return get<TicketsPage>(`/tickets${queryString(listQuery(params, true))}`);
@@ -118,8 +119,8 @@ export function createTeamApi(http: TeamHttpClient) {
     async getTicketDetail(id: RecordId): Promise<Ticket | undefined> {
       return member<Ticket>(await get(`/tickets/${pathSegment(id)}`), 'ticket');
     },
-    async replyTicket(id: RecordId, body: ReplyTicketBody): Promise<unknown> {
-      return post(`/tickets/${pathSegment(id)}/reply`, body);
+    async replyTicket(id: RecordId, body: ReplyTicketBody, sentAs?: SentAs): Promise<unknown> {
+      return post(`/tickets/${pathSegment(id)}/reply`, body, sentAs);
     },
     getClients(params: Omit<ListParams, 'status'>): Promise<ClientsPage> {
       return get<ClientsPage>(`/clients${queryString(listQuery(params, false))}`);

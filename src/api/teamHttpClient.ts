@@ -1,7 +1,7 @@
 import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
 import { connectionState } from './connectionState';
-import { NO_RESPONSE, TIMED_OUT, TeamApiError } from './errors';
+import { AccountChangedError, NO_RESPONSE, TIMED_OUT, TeamApiError } from './errors';
 
 // The one HTTP client of the team API, on the platform's own fetch: a base address, a
 // time-out, default headers and the bearer step before each request.
@@ -21,11 +21,17 @@ export function setBearerCheck(check: BearerCheck | undefined): void {
   bearerCheck = check;
 }
 
+/**
+ * Asked once the bearer token is settled, just before a change leaves: false while the tab
+ * shows another account than the one the change was prepared as, and nothing is sent.
+ */
+export type SentAs = () => boolean;
+
 export interface TeamHttpClient {
   /** Milliseconds a request may take before it fails as timed out. */
   readonly timeout: number;
   get<T>(path: string): Promise<T>;
-  post<T>(path: string, body: object): Promise<T>;
+  post<T>(path: string, body: object, sentAs?: SentAs): Promise<T>;
 }
 
 export interface TeamHttpClientOptions {
@@ -86,7 +92,7 @@ function parseBody(text: string, status: number, method: Method, path: string): 
 export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamHttpClient {
   const timeout = options.timeout ?? REQUEST_TIMEOUT_MS;
 
-  async function send<T>(method: Method, path: string, body?: object): Promise<T> {
+  async function send<T>(method: Method, path: string, body?: object, sentAs?: SentAs): Promise<T> {
     let url: string;
     const headers: Record<string, string> = { Accept: 'application/json' };
     try {
@@ -101,6 +107,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
     }
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const token = await bearerToken();
+    if (sentAs && !sentAs()) throw new AccountChangedError();
     if (token) headers.Authorization = `Bearer ${token}`;
 
     const controller = new AbortController();
@@ -144,7 +151,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
   return {
     timeout,
     get: (path) => send('GET', path),
-    post: (path, body) => send('POST', path, body),
+    post: (path, body, sentAs) => send('POST', path, body, sentAs),
   };
 }
 

@@ -3,12 +3,14 @@ import { Modal, ScrollView, View, type ViewStyle } from 'react-native';
 
 import { rememberFocus } from '../platform/focusReturn';
 import { dialogStyles } from './dialogStyles';
+import { useModalLayer } from './useModalLayer';
 
 /**
  * A centred card over a dimmed backdrop that fades in. The system back action (Escape on the
  * web) runs `onClose`; a tap on the backdrop does nothing. `label` names the dialog for screen
- * readers. A card taller than the window scrolls inside it. Once it has closed, focus goes back
- * to the control that opened it.
+ * readers. A card taller than the window scrolls inside it. While it is open the page behind is
+ * out of reach and the browser's Back closes it; once it has closed, focus goes back to the
+ * control that opened it.
  */
 export function DialogShell({
   visible,
@@ -28,10 +30,11 @@ export function DialogShell({
   children: ReactNode;
 }) {
   const restoreFocus = useRef<(() => void) | undefined>(undefined);
-
+  // Before the layer's effect below, which makes the opener inert and so takes its focus.
   useEffect(() => {
     if (visible) restoreFocus.current = rememberFocus();
   }, [visible]);
+  const layer = useModalLayer(visible, onClose);
 
   const handleDismiss = () => {
     restoreFocus.current?.();
@@ -47,8 +50,8 @@ export function DialogShell({
       onDismiss={handleDismiss}
       aria-label={label}
     >
-      <View style={dialogStyles.backdrop}>
-        <View style={[dialogStyles.card, cardStyle]}>
+      <View ref={layer} style={dialogStyles.backdrop}>
+        <View style={[dialogStyles.card, cardStyle]} accessibilityViewIsModal>
           <ScrollView
             style={dialogStyles.scroll}
             contentContainerStyle={[dialogStyles.content, contentStyle]}

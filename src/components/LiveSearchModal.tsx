@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RecordId } from '../api/records';
+import { SEARCH_MAX_LENGTH, type RecordId } from '../api/records';
 import type { AppNavigation } from '../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
 import { LoadFailureView } from './common/LoadFailureView';
@@ -33,6 +33,7 @@ import {
   serviceResultId,
 } from './liveSearch/SearchResultRows';
 import { TouchTarget } from './common/TouchTarget';
+import { useModalLayer } from './useModalLayer';
 import { MIN_QUERY_LENGTH, useLiveSearch } from './liveSearch/useLiveSearch';
 
 export interface LiveSearchModalProps {
@@ -59,6 +60,7 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const inputRef = useRef<TextInput>(null);
+  const layer = useModalLayer(visible, onClose);
   const { query, searching, results, total, resultsQuery, error, retry, changeQuery, reset } =
     useLiveSearch();
   const [focused, setFocused] = useState(false);
@@ -227,7 +229,11 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
       onRequestClose={onClose}
       aria-label="Search all records"
     >
-      <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View
+        ref={layer}
+        style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        accessibilityViewIsModal
+      >
         <View style={styles.searchRow}>
           <View style={[styles.field, focused && styles.fieldFocused]}>
             <Search size={18} color={colors.textDim} strokeWidth={2} />
@@ -243,6 +249,7 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
               returnKeyType="search"
               autoCapitalize="none"
               autoCorrect={false}
+              maxLength={SEARCH_MAX_LENGTH}
               accessibilityLabel="Live search"
             />
             {query !== '' ? (

@@ -121,7 +121,7 @@ describe('ReasonModal', () => {
     expect(screen.queryByText(REASON_TOO_SHORT)).toBeNull();
   });
 
-  it('keeps the typed text across Cancel while its screen lives', () => {
+  it('opens empty each time: neither a typed text nor a refusal carries over', async () => {
     function Host() {
       const [visible, setVisible] = useState(true);
       return (
@@ -129,17 +129,28 @@ describe('ReasonModal', () => {
           <Pressable accessibilityRole="button" onPress={() => setVisible(true)}>
             <Text>Reopen</Text>
           </Pressable>
-          <ReasonModal visible={visible} onClose={() => setVisible(false)} />
+          <ReasonModal
+            visible={visible}
+            onClose={() => setVisible(false)}
+            onConfirm={async () => ({ refused: 'Invoice is locked' })}
+          />
         </>
       );
     }
     render(<Host />);
-    fireEvent.changeText(field(), 'Half-typed');
+    await typeAndSubmit('Customer paid 1300 by wire');
+    expect(screen.getByText('Invoice is locked')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByLabelText('Mandatory Justification Reason')).toBeNull();
 
     fireEvent.press(screen.getByText('Reopen'));
-    expect(field().props.value).toBe('Half-typed');
+    expect(field().props.value).toBe('');
+    expect(screen.queryByText('Invoice is locked')).toBeNull();
+  });
+
+  it('names the acting account when given one', () => {
+    renderModal({ actingAs: 'Ava Lindqvist (ava@velmora.example)' });
+    expect(screen.getByText('Acting as Ava Lindqvist (ava@velmora.example)')).toBeTruthy();
   });
 
   it('one tap sends once: busy from the tap until the answer, even without a busy flag', async () => {

@@ -23,6 +23,8 @@ export interface ReasonModalProps {
   quickReasons?: readonly string[];
   /** The change cannot be undone lightly (cancel, refund, terminate, suspend): a danger button. */
   destructive?: boolean;
+  /** The account the change is sent as: "Ava Lindqvist (ava@velmora.example)". */
+  actingAs?: string;
 }
 
 /** An action's answer when the server refused the change: the text stays and the reason shows. */
@@ -61,9 +63,10 @@ function dialogTitle(title?: string, actionTitle?: string, actionType?: string):
 }
 
 /**
- * The justification every status change needs. It stays mounted while hidden, so a typed
- * reason survives Cancel; it never closes itself — the caller hides it on success. It is busy
- * from the tap until the action's answer, so one tap sends one change whatever the caller passes.
+ * The justification every status change needs. Each opening starts empty, so a reason typed for
+ * one record never lands on another; a refused reason stays while the dialog stays open. It
+ * never closes itself — the caller hides it on success. It is busy from the tap until the
+ * action's answer, so one tap sends one change whatever the caller passes.
  */
 export function ReasonModal({
   visible = false,
@@ -78,9 +81,19 @@ export function ReasonModal({
   loading = false,
   quickReasons,
   destructive = false,
+  actingAs,
 }: ReasonModalProps) {
   const [reason, setReason] = useState('');
   const [validation, setValidation] = useState('');
+  // Cleared as the dialog opens (during render, so the first frame is already empty).
+  const [shownOpen, setShownOpen] = useState(visible);
+  if (visible !== shownOpen) {
+    setShownOpen(visible);
+    if (visible) {
+      setReason('');
+      setValidation('');
+    }
+  }
   const [submitting, setSubmitting] = useState(false);
   // Set at once, before the disabled button has rendered: a second tap in between is ignored.
   const inFlight = useRef(false);
@@ -139,6 +152,7 @@ export function ReasonModal({
       </View>
 
       <Text style={styles.description}>{description}</Text>
+      {actingAs ? <Text style={styles.actingAs}>Acting as {actingAs}</Text> : null}
 
       <Text style={styles.label}>Quick Presets:</Text>
       <View style={styles.chips}>
@@ -240,6 +254,14 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     fontFamily: typography.regular,
     color: colors.textMuted,
+  },
+  actingAs: {
+    marginTop: spacing.sm,
+    fontSize: 13,
+    lineHeight: 18,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
   },
   label: {
     marginTop: spacing.lg,

@@ -1,4 +1,4 @@
-import { failureKind, type FailureKind } from '../api/errors';
+import { TeamApiError, failureKind, type FailureKind } from '../api/errors';
 
 export interface FailureWords {
   /** What happened, as a heading: "No connection". */
@@ -35,6 +35,11 @@ const WORDS: Record<FailureKind, FailureWords> = {
     text: 'The server has no such record.',
     brief: 'the server has no such record',
   },
+  refused: {
+    title: 'Request refused',
+    text: 'The server refused the request.',
+    brief: 'the server refused the request',
+  },
   server: {
     title: 'The server failed',
     text: 'The server could not handle the request. Try again in a moment.',
@@ -52,9 +57,24 @@ const WORDS: Record<FailureKind, FailureWords> = {
   },
 };
 
-/** The plain words for a failed request, by what kind of failure it was. */
+// The server's own words can be long; the view keeps them to a line or two.
+const MAX_SERVER_TEXT = 200;
+
+/**
+ * The plain words for a failed request, by what kind of failure it was. A refusal names the
+ * server's reason when it sent one, since only changing the request can help.
+ */
 export function failureWords(error: unknown): FailureWords {
-  return WORDS[failureKind(error)];
+  const kind = failureKind(error);
+  const words = WORDS[kind];
+  const said = kind === 'refused' && error instanceof TeamApiError ? error.serverError : undefined;
+  if (said === undefined) return words;
+  const reason = said.length > MAX_SERVER_TEXT ? `${said.slice(0, MAX_SERVER_TEXT)}…` : said;
+  return {
+    title: words.title,
+    text: `The server refused the request: ${reason}`,
+    brief: `the server refused the request: ${reason}`,
+  };
 }
 
 /** The same words, for a failure already sorted by kind. */

@@ -1,5 +1,5 @@
 import { clientDisplayName, ticketListClientName, ticketRequesterName } from './displayName';
-import { formatGroupedMoney, formatMoney } from './money';
+import { formatMoney } from './money';
 import { overdueText } from './overdue';
 import {
   INVOICE_ACTIONS,
@@ -20,14 +20,16 @@ describe('money', () => {
     [null, '$0.00'],
     ['', '$0.00'],
     ['abc', '$0.00'],
-    [1234567.891, '$1234567.89'],
+    [1234567.891, '$1,234,567.89'],
+    ['4980.7', '$4,980.70'],
+    [-5, '$-5.00'],
   ])('formatMoney(%p) is %s', (value, shown) => {
-    expect(formatMoney(value)).toBe(shown);
+    expect(formatMoney(value, 'en-US')).toBe(shown);
   });
 
-  it('groups only the dashboard total, by locale', () => {
-    expect(formatGroupedMoney('12345.6', 'en-US')).toBe('$12,345.6');
-    expect(formatGroupedMoney(1234567.8915, 'de-DE')).toBe('$1.234.567,892');
+  it('groups and marks decimals by the locale, always two of them', () => {
+    expect(formatMoney('12345.6', 'de-DE')).toBe('$12.345,60');
+    expect(formatMoney(1234567.8915, 'de-DE')).toBe('$1.234.567,89');
   });
 });
 

@@ -7,17 +7,24 @@ export function amountOf(value: Money | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Exactly two decimals, no grouping: "12.50". */
-export function plainAmount(value: Money | null | undefined): string {
-  return amountOf(value).toFixed(2);
+const formats = new Map<string, Intl.NumberFormat>();
+
+function moneyFormat(locale: string | undefined): Intl.NumberFormat {
+  const key = locale ?? '';
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    formats.set(key, format);
+  }
+  return format;
 }
 
-/** "$" followed by the amount with two decimals and no grouping: "$12.50". */
-export function formatMoney(value: Money | null | undefined): string {
-  return `$${plainAmount(value)}`;
+/** The amount with two decimals, grouped by the device locale: "1,732.19". */
+export function plainAmount(value: Money | null | undefined, locale?: string): string {
+  return moneyFormat(locale).format(amountOf(value));
 }
 
-/** The dashboard's total: grouped by the device locale, at most three decimals. */
-export function formatGroupedMoney(value: Money | null | undefined, locale?: string): string {
-  return `$${new Intl.NumberFormat(locale).format(amountOf(value))}`;
+/** Every amount on every screen: "$" and the amount, two decimals, grouped: "$4,980.70". */
+export function formatMoney(value: Money | null | undefined, locale?: string): string {
+  return `$${plainAmount(value, locale)}`;
 }

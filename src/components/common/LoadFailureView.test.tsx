@@ -17,7 +17,7 @@ describe('LoadFailureView', () => {
     ['401', failed(401), 'Session no longer accepted'],
     ['403', failed(403), 'No access'],
     ['500', failed(500), 'The server failed'],
-    ['422', failed(422), 'The server failed'],
+    ['422', failed(422), 'Request refused'],
     ['an unreadable body', failed(200, 'invalid JSON in response'), 'Unreadable answer'],
     ['a refused identifier', new InvalidIdError(), 'Not found'],
     ['a request the app refused', failed(undefined, 'refused: path'), 'Request not sent'],

@@ -15,6 +15,7 @@ const GLYPHS: Record<FailureKind, Glyph> = {
   session: 'lock-closed-outline',
   access: 'lock-closed-outline',
   notFound: 'alert-circle-outline',
+  refused: 'alert-circle-outline',
   server: 'alert-circle-outline',
   unreadable: 'alert-circle-outline',
   app: 'alert-circle-outline',

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { SEARCH_MAX_LENGTH } from '../../api/records';
 import { colors, spacing, typography } from '../../app/theme';
 import { TouchTarget } from './TouchTarget';
 import { Ionicons } from '../icons/Ionicons';
@@ -27,6 +28,7 @@ export function SearchBox({
         placeholderTextColor={colors.textDim}
         autoCapitalize="none"
         autoCorrect={false}
+        maxLength={SEARCH_MAX_LENGTH}
         accessibilityLabel={placeholder}
       />
       {value !== '' ? (

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Client, Invoice, RecordId, Service, Ticket } from '../../api/records';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
-import { plainAmount } from '../../format/money';
+import { formatMoney } from '../../format/money';
 import { OverdueNote } from '../common/OverdueNote';
 import { firstText, textOf } from '../../format/text';
 
@@ -106,7 +106,7 @@ export function InvoiceResultRow({ invoice, onPress }: { invoice: Invoice; onPre
         <Text style={styles.primaryText}>Invoice #{id}</Text>
         <Pill label={status} fill={invoice.status === 'Paid' ? PILL_GREEN : PILL_AMBER} />
       </View>
-      <Text style={styles.secondText}>{`$${plainAmount(invoice.total)} USD`}</Text>
+      <Text style={styles.secondText}>{`${formatMoney(invoice.total)} USD`}</Text>
       <View style={styles.dueLine}>
         <Text style={[styles.thirdText, styles.shrink]} numberOfLines={1}>
           {`${names(invoice)} • Due: ${firstText([invoice.duedate], 'N/A')}`}

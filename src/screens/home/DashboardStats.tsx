@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DashboardStats as Summary } from '../../api/records';
 import { colors, spacing } from '../../app/theme';
-import { formatGroupedMoney } from '../../format/money';
+import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { StatCard } from './StatCard';
 
@@ -26,7 +26,7 @@ function figuresOf(summary: Summary | undefined): Figures {
   if (!summary) return {};
   return {
     unpaidInvoices: textOf(summary.unpaid_invoices),
-    unpaidAmount: formatGroupedMoney(summary.unpaid_amount),
+    unpaidAmount: formatMoney(summary.unpaid_amount),
     activeServices: textOf(summary.active_services),
     openTickets: textOf(summary.open_tickets),
     totalClients: textOf(summary.total_clients),

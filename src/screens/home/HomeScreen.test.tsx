@@ -99,13 +99,13 @@ describe('HomeScreen figures', () => {
     expect(screen.queryAllByLabelText('Not loaded')).toHaveLength(0);
   });
 
-  it('shows counts as received and groups only the unpaid amount, by the device locale', async () => {
+  it('shows counts as received and the unpaid amount as every amount: grouped, two decimals', async () => {
     getDashboard.mockResolvedValue({ stats: STATS });
     await renderHome();
     expect(screen.getByText('1234')).toBeTruthy();
     expect(screen.getByText('2001')).toBeTruthy();
     expect(screen.getByText('5000')).toBeTruthy();
-    expect(screen.getByText(`$${new Intl.NumberFormat().format(12345.678)}`)).toBeTruthy();
+    expect(screen.getByText(`$${new Intl.NumberFormat().format(12345.68)}`)).toBeTruthy();
     for (const figure of FIXED) expect(screen.queryByText(figure)).toBeNull();
   });
 
@@ -219,7 +219,7 @@ describe('HomeScreen Mark Paid', () => {
     getDashboard.mockResolvedValue({ quick_invoices: [anInvoice()] });
     await renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'Mark Paid invoice #7' }));
-    expect(screen.getByText('Mark Invoice #7 as Paid ($125.5)')).toBeTruthy();
+    expect(screen.getByText('Mark Invoice #7 as Paid ($125.50)')).toBeTruthy();
   }
 
   async function submitReason(text: string) {
@@ -236,10 +236,14 @@ describe('HomeScreen Mark Paid', () => {
     updateInvoice.mockResolvedValue({ success: true });
     getDashboard.mockResolvedValue({ quick_invoices: [] });
     await submitReason('  Client verified payment  ');
-    expect(updateInvoice).toHaveBeenCalledWith(7, {
-      status: 'Paid',
-      reason: 'Client verified payment',
-    });
+    expect(updateInvoice).toHaveBeenCalledWith(
+      7,
+      {
+        status: 'Paid',
+        reason: 'Client verified payment',
+      },
+      expect.any(Function),
+    );
     expect(screen.queryByLabelText('Mandatory Justification Reason')).toBeNull();
     expect(getDashboard).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('#7')).toBeNull();

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardStats as Summary, Invoice, RecordId, Ticket } from '../../api/records';
+import type { DashboardStats as Summary, Invoice, Ticket } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
@@ -11,10 +11,11 @@ import { LoadFailureView } from '../../components/common/LoadFailureView';
 import { WebRefreshButton } from '../../components/common/RefreshButton';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { describeError, log } from '../../platform/log';
 import { useAuthStore } from '../../session/authStore';
-import { INVOICE_UPDATE_FAILED, invoiceChange } from '../invoices/invoiceText';
+import { invoiceStatusChange } from '../invoices/invoiceChanges';
 import { useRecordChanges } from '../shared/recordChanges';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange } from '../shared/useStatusChange';
@@ -24,7 +25,7 @@ import { QuickTicketCard } from './QuickTicketCard';
 import { WelcomeCard } from './WelcomeCard';
 
 function markPaidTitle(invoice: Invoice | undefined): string {
-  return `Mark Invoice #${textOf(invoice?.id)} as Paid ($${textOf(invoice?.total)})`;
+  return `Mark Invoice #${textOf(invoice?.id)} as Paid (${formatMoney(invoice?.total)})`;
 }
 
 const QUICK_ROWS = 3;
@@ -81,19 +82,17 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   }, [loadDashboard]);
 
   const markPaid = useStatusChange<Invoice>({
-    send: async (invoice, status, reason) => {
+    ...invoiceStatusChange,
+    send: async (invoice, status, reason, sentAs) => {
       try {
-        // The API refuses a missing id itself, which the alert then reports.
-        await teamApi.updateInvoice(invoice.id as RecordId, { status, reason });
+        await invoiceStatusChange.send(invoice, status, reason, sentAs);
       } catch (error) {
         // The dashboard's line is the error alone.
         log.error(describeError(error));
         throw error;
       }
     },
-    notice: invoiceChange,
     onChanged: () => loadDashboard(),
-    failureText: INVOICE_UPDATE_FAILED,
   });
 
   const renderSectionHeader = (title: string, link: string, onPress: () => void) => (

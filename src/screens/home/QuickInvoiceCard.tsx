@@ -6,7 +6,7 @@ import type { Invoice } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { TouchTarget } from '../../components/common/TouchTarget';
-import { plainAmount } from '../../format/money';
+import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 
 // The "Mark Paid" button's own dark green, not a theme token.
@@ -34,7 +34,7 @@ export function QuickInvoiceCard({
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={styles.amount}>{`$${plainAmount(invoice.total)}`}</Text>
+          <Text style={styles.amount}>{formatMoney(invoice.total)}</Text>
           <Text style={styles.due}>{`Due ${textOf(invoice.duedate)}`}</Text>
           <OverdueNote invoice={invoice} style={styles.overdue} />
         </View>

@@ -112,10 +112,14 @@ describe('InvoiceDetailScreen', () => {
     await submit();
 
     expect(await screen.findByText('Loading invoice details...')).toBeTruthy();
-    expect(updateInvoice).toHaveBeenCalledWith(31, {
-      status: 'Cancelled',
-      reason: 'Duplicated invoice voided',
-    });
+    expect(updateInvoice).toHaveBeenCalledWith(
+      31,
+      {
+        status: 'Cancelled',
+        reason: 'Duplicated invoice voided',
+      },
+      expect.any(Function),
+    );
     expect(getInvoiceDetail).toHaveBeenLastCalledWith('31');
     expect(screen.queryByText('Invoice #31')).toBeNull();
 

@@ -34,12 +34,8 @@ import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { useRecordChanges, withChangedStatus } from '../shared/recordChanges';
 import { useStatusChange } from '../shared/useStatusChange';
-import {
-  INVOICE_UPDATE_FAILED,
-  invoiceActionTitle,
-  invoiceChange,
-  invoiceNumber,
-} from './invoiceText';
+import { invoiceActionTitle, invoiceNumber } from './invoiceText';
+import { invoiceStatusChange } from './invoiceChanges';
 
 // Label, icon and colour of each quick action, by the status it writes.
 function lineIcon(Icon: LucideIcon) {
@@ -71,12 +67,9 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
   });
 
   const change = useStatusChange<Invoice>({
-    send: (loaded, target, reason) =>
-      teamApi.updateInvoice(loaded.id as RecordId, { status: target, reason }),
-    notice: invoiceChange,
+    ...invoiceStatusChange,
     // The server's answer also brings the payment date and transactions the change made.
     onChanged: () => reload(),
-    failureText: INVOICE_UPDATE_FAILED,
   });
   // The same invoice changed on another screen still in the stack.
   useRecordChanges((changed) =>

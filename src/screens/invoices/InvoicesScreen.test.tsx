@@ -167,10 +167,14 @@ describe('InvoicesScreen', () => {
     expect(await screen.findByRole('button', { name: 'Refund invoice #7' })).toBeTruthy();
     expect(screen.queryByText('Update Invoice #7 to Paid')).toBeNull();
 
-    expect(updateInvoice).toHaveBeenCalledWith(7, {
-      status: 'Paid',
-      reason: 'Payment received via Bank Wire',
-    });
+    expect(updateInvoice).toHaveBeenCalledWith(
+      7,
+      {
+        status: 'Paid',
+        reason: 'Payment received via Bank Wire',
+      },
+      expect.any(Function),
+    );
     expect(screen.queryByRole('button', { name: 'Paid invoice #7' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Paid invoice #INV-8' })).toBeTruthy();
     expect(getInvoices).toHaveBeenCalledTimes(1);

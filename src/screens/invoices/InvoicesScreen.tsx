@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { Invoice, RecordId } from '../../api/records';
+import type { Invoice } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../app/theme';
@@ -16,7 +16,8 @@ import { useRecordChanges, withChangedRows } from '../shared/recordChanges';
 import { useStatusChange } from '../shared/useStatusChange';
 import { useStatusParam } from '../shared/useStatusParam';
 import { InvoiceRow } from './InvoiceRow';
-import { INVOICE_UPDATE_FAILED, invoiceActionTitle, invoiceChange } from './invoiceText';
+import { invoiceStatusChange } from './invoiceChanges';
+import { invoiceActionTitle } from './invoiceText';
 import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The invoices tab: server-side search and status filter, paging, status changes per row. */
@@ -34,13 +35,7 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
     failureMessage: 'Failed to load invoices:',
   });
 
-  const change = useStatusChange<Invoice>({
-    // The API refuses a missing id itself, which the alert then reports.
-    send: (invoice, target, reason) =>
-      teamApi.updateInvoice(invoice.id as RecordId, { status: target, reason }),
-    notice: invoiceChange,
-    failureText: INVOICE_UPDATE_FAILED,
-  });
+  const change = useStatusChange<Invoice>(invoiceStatusChange);
   // This screen's changes and any other's: the row takes the new status where it stands.
   useRecordChanges((changed) =>
     list.updateRows((current) => withChangedRows(current, 'id', changed, 'invoice')),

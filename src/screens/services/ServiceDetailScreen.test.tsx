@@ -105,11 +105,15 @@ describe('ServiceDetailScreen', () => {
     await submit();
 
     expect(await screen.findByText('Loading service details...')).toBeTruthy();
-    expect(updateOrder).toHaveBeenCalledWith(12, {
-      status: 'Suspended',
-      reason: 'Account suspended due to non-payment (30 days)',
-      suspendreason: 'Account suspended due to non-payment (30 days)',
-    });
+    expect(updateOrder).toHaveBeenCalledWith(
+      12,
+      {
+        status: 'Suspended',
+        reason: 'Account suspended due to non-payment (30 days)',
+        suspendreason: 'Account suspended due to non-payment (30 days)',
+      },
+      expect.any(Function),
+    );
 
     answer(
       aService({
@@ -122,13 +126,16 @@ describe('ServiceDetailScreen', () => {
     expect(buttons()).toEqual(['Activate / Unsuspend', 'Terminate Service']);
   });
 
-  it('shows a suspension reason whatever the status', async () => {
-    getOrderDetail.mockResolvedValue(
-      aService({ status: 'Active', suspendreason: 'Old abuse case' }),
-    );
+  it.each([
+    ['Suspended', true],
+    ['Active', false],
+    ['Terminated', false],
+  ])('with the status %s, shows a suspension reason: %s', async (status, shown) => {
+    getOrderDetail.mockResolvedValue(aService({ status, suspendreason: 'Old abuse case' }));
     renderDetail(12);
-    expect(await screen.findByText('Suspension Reason')).toBeTruthy();
-    expect(screen.getByText('Old abuse case')).toBeTruthy();
+    expect(await screen.findByText('HOSTING SERVICE / DOMAIN')).toBeTruthy();
+    expect(screen.queryByText('Suspension Reason') !== null).toBe(shown);
+    expect(screen.queryByText('Old abuse case') !== null).toBe(shown);
   });
 
   it('activates without suspendreason', async () => {
@@ -142,6 +149,7 @@ describe('ServiceDetailScreen', () => {
     expect(updateOrder.mock.calls[0]).toStrictEqual([
       12,
       { status: 'Active', reason: 'Overdue invoice payment settled' },
+      expect.any(Function),
     ]);
   });
 

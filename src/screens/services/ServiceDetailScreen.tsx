@@ -26,12 +26,8 @@ import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { useRecordChanges, withChangedStatus } from '../shared/recordChanges';
 import { useStatusChange } from '../shared/useStatusChange';
-import {
-  SERVICE_UPDATE_FAILED,
-  serviceActionTitle,
-  serviceChange,
-  serviceUpdateBody,
-} from './serviceText';
+import { serviceActionTitle } from './serviceText';
+import { serviceStatusChange } from './serviceChanges';
 import { Ionicons, type IconName } from '../../components/icons/Ionicons';
 
 type Glyph = IconName;
@@ -74,12 +70,9 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
   });
 
   const change = useStatusChange<Service>({
-    send: (loaded, target, reason) =>
-      teamApi.updateOrder(loaded.service_id as RecordId, serviceUpdateBody(target, reason)),
-    notice: serviceChange,
+    ...serviceStatusChange,
     // The server's answer also brings the suspension reason the change wrote.
     onChanged: () => reload(),
-    failureText: SERVICE_UPDATE_FAILED,
   });
   // The same service changed on another screen still in the stack.
   useRecordChanges((changed) =>
@@ -117,7 +110,9 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
   };
 
   const renderSummary = (shown: Service) => {
-    const suspendReason = textOf(shown.suspendreason);
+    // A reason left over from an earlier suspension is not this service's state.
+    const suspended = textOf(shown.status).toLowerCase() === 'suspended';
+    const suspendReason = suspended ? textOf(shown.suspendreason) : '';
     return (
       <DetailCard>
         <View style={styles.summaryTop}>

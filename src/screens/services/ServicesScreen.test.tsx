@@ -107,11 +107,15 @@ describe('ServicesScreen', () => {
     expect(
       await screen.findByRole('button', { name: 'Activate service No Domain Configured' }),
     ).toBeTruthy();
-    expect(updateOrder).toHaveBeenLastCalledWith(12, {
-      status: 'Suspended',
-      reason: 'High CPU resource abuse / mining detected',
-      suspendreason: 'High CPU resource abuse / mining detected',
-    });
+    expect(updateOrder).toHaveBeenLastCalledWith(
+      12,
+      {
+        status: 'Suspended',
+        reason: 'High CPU resource abuse / mining detected',
+        suspendreason: 'High CPU resource abuse / mining detected',
+      },
+      expect.any(Function),
+    );
     // The other row keeps its status.
     expect(screen.getByRole('button', { name: 'Suspend service acme.test' })).toBeTruthy();
 
@@ -123,6 +127,7 @@ describe('ServicesScreen', () => {
     expect(updateOrder.mock.calls[1]).toStrictEqual([
       13,
       { status: 'Terminated', reason: 'Customer requested cancellation / termination' },
+      expect.any(Function),
     ]);
     expect(getOrders).toHaveBeenCalledTimes(1);
 

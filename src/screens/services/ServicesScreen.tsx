@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { RecordId, Service } from '../../api/records';
+import type { Service } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../app/theme';
@@ -16,12 +16,8 @@ import { useRecordChanges, withChangedRows } from '../shared/recordChanges';
 import { useStatusChange } from '../shared/useStatusChange';
 import { useStatusParam } from '../shared/useStatusParam';
 import { ServiceRow } from './ServiceRow';
-import {
-  SERVICE_UPDATE_FAILED,
-  serviceActionTitle,
-  serviceChange,
-  serviceUpdateBody,
-} from './serviceText';
+import { serviceActionTitle } from './serviceText';
+import { serviceStatusChange } from './serviceChanges';
 import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The hosting services tab: search and status filter, paging, status changes per row. */
@@ -39,13 +35,7 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
     failureMessage: 'Failed to load services:',
   });
 
-  const change = useStatusChange<Service>({
-    // The API refuses a missing id itself, which the alert then reports.
-    send: (service, target, reason) =>
-      teamApi.updateOrder(service.service_id as RecordId, serviceUpdateBody(target, reason)),
-    notice: serviceChange,
-    failureText: SERVICE_UPDATE_FAILED,
-  });
+  const change = useStatusChange<Service>(serviceStatusChange);
   // This screen's changes and any other's: the row takes the new status where it stands.
   useRecordChanges((changed) =>
     list.updateRows((current) => withChangedRows(current, 'service_id', changed, 'service')),

@@ -1,9 +1,11 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Info from 'lucide-react-native/icons/info';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { subscribeNotices } from './notices';
 import { subscribeRecordChanges } from './recordChanges';
 
 /** How long a confirmation stays before it goes by itself. */
@@ -13,24 +15,32 @@ export const CONFIRMATION_MS = 4000;
 const ABOVE_TAB_BAR = 76;
 
 /**
- * A short line naming the change the server just accepted ("Invoice #1300 marked Paid"), over
+ * A short line naming the change the server just accepted ("Invoice #1300 marked Paid"), or a
+ * notice about what was not sent, over
  * whatever screen is showing. It takes no taps, and screen readers read it as it appears: the
  * live region is always there, so a new text in it is announced; iOS has no live regions.
  */
 export function ChangeConfirmation() {
   const insets = useSafeAreaInsets();
-  const [message, setMessage] = useState('');
+  const [shown, setShown] = useState<{ message: string; done: boolean }>({
+    message: '',
+    done: true,
+  });
+  const { message, done } = shown;
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = subscribeRecordChanges((change) => {
-      setMessage(change.message);
-      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(change.message);
+    const show = (text: string, isChange: boolean) => {
+      setShown({ message: text, done: isChange });
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
       if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => setMessage(''), CONFIRMATION_MS);
-    });
+      timer = setTimeout(() => setShown({ message: '', done: true }), CONFIRMATION_MS);
+    };
+    const stopChanges = subscribeRecordChanges((change) => show(change.message, true));
+    const stopNotices = subscribeNotices((text) => show(text, false));
     return () => {
-      stop();
+      stopChanges();
+      stopNotices();
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
@@ -45,7 +55,11 @@ export function ChangeConfirmation() {
     >
       {message !== '' ? (
         <View style={styles.toast}>
-          <CircleCheck size={18} color={colors.success} strokeWidth={2} />
+          {done ? (
+            <CircleCheck size={18} color={colors.success} strokeWidth={2} />
+          ) : (
+            <Info size={18} color={colors.warning} strokeWidth={2} />
+          )}
           <Text style={styles.text}>{message}</Text>
         </View>
       ) : null}

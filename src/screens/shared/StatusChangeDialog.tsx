@@ -22,6 +22,7 @@ export function StatusChangeDialog<R>({
       actionTitle={actionTitle}
       quickReasons={presets}
       destructive={isDestructiveStatus(change.targetStatus)}
+      actingAs={change.actingAs}
     />
   );
 }

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { TeamApiError } from '../../api/errors';
+import { NO_RESPONSE, TIMED_OUT, TeamApiError } from '../../api/errors';
 import { showAlert } from '../../platform/alert';
+import { useAuthStore } from '../../session/authStore';
+import { subscribeNotices } from './notices';
 import { subscribeRecordChanges, type RecordChange } from './recordChanges';
 import { useStatusChange } from './useStatusChange';
 
@@ -24,17 +26,43 @@ const notice = (row: Row, status: string): RecordChange => ({
   message: `Invoice #${row.id} marked ${status}`,
 });
 
-function renderChange(send: jest.Mock, onChanged: jest.Mock = jest.fn()) {
+function lost(message = NO_RESPONSE): TeamApiError {
+  return new TeamApiError({ message, method: 'POST', path: '/x' });
+}
+
+function renderChange(
+  send: jest.Mock,
+  onChanged: jest.Mock = jest.fn(),
+  readStatus: jest.Mock = jest.fn(async () => 'Unpaid'),
+) {
   return renderHook(() =>
-    useStatusChange<Row>({ send, notice, onChanged, failureText: 'Failed to update invoice' }),
+    useStatusChange<Row>({
+      send,
+      notice,
+      onChanged,
+      readStatus,
+      recordName: (row) => `Invoice #${row.id}`,
+      failureText: 'Failed to update invoice',
+    }),
   );
 }
 
+const AVA = { id: 1, email: 'ava@velmora.example', name: 'Ava Lindqvist' };
+const NOAH = { id: 2, email: 'noah@velmora.example', name: 'Noah Petrov' };
+
 const heard: RecordChange[] = [];
+const notices: string[] = [];
 let stopListening: () => void;
 beforeEach(() => {
   heard.length = 0;
-  stopListening = subscribeRecordChanges((change) => heard.push(change));
+  notices.length = 0;
+  useAuthStore.setState({ user: AVA });
+  const stopChanges = subscribeRecordChanges((change) => heard.push(change));
+  const stopNotices = subscribeNotices((message) => notices.push(message));
+  stopListening = () => {
+    stopChanges();
+    stopNotices();
+  };
 });
 afterEach(() => stopListening());
 
@@ -60,7 +88,8 @@ describe('useStatusChange', () => {
     });
     expect(result.current.updating).toBe(true);
     await act(async () => undefined);
-    expect(send).toHaveBeenCalledWith(record, 'Paid', 'Wire received');
+    expect(send).toHaveBeenCalledWith(record, 'Paid', 'Wire received', expect.any(Function));
+    expect(result.current.actingAs).toBe('Ava Lindqvist (ava@velmora.example)');
     expect(heard).toEqual([
       { kind: 'invoice', id: 4, status: 'Paid', message: 'Invoice #4 marked Paid' },
     ]);
@@ -83,7 +112,7 @@ describe('useStatusChange', () => {
     ['the server error text', refused({ error: 'Invoice is locked' }), 'Invoice is locked'],
     ['the fallback without one', refused({}), 'Failed to update invoice'],
     ['the fallback for a blank one', refused({ error: '  ' }), 'Failed to update invoice'],
-    ['the fallback when nothing answered', new Error('Network Error'), 'Failed to update invoice'],
+    ['the fallback for an error of its own', new Error('boom'), 'Failed to update invoice'],
   ])('on failure alerts %s and keeps the dialog open', async (_, error, message) => {
     const onChanged = jest.fn();
     const { result } = renderChange(jest.fn().mockRejectedValue(error), onChanged);
@@ -142,5 +171,94 @@ describe('useStatusChange', () => {
     act(() => result.current.closeDialog());
     expect(result.current.dialogVisible).toBe(false);
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it('keeps the record and action it opened with while it is open', () => {
+    const { result } = renderChange(jest.fn());
+    act(() => result.current.handleOpenAction({ id: 1 }, 'Paid'));
+    act(() => result.current.handleOpenAction({ id: 2 }, 'Cancelled'));
+    expect(result.current).toMatchObject({ selected: { id: 1 }, targetStatus: 'Paid' });
+    act(() => result.current.closeDialog());
+    act(() => result.current.handleOpenAction({ id: 2 }, 'Cancelled'));
+    expect(result.current).toMatchObject({ selected: { id: 2 }, targetStatus: 'Cancelled' });
+  });
+
+  describe('an answer that never came', () => {
+    it.each([
+      ['no connection', lost(), 'Paid', undefined, 'Invoice #7 is already Paid'],
+      ['a time-out', lost(TIMED_OUT), 'Paid', undefined, 'Invoice #7 is already Paid'],
+      [
+        'no connection, nothing landed',
+        lost(),
+        'Unpaid',
+        'No connection. Invoice #7 was not changed; the reason is kept for another try.',
+        undefined,
+      ],
+      [
+        'a time-out, nothing landed',
+        lost(TIMED_OUT),
+        'Unpaid',
+        'No answer from the server. Invoice #7 was not changed; the reason is kept for another try.',
+        undefined,
+      ],
+    ])('%s: reads the record and says what it found', async (_, error, found, kept, told) => {
+      const readStatus = jest.fn(async () => found);
+      const { result } = renderChange(jest.fn().mockRejectedValue(error), jest.fn(), readStatus);
+      act(() => result.current.handleOpenAction({ id: 7 }, 'Paid'));
+      let outcome: unknown;
+      await act(async () => {
+        outcome = await result.current.handleConfirmAction('Wire received');
+      });
+      expect(readStatus).toHaveBeenCalledWith({ id: 7 });
+      expect(outcome).toEqual(kept === undefined ? undefined : { refused: kept });
+      expect(result.current.dialogVisible).toBe(kept !== undefined);
+      expect(heard.map((change) => change.message)).toEqual(told ? [told] : []);
+    });
+
+    it('when the record cannot be read either, the next try reads it before sending', async () => {
+      const send = jest.fn().mockRejectedValue(lost());
+      const readStatus = jest.fn().mockRejectedValueOnce(lost()).mockResolvedValue('Paid');
+      const { result } = renderChange(send, jest.fn(), readStatus);
+      act(() => result.current.handleOpenAction({ id: 7 }, 'Paid'));
+      let outcome: unknown;
+      await act(async () => {
+        outcome = await result.current.handleConfirmAction('Wire received');
+      });
+      expect(outcome).toEqual({
+        refused:
+          'No connection. Whether Invoice #7 changed could not be checked, so nothing more was sent; it is checked again before the next try.',
+      });
+      await act(async () => {
+        outcome = await result.current.handleConfirmAction('Wire received');
+      });
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(outcome).toBeUndefined();
+      expect(heard.map((change) => change.message)).toEqual(['Invoice #7 is already Paid']);
+    });
+  });
+
+  it('closes unsent when the account changes while it is open', async () => {
+    const send = jest.fn();
+    const { result } = renderChange(send);
+    act(() => result.current.handleOpenAction({ id: 1 }, 'Paid'));
+    act(() => useAuthStore.setState({ user: NOAH }));
+    expect(result.current.dialogVisible).toBe(false);
+    expect(notices).toEqual([
+      'The signed-in account changed to Noah Petrov (noah@velmora.example). Nothing was sent.',
+    ]);
+    await act(() => result.current.handleConfirmAction('Wire received'));
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('refuses to let a change leave once the account changed under it', async () => {
+    let allowed: boolean | undefined;
+    const send = jest.fn(async (_row, _status, _reason, sentAs: () => boolean) => {
+      useAuthStore.setState({ user: NOAH });
+      allowed = sentAs();
+    });
+    const { result } = renderChange(send);
+    act(() => result.current.handleOpenAction({ id: 1 }, 'Paid'));
+    await act(() => result.current.handleConfirmAction('Wire received'));
+    expect(allowed).toBe(false);
   });
 });

@@ -1,19 +1,40 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '../../api/errors';
+import { AccountChangedError, answerLost, errorText } from '../../api/errors';
+import type { SentAs } from '../../api/teamHttpClient';
 import type { ReasonRefusal } from '../../components/ReasonModal';
+import { failureWords } from '../../format/failureText';
 import { showAlert } from '../../platform/alert';
+import { useAuthStore } from '../../session/authStore';
+import {
+  accountChangedNotice,
+  accountLabel,
+  currentAccountKey,
+  useAccountChange,
+} from './actingAccount';
+import { showNotice } from './notices';
 import { announceRecordChange, type RecordChange } from './recordChanges';
 
-export interface StatusChangeOptions<R> {
-  /** Sends the change, e.g. `teamApi.updateInvoice(record.id, { status, reason })`. */
-  send: (record: R, status: string, reason: string) => Promise<unknown>;
+/** What a kind of record brings to a status change: how to send it and how to read it back. */
+export interface StatusChangeKind<R> {
+  /**
+   * Sends the change, e.g. `teamApi.updateInvoice(record.id, { status, reason }, sentAs)`;
+   * `sentAs` keeps it from leaving under another account than the one it was prepared as.
+   */
+  send: (record: R, status: string, reason: string, sentAs: SentAs) => Promise<unknown>;
+  /** The record's status as the server has it now. */
+  readStatus: (record: R) => Promise<string | undefined>;
+  /** "Invoice #1298", as the staff member knows the record. */
+  recordName: (record: R) => string;
   /** What every screen is told once the server accepted the change. */
   notice: (record: R, status: string) => RecordChange;
-  /** After the notice: a screen that shows more than the status reloads here. */
-  onChanged?: (record: R, status: string) => void | Promise<void>;
   /** The alert's sentence when the server gave no `error` text. */
   failureText: string;
+}
+
+export interface StatusChangeOptions<R> extends StatusChangeKind<R> {
+  /** After the notice: a screen that shows more than the status reloads here. */
+  onChanged?: (record: R, status: string) => void | Promise<void>;
 }
 
 export interface StatusChange<R> {
@@ -21,7 +42,12 @@ export interface StatusChange<R> {
   targetStatus: string;
   dialogVisible: boolean;
   updating: boolean;
-  /** Stores the record and the target status and opens the justification dialog. */
+  /** The account the open dialog sends as: "Ava Lindqvist (ava@velmora.example)". */
+  actingAs: string;
+  /**
+   * Stores the record and the target status and opens the justification dialog; ignored while
+   * the dialog is open, so what it was opened for is what it sends.
+   */
   handleOpenAction: (record: R, status: string) => void;
   closeDialog: () => void;
   /**
@@ -33,63 +59,155 @@ export interface StatusChange<R> {
 
 export const UPDATE_FAILED_TITLE = 'Update Failed';
 
+/** What reading the record again after a lost answer found. */
+type Check = 'landed' | 'notLanded' | 'unknown';
+
+function refuse(text: string): ReasonRefusal {
+  showAlert(UPDATE_FAILED_TITLE, text);
+  return { refused: text };
+}
+
 /**
  * A status change behind the justification dialog. The dialog closes only on success, and
- * every screen holding the record hears of it; a failure shows the server's `error` text or
+ * every screen holding the record hears of it; a refusal shows the server's `error` text or
  * the screen's sentence, and keeps it open. One change is under way at a time: a confirm while
  * one is running sends nothing.
+ *
+ * An answer that never came may hide a change the server made: the record is read again before
+ * anything more is sent, and what was found is said. A change goes out only as the account that
+ * was signed in when the dialog opened; another account closes the dialog unsent.
  */
 export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChange<R> {
   const [selected, setSelected] = useState<R | undefined>(undefined);
   const [targetStatus, setTargetStatus] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
   const [updating, setUpdating] = useState(false);
+  const [preparedAs, setPreparedAs] = useState('');
+  const actingAs = accountLabel(useAuthStore((s) => s.user));
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
   });
-  const current = useRef<{ record?: R; status: string }>({ status: '' });
+  const current = useRef<{ record?: R; status: string; account: string }>({
+    status: '',
+    account: '',
+  });
+  const open = useRef(false);
   const inFlight = useRef(false);
+  // The record whose last change lost its answer and has not been read back since.
+  const unsettled = useRef<string | undefined>(undefined);
+
+  const close = useCallback(() => {
+    open.current = false;
+    setDialogVisible(false);
+  }, []);
 
   const handleOpenAction = useCallback((record: R, status: string) => {
-    current.current = { record, status };
+    if (open.current || inFlight.current) return;
+    const account = currentAccountKey();
+    open.current = true;
+    current.current = { record, status, account };
     setSelected(record);
     setTargetStatus(status);
+    setPreparedAs(account);
     setDialogVisible(true);
   }, []);
 
-  const closeDialog = useCallback(() => setDialogVisible(false), []);
+  const closeAsAccountChanged = useCallback(() => {
+    if (!open.current) return;
+    close();
+    showNotice(accountChangedNotice(useAuthStore.getState().user));
+  }, [close]);
 
-  const handleConfirmAction = useCallback(async (reason: string) => {
-    const { record, status } = current.current;
-    if (record === undefined || record === null || inFlight.current) return undefined;
-    inFlight.current = true;
-    setUpdating(true);
+  useAccountChange(dialogVisible, preparedAs, closeAsAccountChanged);
+
+  /** Reads the record back: did the change the server may have made land? */
+  const check = useCallback(async (record: R, status: string): Promise<Check> => {
     try {
-      try {
-        await latest.current.send(record, status, reason);
-      } catch (error) {
-        const text = errorText(error, latest.current.failureText);
-        showAlert(UPDATE_FAILED_TITLE, text);
-        return { refused: text };
-      }
-      setDialogVisible(false);
-      announceRecordChange(latest.current.notice(record, status));
-      await latest.current.onChanged?.(record, status);
-      return undefined;
-    } finally {
-      inFlight.current = false;
-      setUpdating(false);
+      const now = await latest.current.readStatus(record);
+      unsettled.current = undefined;
+      return now !== undefined && now.toLowerCase() === status.toLowerCase()
+        ? 'landed'
+        : 'notLanded';
+    } catch {
+      return 'unknown';
     }
   }, []);
+
+  const landed = useCallback(
+    async (record: R, status: string, message?: string) => {
+      close();
+      const change = latest.current.notice(record, status);
+      announceRecordChange(message ? { ...change, message } : change);
+      await latest.current.onChanged?.(record, status);
+    },
+    [close],
+  );
+
+  const handleConfirmAction = useCallback(
+    async (reason: string): Promise<ReasonRefusal | undefined> => {
+      const { record, status, account } = current.current;
+      if (record === undefined || record === null || inFlight.current || !open.current) {
+        return undefined;
+      }
+      const sentAs = () => currentAccountKey() === account;
+      if (!sentAs()) {
+        closeAsAccountChanged();
+        return undefined;
+      }
+      const name = latest.current.recordName(record);
+      const already = `${name} is already ${status}`;
+      const unknown = (lead: string) =>
+        refuse(
+          `${lead}. Whether ${name} changed could not be checked, so nothing more was sent; it is checked again before the next try.`,
+        );
+      inFlight.current = true;
+      setUpdating(true);
+      try {
+        if (unsettled.current === name) {
+          const found = await check(record, status);
+          if (found === 'landed') {
+            await landed(record, status, already);
+            return undefined;
+          }
+          if (found === 'unknown') return unknown('Still no connection');
+        }
+        try {
+          await latest.current.send(record, status, reason, sentAs);
+        } catch (error) {
+          if (error instanceof AccountChangedError) {
+            closeAsAccountChanged();
+            return undefined;
+          }
+          if (!answerLost(error)) return refuse(errorText(error, latest.current.failureText));
+          unsettled.current = name;
+          const lead = failureWords(error).title;
+          const found = await check(record, status);
+          if (found === 'landed') {
+            await landed(record, status, already);
+            return undefined;
+          }
+          if (found === 'unknown') return unknown(lead);
+          return refuse(`${lead}. ${name} was not changed; the reason is kept for another try.`);
+        }
+        await landed(record, status);
+        return undefined;
+      } finally {
+        inFlight.current = false;
+        setUpdating(false);
+      }
+    },
+    [check, landed, closeAsAccountChanged],
+  );
 
   return {
     selected,
     targetStatus,
     dialogVisible,
     updating,
+    actingAs,
     handleOpenAction,
-    closeDialog,
+    closeDialog: close,
     handleConfirmAction,
   };
 }

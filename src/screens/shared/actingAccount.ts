@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+
+import type { StaffUser } from '../../api/records';
+import { textOf } from '../../format/text';
+import { useAuthStore } from '../../session/authStore';
+
+/** Who a change is sent as, compared by e-mail without regard to case, else by id. */
+export function accountKey(user: StaffUser | null | undefined): string {
+  if (!user) return '';
+  const email = textOf(user.email).trim().toLowerCase();
+  return email !== '' ? email : `#${textOf(user.id)}`;
+}
+
+/** "Ava Lindqvist (ava@velmora.example)"; the e-mail alone when there is no name. */
+export function accountLabel(user: StaffUser | null | undefined): string {
+  if (!user) return '';
+  const name = textOf(user.name).trim();
+  const email = textOf(user.email).trim();
+  if (name && email) return `${name} (${email})`;
+  return name || email;
+}
+
+export function accountChangedNotice(user: StaffUser | null | undefined): string {
+  const now = accountLabel(user);
+  return `The signed-in account changed${now ? ` to ${now}` : ''}. Nothing was sent.`;
+}
+
+/** The account this tab shows right now, outside React. */
+export const currentAccountKey = (): string => accountKey(useAuthStore.getState().user);
+
+/**
+ * Calls `onChanged` when the tab's account is no longer `preparedAs` (a key from
+ * `accountKey`) while `watching`; the newest `onChanged` is the one called.
+ */
+export function useAccountChange(
+  watching: boolean,
+  preparedAs: string,
+  onChanged: (now: StaffUser | null) => void,
+): void {
+  const user = useAuthStore((s) => s.user);
+  const latest = useRef(onChanged);
+  useEffect(() => {
+    latest.current = onChanged;
+  });
+  const key = accountKey(user);
+  useEffect(() => {
+    if (watching && key !== preparedAs) latest.current(user);
+  }, [watching, key, preparedAs, user]);
+}
