@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { TeamApiError } from '../../api/errors';
+import { NO_RESPONSE, TeamApiError } from '../../api/errors';
 import type { Ticket } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
+import { useAuthStore } from '../../session/authStore';
+import { subscribeNotices } from '../shared/notices';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import { subscribeRecordChanges, type RecordChange } from '../shared/recordChanges';
+import { replyDrafts } from './replyDrafts';
 import { REPLY_MACROS, REPLY_MAX_LENGTH } from './useTicketReply';
 
 jest.mock('../../api/teamApi', () => ({
@@ -19,6 +22,7 @@ const heard: RecordChange[] = [];
 let stopListening: () => void;
 beforeEach(() => {
   heard.length = 0;
+  replyDrafts.clear();
   stopListening = subscribeRecordChanges((change) => heard.push(change));
 });
 afterEach(() => stopListening());
@@ -116,7 +120,11 @@ describe('TicketDetailScreen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Set status Closed' }));
     fireEvent.press(sendButton());
 
-    expect(replyTicket).toHaveBeenCalledWith(5, { message: 'Fixed the DNS.', status: 'Closed' });
+    expect(replyTicket).toHaveBeenCalledWith(
+      5,
+      { message: 'Fixed the DNS.', status: 'Closed' },
+      expect.any(Function),
+    );
     expect(sendButton()).toBeDisabled();
     fireEvent.press(sendButton());
     expect(replyTicket).toHaveBeenCalledTimes(1);
@@ -187,6 +195,79 @@ describe('TicketDetailScreen', () => {
     expect(sendButton()).toBeEnabled();
     expect(getTicketDetail).toHaveBeenCalledTimes(1);
     expect(heard).toEqual([]);
+  });
+
+  it.each([
+    [
+      'in the conversation',
+      [{ id: 9, admin: 'Ava', message: 'Please retry' }],
+      undefined,
+      '',
+      'Your reply is in the conversation',
+    ],
+    [
+      'not there',
+      [],
+      'No connection. Your reply was not sent; it is kept for another try.',
+      'Please retry',
+      undefined,
+    ],
+  ])(
+    'a reply whose answer got lost is looked for, and found %s',
+    async (_case, replies, alerted, left, told) => {
+      getTicketDetail.mockResolvedValueOnce(aTicket()).mockResolvedValue(aTicket({ replies }));
+      replyTicket.mockRejectedValue(
+        new TeamApiError({ message: NO_RESPONSE, method: 'POST', path: '/tickets/5/reply' }),
+      );
+      renderTicket();
+      await screen.findByText('CONVERSATION HISTORY');
+      fireEvent.changeText(composer(), 'Please retry');
+      fireEvent.press(sendButton());
+
+      await waitFor(() => expect(getTicketDetail).toHaveBeenCalledTimes(told ? 3 : 2));
+      await screen.findByText('CONVERSATION HISTORY');
+      if (alerted) expect(showAlert).toHaveBeenCalledWith('Reply Failed', alerted);
+      else expect(showAlert).not.toHaveBeenCalled();
+      expect(composer().props.value).toBe(left);
+      expect(heard.map((change) => change.message)).toEqual(told ? [told] : []);
+      expect(replyTicket).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps a half-written reply per ticket when the screen is left and opened again', async () => {
+    getTicketDetail.mockImplementation(async (id: number) => aTicket({ id, tid: `TK-${id}` }));
+    renderTicket({ id: 5 });
+    await screen.findByText('CONVERSATION HISTORY');
+    fireEvent.changeText(composer(), 'Half a thought');
+    screen.unmount();
+
+    renderTicket({ id: 6 });
+    await screen.findByText('CONVERSATION HISTORY');
+    expect(composer().props.value).toBe('');
+    screen.unmount();
+
+    renderTicket({ id: 5 });
+    await screen.findByText('CONVERSATION HISTORY');
+    expect(composer().props.value).toBe('Half a thought');
+  });
+
+  it('says so when the account changes under a written reply, and keeps the text', async () => {
+    const notices: string[] = [];
+    const stop = subscribeNotices((text) => notices.push(text));
+    useAuthStore.setState({ user: { email: 'ava@velmora.example', name: 'Ava Lindqvist' } });
+    getTicketDetail.mockResolvedValue(aTicket());
+    renderTicket();
+    await screen.findByText('CONVERSATION HISTORY');
+    fireEvent.changeText(composer(), 'Written as Ava');
+    act(() =>
+      useAuthStore.setState({ user: { email: 'noah@velmora.example', name: 'Noah Petrov' } }),
+    );
+    stop();
+    expect(notices).toEqual([
+      'The signed-in account changed to Noah Petrov (noah@velmora.example). Nothing was sent. Your reply is kept.',
+    ]);
+    expect(composer().props.value).toBe('Written as Ava');
+    expect(replyTicket).not.toHaveBeenCalled();
   });
 
   it('shows the reply limit only as a long text comes near it', async () => {

@@ -34,7 +34,7 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
     load: fetchTicket,
     failureMessage: 'Failed to load ticket details:',
   });
-  const reply = useTicketReply(ticket, reload);
+  const reply = useTicketReply(id, ticket, reload);
 
   useRecordTitle(navigation, 'Ticket', {
     number: ticket ? firstText([ticket.tid, ticket.id], '') : undefined,

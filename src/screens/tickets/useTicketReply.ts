@@ -1,11 +1,21 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '../../api/errors';
-import type { Ticket } from '../../api/records';
+import { AccountChangedError, answerLost, errorText } from '../../api/errors';
+import type { RecordId, Ticket, TicketReply } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
-import { firstText } from '../../format/text';
+import { failureWords } from '../../format/failureText';
+import { firstText, textOf } from '../../format/text';
 import { showAlert } from '../../platform/alert';
+import { useAuthStore } from '../../session/authStore';
+import {
+  accountChangedNotice,
+  accountKey,
+  currentAccountKey,
+  useAccountChange,
+} from '../shared/actingAccount';
+import { showNotice } from '../shared/notices';
 import { announceRecordChange } from '../shared/recordChanges';
+import { replyDrafts } from './replyDrafts';
 
 export const REPLY_MACROS = [
   'We are investigating your server now.',
@@ -18,6 +28,8 @@ export const REPLY_STATUSES = ['Answered', 'In Progress', 'Closed'] as const;
 
 export const REPLY_FAILED_TITLE = 'Reply Failed';
 
+export const REPLY_LANDED = 'Your reply is in the conversation';
+
 /** What the team API accepts as a reply. */
 export const REPLY_MAX_LENGTH = 20_000;
 
@@ -26,50 +38,149 @@ export function withMacro(text: string, macro: string): string {
   return text === '' ? macro : `${text} ${macro}`;
 }
 
+const replyIds = (ticket: Ticket | undefined) =>
+  new Set((ticket?.replies ?? []).map((reply) => textOf(reply.id)));
+
+/** A reply the server holds that was not there before: the one whose answer got lost. */
+function isNewReply(reply: TicketReply, message: string, before: Set<string>): boolean {
+  return !before.has(textOf(reply.id)) && textOf(reply.message).trim() === message;
+}
+
+/** A reply sent whose answer never came: what it said and the replies there were before. */
+interface Unsettled {
+  message: string;
+  before: Set<string>;
+}
+
 /**
- * The composer of a ticket: the reply text, the status sent with it, and the send. An accepted
- * reply empties the text, tells the other screens the ticket's new status and reloads the
- * ticket; a refused one keeps the text for another try. The chosen status stays for the next
- * reply.
+ * The composer of a ticket: the reply text (kept per ticket while the app runs), the status
+ * sent with it, and the send. An accepted reply empties the text, tells the other screens the
+ * ticket's new status and reloads the ticket; a refused one keeps the text for another try.
+ * A reply whose answer got lost is looked for in the conversation before anything more is
+ * sent. A reply goes out only as the account it was sent as; another account signed in
+ * meanwhile keeps the text and sends nothing. The chosen status stays for the next reply.
  */
-export function useTicketReply(ticket: Ticket | undefined, reload: () => Promise<void>) {
-  const [replyText, setReplyText] = useState('');
+export function useTicketReply(
+  ticketId: RecordId | null | undefined,
+  ticket: Ticket | undefined,
+  reload: () => Promise<void>,
+) {
+  const draftKey = textOf(ticketId);
+  const [replyText, setText] = useState(() => replyDrafts.get(draftKey));
   const [replyStatus, setReplyStatus] = useState<string>(REPLY_STATUSES[0]);
   const [sending, setSending] = useState(false);
   // Guards against a second tap landing before the disabled button has rendered.
   const inFlight = useRef(false);
+  const unsettled = useRef<Unsettled | undefined>(undefined);
+  // The account the text in the composer was written under.
+  const [writtenAs, setWrittenAs] = useState(currentAccountKey);
+
+  useEffect(() => {
+    setText(replyDrafts.get(draftKey));
+  }, [draftKey]);
+
+  const setReplyText = useCallback(
+    (text: string) => {
+      setText(text);
+      replyDrafts.set(draftKey, text);
+    },
+    [draftKey],
+  );
+
+  useAccountChange(true, writtenAs, (now) => {
+    setWrittenAs(accountKey(now));
+    if (replyText.trim() !== '') showNotice(`${accountChangedNotice(now)} Your reply is kept.`);
+  });
 
   const canSend = replyText.trim() !== '' && !sending;
 
-  const handleMacro = useCallback((macro: string) => {
-    setReplyText((text) => withMacro(text, macro));
-  }, []);
+  const handleMacro = useCallback(
+    (macro: string) => setReplyText(withMacro(replyText, macro)),
+    [replyText, setReplyText],
+  );
+
+  const landed = useCallback(
+    async (message: string) => {
+      setReplyText('');
+      announceRecordChange({
+        kind: 'ticket',
+        id: ticket?.id,
+        status: replyStatus,
+        message,
+      });
+      await reload();
+    },
+    [ticket, replyStatus, reload, setReplyText],
+  );
+
+  /** Looks for the lost reply in the conversation; undefined when it could not be read. */
+  const findLost = useCallback(
+    async (lost: Unsettled): Promise<boolean | undefined> => {
+      try {
+        const now = await teamApi.getTicketDetail(ticketId ?? '');
+        unsettled.current = undefined;
+        return (now?.replies ?? []).some((reply) => isNewReply(reply, lost.message, lost.before));
+      } catch {
+        return undefined;
+      }
+    },
+    [ticketId],
+  );
 
   const handleSendReply = useCallback(async () => {
     const message = replyText.trim();
     if (message === '' || ticket === undefined || inFlight.current) return;
     inFlight.current = true;
     setSending(true);
+    const account = currentAccountKey();
+    const uncheckable = (lead: string) =>
+      showAlert(
+        REPLY_FAILED_TITLE,
+        `${lead}. Whether your reply arrived could not be checked, so nothing more was sent; it is checked again before the next try.`,
+      );
     try {
+      const pending = unsettled.current;
+      if (pending) {
+        const found = await findLost(pending);
+        if (found === undefined) return uncheckable('Still no connection');
+        if (found) return await landed(REPLY_LANDED);
+      }
+      const before = replyIds(ticket);
       try {
-        await teamApi.replyTicket(ticket.id ?? '', { message, status: replyStatus });
+        await teamApi.replyTicket(
+          ticket.id ?? '',
+          { message, status: replyStatus },
+          () => currentAccountKey() === account,
+        );
       } catch (error) {
-        showAlert(REPLY_FAILED_TITLE, errorText(error, 'Failed to submit reply'));
+        if (error instanceof AccountChangedError) {
+          showNotice(`${accountChangedNotice(useAuthStore.getState().user)} Your reply is kept.`);
+          return;
+        }
+        if (!answerLost(error)) {
+          showAlert(REPLY_FAILED_TITLE, errorText(error, 'Failed to submit reply'));
+          return;
+        }
+        const lost = { message, before };
+        unsettled.current = lost;
+        const lead = failureWords(error).title;
+        const found = await findLost(lost);
+        if (found === undefined) return uncheckable(lead);
+        if (found) return await landed(REPLY_LANDED);
+        showAlert(
+          REPLY_FAILED_TITLE,
+          `${lead}. Your reply was not sent; it is kept for another try.`,
+        );
         return;
       }
-      setReplyText('');
-      announceRecordChange({
-        kind: 'ticket',
-        id: ticket.id,
-        status: replyStatus,
-        message: `Reply sent; ticket #${firstText([ticket.tid, ticket.id], '')} marked ${replyStatus}`,
-      });
-      await reload();
+      await landed(
+        `Reply sent; ticket #${firstText([ticket.tid, ticket.id], '')} marked ${replyStatus}`,
+      );
     } finally {
       inFlight.current = false;
       setSending(false);
     }
-  }, [replyText, replyStatus, ticket, reload]);
+  }, [replyText, replyStatus, ticket, findLost, landed]);
 
   return {
     replyText,
