@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AuditLogEntry } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { rowStyles } from '../../components/common/rows/rowStyles';
+import { formatServerTime } from '../../format/dates';
 import { firstText, textOf } from '../../format/text';
 
 /** Who acted: the user's name, else `user_name`, else "System"; the address only from `user`. */
@@ -23,10 +24,11 @@ export function AuditLogItem({ entry }: { entry: AuditLogEntry }) {
     <View style={rowStyles.card} testID="audit-entry">
       <View style={styles.topLine}>
         <Shield size={16} color={colors.primary} strokeWidth={2} />
-        <Text style={styles.action} numberOfLines={1}>
-          {firstText([entry.action], 'System Action')}
+        {/* Whole, on as many lines as it needs: the action is what the entry records. */}
+        <Text style={styles.action}>{firstText([entry.action], 'System Action')}</Text>
+        <Text style={styles.date}>
+          {formatServerTime(firstText([entry.created_at, entry.date], 'Recent'))}
         </Text>
-        <Text style={styles.date}>{firstText([entry.created_at, entry.date], 'Recent')}</Text>
       </View>
       <Text style={styles.actor}>
         By: <Text style={styles.actorName}>{name}</Text> ({address})
@@ -43,15 +45,25 @@ export function AuditLogItem({ entry }: { entry: AuditLogEntry }) {
 }
 
 const styles = StyleSheet.create({
-  topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  topLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   action: {
     flex: 1,
+    lineHeight: 20,
     fontSize: typography.fontSize.sm,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
-  date: { fontSize: 11, fontFamily: typography.fontFamily, color: colors.textDim },
+  // Level with the action's first line.
+  date: {
+    flexShrink: 0,
+    maxWidth: '45%',
+    paddingTop: 2,
+    fontSize: 11,
+    textAlign: 'right',
+    fontFamily: typography.fontFamily,
+    color: colors.textDim,
+  },
   actor: { fontSize: 13, fontFamily: typography.fontFamily, color: colors.textDim },
   actorName: {
     fontFamily: typography.semiBold,

@@ -1,3 +1,4 @@
+import { formatServerTime } from '../../format/dates';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AuditLogEntry } from '../../api/records';
@@ -50,7 +51,10 @@ describe('AuditLogsScreen', () => {
       .map((node) => [node.props.children].flat().join(''));
     expect(texts).toEqual(['Reason:', 'Bank wire in', 'Target: Invoice #7']);
     expect(screen.getAllByText('Reason:')).toHaveLength(1);
-    expect(screen.getByText('2024-06-01 12:00')).toBeTruthy();
+    // The server's UTC time in the device's zone, with the zone named.
+    const shown = formatServerTime('2024-06-01 12:00');
+    expect(shown).toMatch(/^Jun 1, 2024, \d\d:\d\d \S+/);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('takes a body without logs as an empty log, without a log line', async () => {
