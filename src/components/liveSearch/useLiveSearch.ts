@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Client, Count, Invoice, SearchResultLists, Service, Ticket } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import { log } from '../../platform/log';
+import { useReloadWhenBack } from '../useReloadWhenBack';
 
 export interface SearchLists {
   tickets: Ticket[];
@@ -121,6 +122,8 @@ export function useLiveSearch(): LiveSearch {
     setSearching(true);
     void runSearch(trimmed, asked);
   }, [clearTimer, query, runSearch]);
+
+  useReloadWhenBack(error !== undefined, retry);
 
   const reset = useCallback(() => {
     clearTimer();

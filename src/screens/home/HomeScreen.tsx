@@ -11,6 +11,7 @@ import { LoadFailureView } from '../../components/common/LoadFailureView';
 import { WebRefreshButton } from '../../components/common/RefreshButton';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { useReloadWhenBack } from '../../components/useReloadWhenBack';
 import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { describeError, log } from '../../platform/log';
@@ -63,6 +64,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   useEffect(() => {
     void loadDashboard();
   }, [loadDashboard]);
+  useReloadWhenBack(loadError !== undefined, loadDashboard);
 
   useRecordChanges(() => {
     stale.current = true;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isSegmentId } from '../../api/ids';
+import { useReloadWhenBack } from '../../components/useReloadWhenBack';
 import { log } from '../../platform/log';
 
 export interface LoadedRecordOptions<T> {
@@ -76,6 +77,8 @@ export function useLoadedRecord<T>(options: LoadedRecordOptions<T>): LoadedRecor
   useEffect(() => {
     void reload();
   }, [reload, id]);
+
+  useReloadWhenBack(error !== undefined, reload);
 
   const updateRecord = useCallback(
     (update: (held: T) => T) => setRecord((held) => (held === undefined ? held : update(held))),

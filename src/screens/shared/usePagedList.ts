@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useReloadWhenBack } from '../../components/useReloadWhenBack';
+
 import type { ListParams } from '../../api/teamApi';
 import { log } from '../../platform/log';
 import { rowsOf } from './rowsOf';
@@ -153,6 +155,8 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
     else if (rows.length > 0) handleRefresh();
     else void load(true);
   }, [failure, rows.length, handleEndReached, handleRefresh, load]);
+
+  useReloadWhenBack(failure !== undefined, handleRetry);
 
   const updateRows = useCallback((update: (current: T[]) => T[]) => setRows(update), []);
 
