@@ -120,10 +120,14 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
     }
   });
 
-  // The route has done its work; the caller never hears of it.
+  // The route has done its work; the caller never hears of it. The answer starts, so a
+  // browser does not send the request again as it would on a connection closed in silence.
   app.addHook('onSend', async (request, reply, payload) => {
     if (!answersToDrop.has(request)) return payload;
-    reply.raw.socket?.destroy();
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    // Closed once the start is on the wire: a close before it would drop it unsent.
+    reply.raw.write('{"success":', () => reply.raw.socket?.destroy());
     return payload;
   });
 

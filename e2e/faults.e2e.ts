@@ -904,13 +904,18 @@ for (const change of CHANGES) {
         await screen.submit();
         await expect.poll(() => alerts.length).toBe(before + 1);
         const shown = alerts[before];
-        expect(shown).toContain(kind.serverText ?? change.fallback);
-        if (kind.serverText) expect(shown).not.toContain(change.fallback);
+        // Without an answer the change may have landed: the record is read back, and the
+        // alert says what failed and what was found instead of the screen's sentence.
+        const lost = kind.fault.drop === true;
+        expect(shown).toContain(lost ? kind.title : (kind.serverText ?? change.fallback));
+        if (kind.serverText || lost) expect(shown).not.toContain(change.fallback);
         await screen.expectKept();
         if (screen.reloadPath) {
-          // Nothing is reloaded after a failed change.
+          // Nothing is reloaded after a refused change; a lost answer reads the record once.
           await page.waitForTimeout(150);
-          expect(await backend.requests({ method: 'GET', path: screen.reloadPath })).toEqual([]);
+          expect(await backend.requests({ method: 'GET', path: screen.reloadPath })).toHaveLength(
+            lost ? 1 : 0,
+          );
         }
       });
     }
