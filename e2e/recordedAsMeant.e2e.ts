@@ -417,3 +417,158 @@ test('a half-written reply waits on its ticket while others are opened', async (
   await screenshot(page, 'ticket-draft-kept');
   expect(newEntries(backend, before)).toEqual([]);
 });
+
+test('money shows two decimals and the same grouping on every screen', async ({
+  page,
+  backend,
+}) => {
+  const invoice = backend.server.db
+    .prepare(
+      `SELECT id, invoicenum AS n, printf('%.2f', total_cents / 100.0) AS total FROM invoices
+        WHERE total_cents >= 100000 AND invoicenum <> '' ORDER BY id LIMIT 1`,
+    )
+    .get() as InvoiceRow & { total: string };
+  const grouped = await page.evaluate(
+    (amount) =>
+      `$${new Intl.NumberFormat(undefined, { minimumFractionDigits: 2 }).format(Number(amount))}`,
+    invoice.total,
+  );
+  expect(grouped).toMatch(/^\$\d{1,3}(,\d{3})+\.\d\d$/);
+  await signIn(page, backend, AVA);
+  await expect(page.getByText(/^\$[\d,]+\.\d\d$/).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Invoices' }).click();
+  await findInvoice(page, invoice);
+  await expect(page.getByText(grouped, { exact: true })).toBeVisible();
+  await button(page, `Invoice #${invoice.n}`).click();
+  await expect(
+    page.getByText(grouped, { exact: true }).locator('visible=true').first(),
+  ).toBeVisible();
+});
+
+test('search text stops at the server limit, and a refused search says so', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend, AVA);
+  await page.getByRole('tab', { name: 'Invoices' }).click();
+  await invoiceSearch(page).fill('9'.repeat(250));
+  await expect(invoiceSearch(page)).toHaveValue('9'.repeat(200));
+  await expect(page.getByText('No Invoices Found')).toBeVisible();
+  await expect(page.getByText('The server failed')).toHaveCount(0);
+
+  await backend.setFault({
+    method: 'GET',
+    path: '/api/v1/invoices',
+    status: 400,
+    error: 'search is too long',
+  });
+  await invoiceSearch(page).fill('Moreau');
+  await expect(page.getByText('The server refused the request: search is too long')).toBeVisible();
+  await screenshot(page, 'search-refused');
+  await backend.clearFaults();
+
+  await button(page, 'Open live search').click();
+  const live = page.getByRole('textbox', { name: 'Live search' });
+  await live.fill('x'.repeat(250));
+  await expect(live).toHaveValue('x'.repeat(200));
+  // The field keeps its text between its own edges.
+  const inside = await live.evaluate((el) => {
+    const field = el.getBoundingClientRect();
+    const row = el.parentElement!.getBoundingClientRect();
+    return field.left >= row.left - 0.5 && field.right <= row.right + 0.5;
+  });
+  expect(inside).toBe(true);
+  await screenshot(page, 'live-search-long-text');
+});
+
+test('offline, then online: the failed list loads again by itself, once', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend, AVA);
+  await backend.setFault({ method: 'GET', path: '/api/v1/orders', drop: true });
+  await page.getByRole('tab', { name: 'Services' }).click();
+  await expect(page.getByRole('heading', { name: 'No connection' })).toBeVisible();
+  await backend.clearFaults();
+  await backend.clearRequests();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(button(page, /^Service /).first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await backend.requests({ method: 'GET', path: '/api/v1/orders' })).toHaveLength(1);
+});
+
+test('the suspension reason shows only while the service is suspended', async ({
+  page,
+  backend,
+}) => {
+  const service = backend.server.db
+    .prepare(
+      `SELECT service_id, domain FROM services s WHERE status = 'Active' AND domain <> ''
+        AND NOT EXISTS (SELECT 1 FROM services o WHERE o.service_id <> s.service_id
+          AND instr(o.domain, s.domain) > 0)
+        ORDER BY service_id LIMIT 1`,
+    )
+    .get() as { service_id: number; domain: string };
+  const before = auditCount(backend);
+  await signIn(page, backend, AVA);
+  await page.getByRole('tab', { name: 'Services' }).click();
+  await page.getByLabel('Search domain, package, client, IP...').fill(service.domain);
+  await button(page, /^Service /)
+    .first()
+    .click();
+  const change = async (action: string, reason: string) => {
+    await button(page, action).click();
+    await reasonField(page).fill(reason);
+    await submit(page).click();
+    await expect(reasonField(page)).toHaveCount(0);
+  };
+  await change('Suspend Service', 'Abuse report: outbound spam');
+  await expect(page.getByText('Suspension Reason')).toBeVisible();
+  await change('Activate / Unsuspend', 'Customer cleaned the mailbox');
+  await expect(page.getByText('Suspension Reason')).toHaveCount(0);
+  await expect(page.getByText('Abuse report: outbound spam')).toHaveCount(0);
+  expect(newEntries(backend, before).map((entry) => entry.action)).toEqual([
+    'Service status → Suspended',
+    'Service status → Active',
+  ]);
+});
+
+test('at 390 px the audit log shows each action whole, and its time zone', async ({
+  page,
+  backend,
+}) => {
+  const [invoice] = unpaidInvoices(backend, 1, 8);
+  await signIn(page, backend, AVA);
+  await openInvoiceDetail(page, invoice);
+  await button(page, 'Mark Paid').click();
+  await reasonField(page).fill('Wire received in full');
+  await submit(page).click();
+  await expect(reasonField(page)).toHaveCount(0);
+  const [latest] = auditRows(backend.server.db);
+
+  await button(page, 'Go back').click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await button(page, 'View Audit Log').click();
+  const entry = page.getByTestId('audit-entry').first();
+  const action = entry.getByText('Invoice status → Paid', { exact: true });
+  await expect(action).toBeVisible();
+  const clipped = await action.evaluate(
+    (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+  );
+  expect(clipped).toBe(false);
+  const zone = await page.evaluate(
+    (created) =>
+      new Intl.DateTimeFormat(undefined, {
+        year: 'numeric',
+        month: 'short',
+        day: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+        timeZoneName: 'short',
+      }).format(new Date(`${created.replace(' ', 'T')}Z`)),
+    latest.created_at,
+  );
+  await expect(entry.getByText(zone, { exact: true })).toBeVisible();
+  await screenshot(page, 'audit-log-whole-action-zone');
+});
