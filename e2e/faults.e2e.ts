@@ -1006,7 +1006,12 @@ test('Home "Mark Paid": a failed update alerts like the invoices tab and the dia
       await expect.poll(() => updateFailed(consoleLines).length).toBe(before + 1);
       expect(updateFailed(consoleLines)[before].text).toMatch(kind.described);
       await expect.poll(() => alerts.length).toBe(alertsBefore + 1);
-      expect(alerts[alertsBefore]).toContain(kind.serverText ?? 'Failed to update invoice');
+      // Without an answer the invoice is read back, and the alert says what was found.
+      expect(alerts[alertsBefore]).toContain(
+        kind.fault.drop
+          ? `${kind.title}. Invoice #`
+          : (kind.serverText ?? 'Failed to update invoice'),
+      );
       await expect(title).toBeVisible();
       await expect(page.getByLabel(REASON_FIELD)).toHaveValue(
         'Client verified payment confirmation',
@@ -1062,6 +1067,22 @@ test('a request that outlasts the 10 s time-out fails as one the server did not 
   await page.getByLabel('Reply message').fill('Checking the DNS zone now.');
   await button(page, 'Send reply').click();
   await expect.poll(() => alerts.length, { timeout: 15_000 }).toBe(1);
-  expect(alerts[0]).toContain('Failed to submit reply');
+  // The conversation is read back at once; the server, still at work, has not added it yet.
+  expect(alerts[0]).toContain(
+    'No answer from the server. Your reply is not in the conversation; it is kept for another try.',
+  );
   await expect(page.getByLabel('Reply message')).toHaveValue('Checking the DNS zone now.');
+
+  // The next try looks in the conversation again before it sends, and the reply lands once.
+  await backend.clearRequests();
+  await button(page, 'Send reply').click();
+  await expect(page.getByLabel('Reply message')).toHaveValue('');
+  const count = backend.server.db
+    .prepare('SELECT COUNT(*) AS n FROM ticket_replies WHERE ticket_id = ? AND message = ?')
+    .get(ticket.id, 'Checking the DNS zone now.') as { n: number };
+  expect(count.n).toBe(1);
+  const order = (await backend.requests()).map((r) => `${r.method} ${r.path}`);
+  const read = order.indexOf(`GET /api/v1/tickets/${ticket.id}`);
+  expect(read).toBeGreaterThanOrEqual(0);
+  expect(read).toBeLessThan(order.indexOf(`POST /api/v1/tickets/${ticket.id}/reply`));
 });

@@ -478,6 +478,18 @@ test('search text stops at the server limit, and a refused search says so', asyn
     return field.left >= row.left - 0.5 && field.right <= row.right + 0.5;
   });
   expect(inside).toBe(true);
+  // The no-results line quotes the search and breaks it inside the window.
+  const quoted = page.getByText(/^No tickets, invoices, services, or clients matched/);
+  await expect(quoted).toBeVisible();
+  const width = page.viewportSize()!.width;
+  const box = await quoted.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+  expect(box.left).toBeGreaterThanOrEqual(0);
+  expect(box.right).toBeLessThanOrEqual(width);
   await screenshot(page, 'live-search-long-text');
 });
 

@@ -148,7 +148,7 @@ test.describe('two tabs, one session', () => {
     });
   }
 
-  test('a tab that missed the notice shows the other account before its next request leaves', async ({
+  test('a tab that missed the notice shows the other account before its next request leaves, unsent', async ({
     page,
     context,
     backend,
@@ -167,9 +167,24 @@ test.describe('two tabs, one session', () => {
     await expect(welcome(other, 'Ava Lindqvist')).toBeVisible();
     await expect(welcome(page, 'Noah Petrov')).toBeVisible();
 
+    // Prepared as Noah, the change is not sent as Ava: the tab shows Ava before anything
+    // leaves, and the dialog closes unsent.
+    const before = auditRows(backend.server.db).length;
+    await button(page, /^Mark Paid invoice #/)
+      .first()
+      .click();
+    await page
+      .getByLabel('Mandatory Justification Reason')
+      .fill('Payment seen on the bank statement');
+    await button(page, 'Authorize & Submit').click();
+    await expect(page.getByLabel('Mandatory Justification Reason')).toHaveCount(0);
+    await expect(page.getByTestId('change-confirmation')).toContainText(
+      'The signed-in account changed to Ava Lindqvist (ava@velmora.example). Nothing was sent.',
+    );
+    await expect(welcome(page, 'Ava Lindqvist')).toBeVisible();
+    expect(auditRows(backend.server.db)).toHaveLength(before);
     const entry = await markFirstInvoicePaid(page, backend);
     expect(entry.user_email).toBe(AVA);
-    await expect(welcome(page, 'Ava Lindqvist')).toBeVisible();
   });
 });
 

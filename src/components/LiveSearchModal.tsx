@@ -16,6 +16,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -117,7 +118,7 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
       <Text style={styles.centerTitle} accessibilityRole="header">
         No matching records found
       </Text>
-      <Text style={styles.centerText}>
+      <Text style={[styles.centerText, styles.breakAnywhere]}>
         {`No tickets, invoices, services, or clients matched "${query}".`}
       </Text>
     </View>
@@ -378,6 +379,9 @@ const styles = StyleSheet.create({
     color: colors.textMain,
     textAlign: 'center',
   },
+  // A search of one long word breaks inside it instead of running off both edges (phones
+  // already break such words; the browser needs telling).
+  breakAnywhere: { overflowWrap: 'anywhere' } as TextStyle,
   centerText: {
     fontSize: typography.fontSize.sm,
     lineHeight: 20,

@@ -9,6 +9,8 @@ interface Layer {
   onBack: () => void;
   /** Its history entry is still there (Back has not taken it). */
   holdsEntry: boolean;
+  /** Marks its history entry. */
+  token: number;
 }
 
 const layers: Layer[] = [];
@@ -16,6 +18,7 @@ const madeInert = new Set<Element>();
 // Popstate events of our own history.back() calls, which nobody else should see.
 let ownBacks = 0;
 let listening = false;
+let tokens = 0;
 
 function hostOf(node: unknown): Element | undefined {
   if (!(node instanceof Element)) return undefined;
@@ -74,10 +77,11 @@ function listen(): void {
 export function holdModalLayer(layer: unknown, onBack: () => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
   listen();
-  const entry: Layer = { host: hostOf(layer), onBack, holdsEntry: false };
+  tokens += 1;
+  const entry: Layer = { host: hostOf(layer), onBack, holdsEntry: false, token: tokens };
   layers.push(entry);
   try {
-    window.history.pushState({ ...(window.history.state ?? {}), velteamDialog: true }, '');
+    window.history.pushState({ ...(window.history.state ?? {}), velteamDialog: entry.token }, '');
     entry.holdsEntry = true;
   } catch {
     // A history that refuses entries leaves Back to the navigator.
@@ -88,10 +92,15 @@ export function holdModalLayer(layer: unknown, onBack: () => void): () => void {
     if (at < 0) return;
     layers.splice(at, 1);
     applyInert();
-    if (entry.holdsEntry) {
-      entry.holdsEntry = false;
+    if (!entry.holdsEntry) return;
+    entry.holdsEntry = false;
+    // Once the navigator has had its turn: a dialog that closes to open another screen has
+    // that screen's entry on top by then, and Back must not take it.
+    setTimeout(() => {
+      const state = window.history.state as { velteamDialog?: number } | null;
+      if (state?.velteamDialog !== entry.token) return;
       ownBacks += 1;
       window.history.back();
-    }
+    }, 0);
   };
 }

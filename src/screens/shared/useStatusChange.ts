@@ -125,10 +125,11 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
   const check = useCallback(async (record: R, status: string): Promise<Check> => {
     try {
       const now = await latest.current.readStatus(record);
+      // Not there yet may still come (a request the server is slow to handle): the record
+      // stays unsettled, and is read again before the next send.
+      if (now === undefined || now.toLowerCase() !== status.toLowerCase()) return 'notLanded';
       unsettled.current = undefined;
-      return now !== undefined && now.toLowerCase() === status.toLowerCase()
-        ? 'landed'
-        : 'notLanded';
+      return 'landed';
     } catch {
       return 'unknown';
     }
@@ -174,6 +175,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
         }
         try {
           await latest.current.send(record, status, reason, sentAs);
+          unsettled.current = undefined;
         } catch (error) {
           if (error instanceof AccountChangedError) {
             closeAsAccountChanged();

@@ -208,7 +208,7 @@ describe('TicketDetailScreen', () => {
     [
       'not there',
       [],
-      'No connection. Your reply was not sent; it is kept for another try.',
+      'No connection. Your reply is not in the conversation; it is kept for another try.',
       'Please retry',
       undefined,
     ],

@@ -118,8 +118,12 @@ export function useTicketReply(
     async (lost: Unsettled): Promise<boolean | undefined> => {
       try {
         const now = await teamApi.getTicketDetail(ticketId ?? '');
-        unsettled.current = undefined;
-        return (now?.replies ?? []).some((reply) => isNewReply(reply, lost.message, lost.before));
+        const found = (now?.replies ?? []).some((reply) =>
+          isNewReply(reply, lost.message, lost.before),
+        );
+        // A reply not there yet may still arrive: it is looked for again before the next send.
+        if (found) unsettled.current = undefined;
+        return found;
       } catch {
         return undefined;
       }
@@ -152,6 +156,7 @@ export function useTicketReply(
           { message, status: replyStatus },
           () => currentAccountKey() === account,
         );
+        unsettled.current = undefined;
       } catch (error) {
         if (error instanceof AccountChangedError) {
           showNotice(`${accountChangedNotice(useAuthStore.getState().user)} Your reply is kept.`);
@@ -169,7 +174,7 @@ export function useTicketReply(
         if (found) return await landed(REPLY_LANDED);
         showAlert(
           REPLY_FAILED_TITLE,
-          `${lead}. Your reply was not sent; it is kept for another try.`,
+          `${lead}. Your reply is not in the conversation; it is kept for another try.`,
         );
         return;
       }
