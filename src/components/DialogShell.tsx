@@ -18,6 +18,7 @@ export function DialogShell({
   label,
   cardStyle,
   contentStyle,
+  holdsHistory = true,
   children,
 }: {
   visible: boolean;
@@ -27,6 +28,8 @@ export function DialogShell({
   cardStyle?: ViewStyle;
   /** The card's inner padding and layout, when not the usual. */
   contentStyle?: ViewStyle;
+  /** Whether it takes a history entry for the browser's Back to close it; default yes. */
+  holdsHistory?: boolean;
   children: ReactNode;
 }) {
   const restoreFocus = useRef<(() => void) | undefined>(undefined);
@@ -34,7 +37,7 @@ export function DialogShell({
   useEffect(() => {
     if (visible) restoreFocus.current = rememberFocus();
   }, [visible]);
-  const layer = useModalLayer(visible, onClose);
+  const layer = useModalLayer(visible, onClose, holdsHistory);
 
   const handleDismiss = () => {
     restoreFocus.current?.();

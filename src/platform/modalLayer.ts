@@ -3,6 +3,10 @@
  * window already covers the app for touch and screen readers, and the system back action is
  * the modal's own: nothing to do here.
  */
-export function holdModalLayer(_layer: unknown, _onBack: () => void): () => void {
+export function holdModalLayer(
+  _layer: unknown,
+  _onBack: () => void,
+  _holdsHistory = true,
+): () => void {
   return () => undefined;
 }

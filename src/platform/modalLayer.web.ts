@@ -72,19 +72,28 @@ function listen(): void {
 
 /**
  * Marks `layer` (any element inside the open dialog) as the top of the page until the
- * returned release is called; `onBack` runs when the browser's Back is pressed meanwhile.
+ * returned release is called; with `holdsHistory`, `onBack` runs when the browser's Back is
+ * pressed meanwhile.
  */
-export function holdModalLayer(layer: unknown, onBack: () => void): () => void {
+export function holdModalLayer(
+  layer: unknown,
+  onBack: () => void,
+  holdsHistory = true,
+): () => void {
   if (typeof document === 'undefined') return () => undefined;
   listen();
   tokens += 1;
   const entry: Layer = { host: hostOf(layer), onBack, holdsEntry: false, token: tokens };
   layers.push(entry);
-  try {
-    window.history.pushState({ ...(window.history.state ?? {}), velteamDialog: entry.token }, '');
-    entry.holdsEntry = true;
-  } catch {
-    // A history that refuses entries leaves Back to the navigator.
+  if (holdsHistory) {
+    try {
+      const state: unknown = window.history.state;
+      const kept = typeof state === 'object' && state !== null ? state : {};
+      window.history.pushState({ ...kept, velteamDialog: entry.token }, '');
+      entry.holdsEntry = true;
+    } catch {
+      // A history that refuses entries leaves Back to the navigator.
+    }
   }
   applyInert();
   return () => {

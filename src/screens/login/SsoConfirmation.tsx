@@ -109,6 +109,8 @@ export function SsoConfirmationModal() {
       label={CONFIRM_TITLE}
       cardStyle={styles.dialogCard}
       contentStyle={styles.dialogContent}
+      // It opens while the sign-in link is still being taken out of the address.
+      holdsHistory={false}
     >
       {confirmation ? <ConfirmationCard confirmation={confirmation} /> : null}
     </DialogShell>
