@@ -896,6 +896,9 @@ for (const change of CHANGES) {
     await freshApp(page, backend);
     const screen = await change.open(page, backend);
 
+    // After an answer that never came the record stays unsettled: each later try reads it
+    // once before it sends.
+    let unsettled = false;
     for (const kind of KINDS) {
       await test.step(kind.name, async () => {
         await fault(backend, 'POST', screen.postPath, kind);
@@ -914,9 +917,10 @@ for (const change of CHANGES) {
           // Nothing is reloaded after a refused change; a lost answer reads the record once.
           await page.waitForTimeout(150);
           expect(await backend.requests({ method: 'GET', path: screen.reloadPath })).toHaveLength(
-            lost ? 1 : 0,
+            lost || unsettled ? 1 : 0,
           );
         }
+        unsettled ||= lost;
       });
     }
 
