@@ -11,6 +11,7 @@ import {
   test,
   type Backend,
 } from './fixtures';
+import { continueSignIn } from './support/confirmation';
 
 // Every screen has an address: pasted, reloaded, walked with the browser's back and forward.
 
@@ -206,8 +207,8 @@ test.describe('with the development bridge', () => {
     await chooseOrlithAccount(page, AVA);
     // Orlith's page opened on its own: the app did not ask, so it confirms first. Orlith's
     // own "Continue as …" buttons stay until its answer has loaded the app.
-    await expect(page.getByText(`Sign in as Ava Lindqvist (${AVA})?`)).toBeVisible();
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByText(`Sign in as ${AVA}?`)).toBeVisible();
+    await continueSignIn(page);
     await expectOnHome(page);
     await expectAt(page, '/', 'Home');
     const length = await page.evaluate(() => history.length);

@@ -13,12 +13,13 @@ import {
   test,
   type Backend,
 } from './fixtures';
+import { continueSignIn } from './support/confirmation';
 
 // Arrivals through the app's SSO address: the answer to the app's own request signs in at
 // once, any other link asks first, and neither sends the staff member back to Orlith.
 
 const NOAH = 'noah@velmora.example';
-const QUESTION = 'Sign in as Noah Petrov (noah@velmora.example)?';
+const QUESTION = 'Sign in as noah@velmora.example?';
 const FOREIGN = 'http://foreign.test';
 
 /** Notes in every page of the context whether the Login screen was ever drawn. */
@@ -115,7 +116,7 @@ test('Continue on the confirmation signs the named account in', async ({ page, b
   await foreignPage(page, await unrequestedSsoAddress(backend, NOAH), 'location.href = target;');
 
   await page.goto(`${FOREIGN}/`);
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await continueSignIn(page);
   await expectOnHome(page);
   await expect(page.getByText('Welcome back, Noah Petrov')).toBeVisible();
   expect(await loginWasDrawn(page)).toBe(false);

@@ -15,6 +15,7 @@ import {
   test,
   type ConsoleLine,
 } from './fixtures';
+import { continueSignIn } from './support/confirmation';
 
 const AVA = 'ava@velmora.example';
 const SESSION_KEYS = ['velteam_saved_accounts', 'velteam_token', 'velteam_user'];
@@ -86,8 +87,8 @@ test.describe('signing in through Orlith', () => {
     await page.goto(`${backend.url}/orlith/login`);
     await chooseOrlithAccount(page, AVA);
     // Not an answer to a request of this app: it could have come from any site.
-    await expect(page.getByText(`Sign in as Ava Lindqvist (${AVA})?`)).toBeVisible();
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByText(`Sign in as ${AVA}?`)).toBeVisible();
+    await continueSignIn(page);
     await expectOnHome(page);
     // The SSO payload carries tokens: it leaves the address bar once read.
     expect(page.url()).not.toContain('data=');

@@ -12,6 +12,7 @@ import {
   stubWindowOpen,
   test as base,
 } from './fixtures';
+import { continueSignIn } from './support/confirmation';
 
 // No token leaves the places meant for it: not the app's console, not the server's request
 // log, not the browser's storage in plain text. One journey through every road that handles
@@ -282,7 +283,7 @@ test('no token reaches the console, the request log or plain storage', async ({
     await page.goto(`${backend.url}/orlith/login`);
     await chooseOrlithAccount(page, NOAH);
     // Not an answer to a request of this app: it signs in once confirmed.
-    await button('Continue').click();
+    await continueSignIn(page);
     await expectOnHome(page);
     await expect(page.getByText('Welcome back, Noah Petrov')).toBeVisible();
   });

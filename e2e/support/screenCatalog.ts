@@ -64,7 +64,7 @@ async function unrequestedLink(page: Page, backend: Backend, offered: string[]):
   });
   await backend.setBridge({ emails: offered });
   await page.goto(((await response.json()) as { appUrl: string }).appUrl);
-  await expect(page.getByText(/^Sign in as Noah Petrov/)).toBeVisible();
+  await expect(page.getByText('Sign in as noah@velmora.example?')).toBeVisible();
 }
 
 async function justification(page: Page): Promise<void> {

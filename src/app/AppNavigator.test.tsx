@@ -130,7 +130,7 @@ describe('a sign-in link', () => {
     email: 'noah@velmora.example',
     busy: false,
   };
-  const question = 'Sign in as Noah Petrov (noah@velmora.example)?';
+  const question = 'Sign in as noah@velmora.example?';
 
   it("holds the starting screen past 800 ms while the launch link's sign-in runs", async () => {
     renderNavigator();
@@ -164,6 +164,7 @@ describe('a sign-in link', () => {
     expect(screen.getByText('screen Home')).toBeVisible();
     expect(screen.getByText(question)).toBeVisible();
 
+    await act(() => jest.advanceTimersByTimeAsync(500));
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(useAuthStore.getState().confirmSsoLink).toHaveBeenCalledTimes(1);
     await setSession({ linkSignIn: { ...NOAH, busy: true } });

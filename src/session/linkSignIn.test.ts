@@ -161,6 +161,14 @@ describe('a link this app did not request', () => {
     ['no accounts', { accounts: [] }],
     ['an account without e-mail', { accounts: [{ token: 't', user: { name: 'X' } }] }],
     ['not a payload', 'hello'],
+    [
+      'an e-mail that would show reordered',
+      { accounts: [{ token: 't', user: { email: '\u202Eelpmaxe.aromlev@ava' } }] },
+    ],
+    [
+      'an e-mail that hides a line break',
+      { accounts: [{ token: 't', user: { email: 'noah@velmora.example\nava@velmora.example' } }] },
+    ],
   ])('with %s asks nothing and changes nothing', async (_case, payload) => {
     const h = harness();
     const before = h.state();
@@ -184,6 +192,23 @@ describe('a link this app did not request', () => {
 
     await expect(h.state().receiveSsoLink(payloadFor(ADA), OWN_STATE)).resolves.toBe(true);
     expect(h.state()).toMatchObject({ user: serverUser(ADA), linkSignIn: null });
+  });
+
+  it("shows the link's name as one plain line", async () => {
+    const h = harness();
+    const lying = {
+      accounts: [
+        {
+          token: 't-1',
+          user: { email: 'noah@velmora.example', name: `Ava (ava@velmora.example)?\n\n\u202Ex` },
+        },
+      ],
+    };
+    await h.state().receiveSsoLink(lying, undefined);
+    expect(h.state().linkSignIn).toMatchObject({
+      name: 'Ava (ava@velmora.example)? x',
+      email: 'noah@velmora.example',
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AuthStoreDeps, GetState, LaunchLink, SetState } from './authState';
 import { chooseAccount, sanitizeSsoPayload, signInEmail } from './companionAccounts';
+import { hasHiddenCharacters, shownName } from './shownName';
 import { createUrlHandler } from './ssoLink';
 import type { SsoPayload } from './types';
 
@@ -10,6 +11,8 @@ import type { SsoPayload } from './types';
 
 /** How long start-up waits for the platform to name the launch link. */
 export const LAUNCH_LINK_LIMIT_MS = 800;
+/** Longer than any deliverable address; such a link is not offered for confirmation. */
+const MAX_EMAIL_LENGTH = 254;
 
 export interface LinkSignInOperations {
   receiveSsoLink(payload: unknown, state: string | undefined): Promise<boolean>;
@@ -58,20 +61,20 @@ export function createLinkSignIn(
     if (get().linkSignIn?.stage === 'confirm') set({ linkSignIn: null });
   };
 
-  /** Shows the confirmation for a usable payload; an unusable one changes nothing. */
+  /**
+   * Shows the confirmation for a usable payload; an unusable one changes nothing. The e-mail is
+   * what the server signs in, so one that would not show as it reads is not offered at all;
+   * the link's name is only a hint and is shown as one plain line.
+   */
   const askFirst = (payload: unknown): void => {
     const offer = sanitizeSsoPayload(payload);
     const chosen = offer ? chooseAccount(offer.accounts, offer.token) : undefined;
     const email = signInEmail(chosen);
     if (!offer || email === undefined) return;
+    if (email.length > MAX_EMAIL_LENGTH || hasHiddenCharacters(email)) return;
     waiting = offer;
     set({
-      linkSignIn: {
-        stage: 'confirm',
-        name: chosen?.user?.name?.trim() || undefined,
-        email,
-        busy: false,
-      },
+      linkSignIn: { stage: 'confirm', name: shownName(chosen?.user?.name), email, busy: false },
     });
   };
 

@@ -1,6 +1,6 @@
 import UserCheck from 'lucide-react-native/icons/user-check';
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, layout, spacing, typography } from '../../app/theme';
@@ -8,9 +8,12 @@ import { DialogShell } from '../../components/DialogShell';
 import type { LinkSignIn } from '../../session/authStore';
 import { useAuthStore } from '../../session/authStore';
 import { loginStyles as shared } from './loginStyles';
+import { useSettledPress } from './useSettledPress';
 
 // A sign-in link that this app did not ask Orlith for may come from any site. Before it signs
-// anyone in, the staff member sees whose account it is and chooses.
+// anyone in, the staff member sees whose account it is and chooses. The question names the
+// e-mail alone, since that is the account the server signs in; the link's name is only shown
+// beside it, as one plain line.
 
 type Confirmation = Extract<LinkSignIn, { stage: 'confirm' }>;
 
@@ -18,8 +21,12 @@ export const CONFIRM_TITLE = 'Confirm sign-in';
 export const CONFIRM_NOTE =
   'This sign-in link was not requested from this app. Continue only if you asked Orlith to sign you in.';
 
-export function confirmQuestion({ name, email }: Pick<Confirmation, 'name' | 'email'>): string {
-  return name ? `Sign in as ${name} (${email})?` : `Sign in as ${email}?`;
+export function confirmQuestion(email: string): string {
+  return `Sign in as ${email}?`;
+}
+
+export function confirmNameLine(name: string): string {
+  return `Name in the link: ${name}`;
 }
 
 function useConfirmation(): Confirmation | undefined {
@@ -31,7 +38,8 @@ const handleContinue = () => void useAuthStore.getState().confirmSsoLink();
 const handleCancel = () => useAuthStore.getState().cancelSsoLink();
 
 function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
-  const { busy } = confirmation;
+  const { busy, email, name } = confirmation;
+  const handleSettledContinue = useSettledPress(handleContinue);
   return (
     <View style={styles.body}>
       <View style={[shared.badge, styles.badge]}>
@@ -40,11 +48,16 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
       <Text style={styles.title} accessibilityRole="header">
         {CONFIRM_TITLE}
       </Text>
-      <Text style={styles.question}>{confirmQuestion(confirmation)}</Text>
+      <Text style={styles.question}>{confirmQuestion(email)}</Text>
+      {name ? (
+        <Text style={styles.name} numberOfLines={1}>
+          {confirmNameLine(name)}
+        </Text>
+      ) : null}
       <Text style={styles.note}>{CONFIRM_NOTE}</Text>
       <View style={shared.actions}>
         <Pressable
-          onPress={handleContinue}
+          onPress={handleSettledContinue}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel="Continue"
@@ -81,7 +94,10 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
   );
 }
 
-/** Signed out: the confirmation stands in for the Login screen, which launches nothing meanwhile. */
+/**
+ * Signed out: the confirmation stands in for the Login screen, which launches nothing
+ * meanwhile. It scrolls, so its buttons stay reachable however tall the card grows.
+ */
 export function SsoConfirmationScreen() {
   const insets = useSafeAreaInsets();
   const confirmation = useConfirmation();
@@ -92,9 +108,11 @@ export function SsoConfirmationScreen() {
       accessibilityViewIsModal
     >
       <StatusBar style="dark" />
-      <View style={styles.screenCard}>
-        <ConfirmationCard confirmation={confirmation} />
-      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.screenCard}>
+          <ConfirmationCard confirmation={confirmation} />
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -121,12 +139,14 @@ const BUTTON_HEIGHT = 48;
 const BADGE = 56;
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  scrollContent: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
   },
   screenCard: {
     width: '100%',
@@ -158,6 +178,14 @@ const styles = StyleSheet.create({
     fontFamily: typography.medium,
     fontWeight: typography.fontWeight.medium,
     color: colors.textMain,
+  },
+  name: {
+    marginTop: spacing.xs,
+    textAlign: 'center',
+    fontSize: typography.fontSize.sm,
+    lineHeight: 20,
+    fontFamily: typography.regular,
+    color: colors.textSecondary,
   },
   note: {
     marginTop: spacing.sm,

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { useAuthStore, type LinkSignIn } from '../../session/authStore';
+import { SsoConfirmationModal, SsoConfirmationScreen } from './SsoConfirmation';
+
+// The question a link that this app did not ask for puts before any sign-in.
+
+const NOAH: LinkSignIn = {
+  stage: 'confirm',
+  name: 'Ava Lindqvist (ava@velmora.example)?',
+  email: 'noah@velmora.example',
+  busy: false,
+};
+
+let confirm: jest.Mock;
+let foreground: ((state: string) => void) | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  confirm = jest.fn(async () => true);
+  useAuthStore.setState({ linkSignIn: NOAH, confirmSsoLink: confirm });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    foreground = handler as (state: string) => void;
+    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+describe.each([
+  ['signed out', SsoConfirmationScreen],
+  ['signed in', SsoConfirmationModal],
+])('the confirmation, %s', (_case, Confirmation) => {
+  it("asks by e-mail alone and shows the link's name on one line of its own", () => {
+    renderWithProviders(<Confirmation />);
+    expect(screen.getByText('Sign in as noah@velmora.example?')).toBeVisible();
+    const name = screen.getByText('Name in the link: Ava Lindqvist (ava@velmora.example)?');
+    expect(name.props.numberOfLines).toBe(1);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  });
+
+  it('ignores Continue for 500 ms after it appears and after each return to the app', async () => {
+    renderWithProviders(<Confirmation />);
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    pressContinue();
+    expect(confirm).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    pressContinue();
+    expect(confirm).toHaveBeenCalledTimes(1);
+
+    act(() => foreground?.('active'));
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    pressContinue();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    pressContinue();
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('without a name asks by e-mail and shows no name line', () => {
+  useAuthStore.setState({ linkSignIn: { ...NOAH, name: undefined } });
+  renderWithProviders(<SsoConfirmationScreen />);
+  expect(screen.getByText('Sign in as noah@velmora.example?')).toBeVisible();
+  expect(screen.queryByText(/^Name in the link/)).toBeNull();
+});
