@@ -311,6 +311,30 @@ describe('logout and removeSavedAccount', () => {
     expect(h.state()).toMatchObject({ isAuthenticated: true, token: serverToken(OMAR) });
   });
 
+  it.each([
+    ['another account', ADA, [OMAR], serverToken(OMAR)],
+    ['the signed-in account after its sign-out', OMAR, [ADA], ''],
+  ])('removing %s hands Orlith the list without it', async (_case, removed, left, token) => {
+    const { h, bridge } = await twoAccounts();
+    if (removed === OMAR) await h.state().logout();
+
+    await h.state().removeSavedAccount(removed.id);
+
+    expect(bridge.saveSharedAccounts).toHaveBeenCalledTimes(1);
+    expect(bridge.saveSharedAccounts).toHaveBeenCalledWith(
+      JSON.stringify(left.map((who) => savedEntry(who))),
+      token,
+    );
+  });
+
+  it('a removal that could not be written tells Orlith nothing', async () => {
+    const { h, bridge } = await twoAccounts();
+    h.secure.failingWrites.add(KEYS.saved);
+
+    await expect(h.state().removeSavedAccount(ADA.id)).rejects.toThrow();
+    expect(bridge.saveSharedAccounts).not.toHaveBeenCalled();
+  });
+
   it('removing the signed-in account keeps the session', async () => {
     const { h } = await twoAccounts();
 

@@ -183,13 +183,16 @@ export function createAuthStore(deps: AuthStoreDeps) {
     }
 
     async function removeSavedAccount(id: SavedAccount['id']): Promise<void> {
-      await writer.serial(async () => {
+      const savedAccounts = await writer.serial(async () => {
         const base = await writer.savedListBase();
         if (!base.writable) throw new Error('saved accounts could not be read');
-        const savedAccounts = base.list.filter((account) => account.id !== id);
-        await secureStore.setItem(SAVED_ACCOUNTS_KEY, serializeSavedAccounts(savedAccounts));
-        set({ savedAccounts });
+        const remaining = base.list.filter((account) => account.id !== id);
+        await secureStore.setItem(SAVED_ACCOUNTS_KEY, serializeSavedAccounts(remaining));
+        set({ savedAccounts: remaining });
+        return remaining;
       });
+      // Orlith's copy must not keep what this device let go, token included.
+      writer.shareWithCompanion(savedAccounts, get().token ?? '');
     }
 
     if (deps.sessionChannel) {
