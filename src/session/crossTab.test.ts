@@ -67,6 +67,10 @@ function browser() {
     release() {
       notices.held.splice(0).forEach((deliver) => deliver());
     },
+    /** A notice from a page that is no tab of the app: it changed nothing. */
+    noticeAll() {
+      listeners.forEach((own) => own.forEach((listener) => listener()));
+    },
   };
 }
 
@@ -198,6 +202,35 @@ describe('two tabs', () => {
     await one.state().logout();
     await jest.advanceTimersByTimeAsync(2000);
     expect(shows(two)).toEqual({ email: ADA.email, token: serverToken(ADA) });
+  });
+
+  it('a page flooding the channel cannot stall the tab: it follows and sends within 500 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const b = browser();
+    const one = b.openTab();
+    const two = b.openTab();
+    await one.state().login(ADA.email, undefined, 'sso');
+    await one.state().login(OMAR.email, undefined, 'sso');
+    await one.state().switchAccount(ADA.id);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shows(two).email).toBe(ADA.email);
+    // Each read takes 5 ms, as a browser's store does; a notice comes every millisecond.
+    b.secure.pace = (op) =>
+      op === 'get' ? new Promise((resolve) => setTimeout(resolve, 5)) : Promise.resolve();
+    const flood = setInterval(() => b.noticeAll(), 1);
+
+    await one.state().switchAccount(OMAR.id);
+    await jest.advanceTimersByTimeAsync(100);
+    let sent: string | null | undefined;
+    void two.check!(b.secure.values.get(KEYS.token) ?? null).then((token) => {
+      sent = token;
+    });
+    await jest.advanceTimersByTimeAsync(NOTICE_WAIT_MS);
+    expect(shows(two)).toEqual({ email: OMAR.email, token: serverToken(OMAR) });
+    expect(sent).toBe(serverToken(OMAR));
+
+    clearInterval(flood);
+    b.secure.pace = undefined;
   });
 
   it('never logs a token', () => {

@@ -43,7 +43,10 @@ export function createCrossTab(
   writer: SessionWriter,
 ): CrossTab {
   const { getItem } = deps.secureStore;
+  /** The latest follow, queued or running. */
   let following: Promise<void> | undefined;
+  /** A follow that has not started reading yet: every notice until then joins it. */
+  let queued: Promise<void> | undefined;
   const noticeWaiters = new Set<() => void>();
 
   async function adoptStoredSession(): Promise<void> {
@@ -82,8 +85,18 @@ export function createCrossTab(
     }
   }
 
+  /**
+   * Reads the stored session once every change before the call. However many notices arrive,
+   * at most one read runs and one waits behind it, so a flood of notices cannot keep a tab
+   * (or its requests) from following the change it heard of first.
+   */
   function follow(): Promise<void> {
-    const run = writer.serial(adoptStoredSession);
+    if (queued) return queued;
+    const run = writer.serial(() => {
+      if (queued === run) queued = undefined;
+      return adoptStoredSession();
+    });
+    queued = run;
     following = run;
     const clear = () => {
       if (following === run) following = undefined;
@@ -111,7 +124,8 @@ export function createCrossTab(
   });
 
   const bearerCheck: BearerCheck = async (storedToken) => {
-    while (following) await following.catch(() => undefined);
+    // The follow under way when the request was made, not every one that a flood queues later.
+    await following?.catch(() => undefined);
     const shown = get();
     // This tab's own change in flight sets its state itself; a signed-out tab shows no one.
     if (!shown.isAuthenticated || storedToken === shown.token || writer.busy()) return storedToken;
