@@ -249,6 +249,10 @@ describe('Orlith pages', () => {
     const response = await page(url);
     expect(response.statusCode).toBe(200);
     expect(response.body).toMatch(new RegExp(`<title>[^<]*${name}`));
+    // Only the sign-in pages answer through the tab that opened them.
+    expect(response.headers['cross-origin-opener-policy']).toBe(
+      url === '/orlith/register' ? undefined : 'same-origin',
+    );
   });
 });
 

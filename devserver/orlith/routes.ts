@@ -25,9 +25,14 @@ export function registerOrlith(
   appOrigins: (request: FastifyRequest) => string[],
   devBridge: boolean,
 ): void {
+  // The suite's pages have no business with the tab that opened them: a page of their own
+  // browsing context group gets no `window.opener`. Only the sign-in pages answer through it.
   for (const entry of SUITE_PAGES) {
     app.get(entry.path, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(suitePage(entry)),
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cross-Origin-Opener-Policy', 'same-origin')
+        .send(suitePage(entry)),
     );
   }
 

@@ -4,7 +4,12 @@ import type { Subscription } from './authBridge';
 
 // Phones: links open in other apps or the browser; the app's own links arrive from the system.
 
-export function openLink(url: string): Promise<void> {
+export interface OpenLinkOptions {
+  /** The page answers this app through `window.opener` (Orlith's authorization page, web only). */
+  answersThroughOpener?: boolean;
+}
+
+export function openLink(url: string, _options?: OpenLinkOptions): Promise<void> {
   return Promise.resolve(Linking.openURL(url)).then(() => undefined);
 }
 

@@ -128,12 +128,19 @@ describe('opening links', () => {
     expect(tab.opener).toBeNull();
   });
 
-  it("keeps the opener for Orlith's pages, which answer through it", async () => {
-    const tab = { opener: window as unknown };
-    openSpy.mockReturnValue(tab);
-    await links.openLink('https://orlith.test/login?source=velteam');
-    expect(tab.opener).toBe(window);
-  });
+  it.each<[string, string, boolean | undefined, boolean]>([
+    ["Orlith's authorization page", 'https://orlith.test/login?source=velteam', true, true],
+    ["Orlith's suite pages", 'https://orlith.test/notes', undefined, false],
+    ['another site, even when asked', 'https://billing.test/login', true, false],
+  ])(
+    '%s: keeps the opener only for a page that answers through it',
+    async (_c, url, asks, kept) => {
+      const tab = { opener: window as unknown };
+      openSpy.mockReturnValue(tab);
+      await links.openLink(url, { answersThroughOpener: asks });
+      expect(tab.opener).toBe(kept ? window : null);
+    },
+  );
 
   it('rejects a blocked tab and any other scheme', async () => {
     openSpy.mockReturnValue(null);

@@ -1,4 +1,5 @@
 import type { Subscription } from './authBridge';
+import type { OpenLinkOptions } from './links';
 import { getSettings } from './settings';
 import {
   addressWithoutData,
@@ -26,16 +27,19 @@ function companionOrigin(): string | undefined {
   }
 }
 
-export async function openLink(url: string): Promise<void> {
+export async function openLink(url: string, options: OpenLinkOptions = {}): Promise<void> {
   if (!isWebLink(url)) throw new Error('Only http and https links can be opened in the browser');
   if (!hasWindow || typeof window.open !== 'function') throw new Error('No browser window');
   // Not opened with 'noopener': then window.open returns null even on success, and a blocked
-  // tab could not be told apart.
+  // tab could not be told apart. Disowning it at once has the same effect.
   const opened = window.open(url, '_blank');
   if (!opened) throw new Error('The browser blocked the new tab');
-  // Orlith's sign-in page answers through window.opener; every other page is cut off from us.
+  // Only Orlith's authorization page answers through window.opener; every other page, Orlith's
+  // own suite pages included, is cut off from this tab.
   const companion = companionOrigin();
-  if (!companion || originOf(url) !== companion) opened.opener = null;
+  const keepsOpener =
+    options.answersThroughOpener === true && companion !== undefined && originOf(url) === companion;
+  if (!keepsOpener) opened.opener = null;
 }
 
 export async function canOpenLink(url: string): Promise<boolean> {

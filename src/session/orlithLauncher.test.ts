@@ -25,8 +25,12 @@ function launcherOn(installed: boolean | 'probe fails', refused: string[] = []) 
       if (installed === 'probe fails') throw new Error('no answer');
       return installed;
     },
-    openLink: async (url) => {
+    openLink: async (url, options) => {
       attempts.push(url);
+      // Only Orlith's web page answers through the opening tab.
+      if ((options?.answersThroughOpener === true) !== url.startsWith('https://orlith.test/')) {
+        throw new Error(`opener wrongly kept or dropped for ${url}`);
+      }
       if (refused.includes(url)) throw new Error('refused');
     },
     getSettings: () => ({ companionWebBaseUrl: 'https://orlith.test' }),

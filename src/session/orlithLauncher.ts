@@ -1,6 +1,7 @@
 import {
   canOpenLink as platformCanOpenLink,
   openLink as platformOpenLink,
+  type OpenLinkOptions,
 } from '../platform/links';
 import { log as appLog } from '../platform/log';
 import { getSettings as platformGetSettings, type Settings } from '../platform/settings';
@@ -24,7 +25,7 @@ function authQuery(state: string): string {
 }
 
 export interface LauncherDeps {
-  openLink: (url: string) => Promise<void>;
+  openLink: (url: string, options?: OpenLinkOptions) => Promise<void>;
   canOpenLink: (url: string) => Promise<boolean>;
   getSettings: () => Pick<Settings, 'companionWebBaseUrl'>;
   log: Pick<typeof appLog, 'warn'>;
@@ -42,7 +43,10 @@ export function createOrlithLauncher(deps: LauncherDeps) {
 
   async function openWebPage(mode: string, query: string): Promise<void> {
     try {
-      await deps.openLink(`${deps.getSettings().companionWebBaseUrl}/${pageOf(mode)}?${query}`);
+      // The page answers through the tab that opened it.
+      await deps.openLink(`${deps.getSettings().companionWebBaseUrl}/${pageOf(mode)}?${query}`, {
+        answersThroughOpener: true,
+      });
     } catch (error) {
       log.warn('Could not open web auth URL:', error);
     }
