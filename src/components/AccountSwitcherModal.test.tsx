@@ -121,6 +121,20 @@ describe('AccountSwitcherModal', () => {
     expect(openOrlithAuth).toHaveBeenCalledWith('login');
   });
 
+  it('a row whose token stayed with an earlier browser session signs in through Orlith', async () => {
+    const { switchAccount, events } = controlledStore();
+    act(() => useAuthStore.setState({ savedAccounts: [ADA, { ...OMAR, token: '' }] }));
+    (openOrlithAuth as jest.Mock).mockImplementation(async () => {
+      events.push('orlith');
+    });
+    expect(screen.getAllByText('Sign in again with Orlith')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(row('Omar'));
+    });
+    expect(switchAccount).not.toHaveBeenCalled();
+    expect(events).toEqual(['close', 'orlith']);
+  });
+
   it('badges an admin as "Administrator"', () => {
     act(() =>
       useAuthStore.setState({

@@ -55,8 +55,14 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
     if (!visible) setPendingRemoval(null);
   }, [visible]);
 
-  // The store reports its own failures; the dialog closes either way.
+  // The store reports its own failures; the dialog closes either way. An entry without its
+  // token (saved in an earlier browser session) signs in through Orlith.
   const handleSelect = async (account: SavedAccount, isActive: boolean) => {
+    if (!isActive && account.token === '') {
+      onClose();
+      await openOrlithAuth('login');
+      return;
+    }
     if (!isActive)
       await useAuthStore
         .getState()

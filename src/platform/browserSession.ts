@@ -8,3 +8,8 @@ export function resumesStoredSession(): boolean {
 
 /** Notes that this browser session signed an account in; nothing to note on a phone. */
 export function markSessionSignedIn(): void {}
+
+/** The browser session that saved tokens belong to; a phone keeps its tokens for good. */
+export function browserSessionId(): string | undefined {
+  return undefined;
+}

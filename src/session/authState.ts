@@ -101,6 +101,11 @@ export interface AuthStoreDeps {
 export interface BrowserSessionLike {
   resumesStoredSession(): boolean;
   markSessionSignedIn(): void;
+  /**
+   * The browser session that saved tokens belong to (undefined: tokens never expire with one).
+   * A token saved in another browser session counts as absent.
+   */
+  sessionId?(): string | undefined;
 }
 
 export type GetState = () => AuthStore;

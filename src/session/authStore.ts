@@ -4,7 +4,11 @@ import { TeamApiError } from '../api/errors';
 import { teamApi } from '../api/teamApi';
 import { setBearerCheck } from '../api/teamHttpClient';
 import { getAuthBridge } from '../platform/authBridge';
-import { markSessionSignedIn, resumesStoredSession } from '../platform/browserSession';
+import {
+  browserSessionId,
+  markSessionSignedIn,
+  resumesStoredSession,
+} from '../platform/browserSession';
 import { log as appLog } from '../platform/log';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import { sessionChannel } from '../platform/sessionChannel';
@@ -23,7 +27,7 @@ import { createCrossTab } from './crossTab';
 import { getItemSafe, readWithLimit } from './limitedRead';
 import { createLinkSignIn } from './linkSignIn';
 import { sessionFrom, type SignedInSession } from './loginResult';
-import { savedAccountFromUser, serializeSavedAccounts } from './savedAccounts';
+import { savedAccountFromUser } from './savedAccounts';
 import { createSessionWriter } from './sessionWriter';
 import { isRecord } from './shape';
 import { parseStoredUser, userForToken, userFromSaved } from './storedSession';
@@ -172,7 +176,8 @@ export function createAuthStore(deps: AuthStoreDeps) {
       const switched = await writer.serial(async () => {
         const { savedAccounts } = get();
         const entry = savedAccounts.find((account) => account.id === id);
-        if (!entry) return undefined;
+        // An entry whose token belonged to an earlier browser session signs in through Orlith.
+        if (!entry || entry.token === '') return undefined;
         // Only the token entry: the user entry keeps the record of the last real sign-in.
         await secureStore.setItem(TOKEN_KEY, entry.token);
         writer.bump();
@@ -187,7 +192,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
         const base = await writer.savedListBase();
         if (!base.writable) throw new Error('saved accounts could not be read');
         const remaining = base.list.filter((account) => account.id !== id);
-        await secureStore.setItem(SAVED_ACCOUNTS_KEY, serializeSavedAccounts(remaining));
+        await secureStore.setItem(SAVED_ACCOUNTS_KEY, writer.storedListText(remaining));
         set({ savedAccounts: remaining });
         return remaining;
       });
@@ -229,5 +234,5 @@ export const useAuthStore: AuthStoreHook = createAuthStore({
   sessionChannel,
   setBearerCheck,
   authRequests,
-  browserSession: { resumesStoredSession, markSessionSignedIn },
+  browserSession: { resumesStoredSession, markSessionSignedIn, sessionId: browserSessionId },
 });

@@ -3,6 +3,7 @@ import {
   ADA,
   KEYS,
   LIN,
+  OMAR,
   httpError,
   savedEntry,
   serverUser,
@@ -63,6 +64,41 @@ describe('start-up in a browser', () => {
     expect(h.secure.reads).toEqual([]);
     expect(h.state()).toMatchObject({ isAuthenticated: false, initialized: true });
     expect(h.secure.values.get(KEYS.token)).toBe(STORED_TOKEN);
+  });
+
+  it('reads tokens saved in another browser session as absent and writes them no more', async () => {
+    const sessionId = jest.fn(() => 'session-2');
+    const browserSession = {
+      resumesStoredSession: () => false,
+      markSessionSignedIn: jest.fn(),
+      sessionId,
+    };
+    const h = sessionHarness({ browserSession });
+    h.secure.values.set(
+      KEYS.saved,
+      JSON.stringify([
+        { ...savedEntry(ADA), browser_session: 'session-1' },
+        { ...savedEntry(LIN), browser_session: 'session-2' },
+      ]),
+    );
+
+    await h.state().login(OMAR.email);
+
+    // Ada's entry still names the account; only Orlith can sign it in again.
+    expect(h.state().savedAccounts).toEqual([
+      { ...savedEntry(ADA), token: '' },
+      savedEntry(LIN),
+      savedEntry(OMAR),
+    ]);
+    expect(JSON.parse(h.secure.values.get(KEYS.saved) ?? '')).toEqual([
+      { ...savedEntry(ADA), token: '' },
+      { ...savedEntry(LIN), browser_session: 'session-2' },
+      { ...savedEntry(OMAR), browser_session: 'session-2' },
+    ]);
+    const writes = h.secure.writes.length;
+    await h.state().switchAccount(ADA.id);
+    expect(h.secure.writes).toHaveLength(writes);
+    expect(h.state().user).toMatchObject({ email: OMAR.email });
   });
 
   it('notes every sign-in in the browser session', async () => {

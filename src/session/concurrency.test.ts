@@ -311,7 +311,8 @@ async function runScenario(seed: number, stats: RunStats): Promise<string[]> {
   bridge.saveSharedAccounts.mockImplementation((list, token) => {
     // Orlith must hear of the list and token that are current ('' while no one is signed in).
     const state = h.state();
-    if (token !== (state.token ?? '')) problem(`Orlith told of token ${token}, state has ${state.token}`);
+    if (token !== (state.token ?? ''))
+      problem(`Orlith told of token ${token}, state has ${state.token}`);
     if (!isDeepStrictEqual(JSON.parse(list), JSON.parse(JSON.stringify(state.savedAccounts)))) {
       problem(`Orlith told of list ${list}, state has ${show(state.savedAccounts)}`);
     }

@@ -1,7 +1,7 @@
 import type { BearerCheck } from '../api/teamHttpClient';
 import type { AuthStoreDeps, GetState, SetState } from './authState';
 import { readWithLimit, type StoredRead } from './limitedRead';
-import { parseSavedAccounts, serializeSavedAccounts } from './savedAccounts';
+import { serializeSavedAccounts } from './savedAccounts';
 import type { SessionWriter } from './sessionWriter';
 import { SAVED_ACCOUNTS_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
 import { parseStoredUser, userForToken, userFromSaved } from './storedSession';
@@ -59,13 +59,17 @@ export function createCrossTab(
     let savedAccounts = now.savedAccounts;
     if (savedRead.kind !== 'unreadable') {
       const stored = writer.replaceSavedList(
-        savedRead.kind === 'value' ? parseSavedAccounts(savedRead.text) : [],
+        savedRead.kind === 'value' ? writer.parseStoredList(savedRead.text) : [],
       );
       if (serializeSavedAccounts(stored) !== serializeSavedAccounts(now.savedAccounts)) {
         savedAccounts = stored;
       }
     }
-    const token = tokenRead.kind === 'value' && tokenRead.text !== '' ? tokenRead.text : null;
+    // A browser session in which nobody signed in yet holds no token of its own: one still
+    // stored is an earlier session's and signs no one in.
+    const ownSession = deps.browserSession?.resumesStoredSession() ?? true;
+    const token =
+      ownSession && tokenRead.kind === 'value' && tokenRead.text !== '' ? tokenRead.text : null;
     const user = token ? shownUser(token, userRead, savedAccounts) : undefined;
     writer.bump();
     const settled = { savedAccounts, isLoading: false, initialized: true };

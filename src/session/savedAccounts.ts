@@ -17,8 +17,15 @@ function sameEmail(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
-/** The stored list; entries without a text e-mail and token are dropped, non-JSON gives []. */
-export function parseSavedAccounts(text: string): SavedAccount[] {
+/** Marks, in the stored list of a browser, the browser session an entry's token belongs to. */
+const SESSION_MEMBER = 'browser_session';
+
+/**
+ * The stored list; entries without a text e-mail and token are dropped, non-JSON gives [].
+ * With a browser `session`, a token saved in any other browser session reads as '' (absent):
+ * the entry still names the account, but only Orlith can sign it in again.
+ */
+export function parseSavedAccounts(text: string, session?: string): SavedAccount[] {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -31,7 +38,8 @@ export function parseSavedAccounts(text: string): SavedAccount[] {
     if (!isRecord(entry) || typeof entry.email !== 'string' || typeof entry.token !== 'string') {
       continue;
     }
-    accounts.push(savedAccount(entry.id, entry.email, entry.name, entry.role, entry.token));
+    const token = session === undefined || entry[SESSION_MEMBER] === session ? entry.token : '';
+    accounts.push(savedAccount(entry.id, entry.email, entry.name, entry.role, token));
   }
   return accounts;
 }
@@ -56,6 +64,18 @@ export function savedAccountFromUser(user: StaffUser, token: string): SavedAccou
 export function serializeSavedAccounts(accounts: SavedAccount[]): string {
   return JSON.stringify(
     accounts.map(({ id, email, name, role, token }) => ({ id, email, name, role, token })),
+  );
+}
+
+/** The list as stored: with a browser `session`, each token carries the session's mark. */
+export function storedSavedAccountsText(accounts: SavedAccount[], session?: string): string {
+  if (session === undefined) return serializeSavedAccounts(accounts);
+  return JSON.stringify(
+    accounts.map(({ id, email, name, role, token }) =>
+      token === ''
+        ? { id, email, name, role, token }
+        : { id, email, name, role, token, [SESSION_MEMBER]: session },
+    ),
   );
 }
 

@@ -3,6 +3,7 @@ import {
   mergeSavedAccounts,
   parseSavedAccounts,
   serializeSavedAccounts,
+  storedSavedAccountsText,
   withAccount,
 } from './savedAccounts';
 import { SAVED_ACCOUNTS_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
@@ -48,6 +49,10 @@ export interface SessionWriter {
     extra?: Partial<AuthState>,
     email?: string,
   ): Promise<SavedAccount[]>;
+  /** The saved list as it is written to storage. */
+  storedListText(list: SavedAccount[]): string;
+  /** The saved list read from storage; tokens of another browser session read as absent. */
+  parseStoredList(text: string): SavedAccount[];
   /** Deletes the token and user entries and sets the signed-out state with `extra`. */
   signOut(extra?: Partial<AuthState>): Promise<void>;
   /** Tells Orlith about the saved list, without waiting; its outcome is ignored. */
@@ -97,6 +102,9 @@ export function createSessionWriter(
       }
     });
   };
+  const browserSession = () => deps.browserSession?.sessionId?.();
+  const storedListText = (list: SavedAccount[]) => storedSavedAccountsText(list, browserSession());
+  const parseStoredList = (text: string) => parseSavedAccounts(text, browserSession());
   let version = 0;
   // Until the stored list has been read, the list in memory may be missing its entries.
   let storedListKnown = false;
@@ -106,7 +114,7 @@ export function createSessionWriter(
     if (storedListKnown || read.kind === 'unreadable') return memory;
     storedListKnown = true;
     const merged = mergeSavedAccounts(
-      read.kind === 'value' ? parseSavedAccounts(read.text) : [],
+      read.kind === 'value' ? parseStoredList(read.text) : [],
       memory,
     );
     // Known from now on, so the state must hold it even if the caller's write fails.
@@ -139,6 +147,8 @@ export function createSessionWriter(
     bump,
     savedListBase,
     adoptStoredList,
+    storedListText,
+    parseStoredList,
     signIn: (user, token, entry, extra = {}, email = entry.email) =>
       serial(async () => {
         await secureStore.setItem(TOKEN_KEY, token);
@@ -147,7 +157,7 @@ export function createSessionWriter(
         const base = await savedListBase();
         const savedAccounts = withAccount(base.list, entry, email);
         if (base.writable) {
-          await secureStore.setItem(SAVED_ACCOUNTS_KEY, serializeSavedAccounts(savedAccounts));
+          await secureStore.setItem(SAVED_ACCOUNTS_KEY, storedListText(savedAccounts));
         }
         set({
           user,

@@ -12,6 +12,8 @@ export function avatarLetter(name: unknown, email: unknown): string {
   return initialOf([name, email], '?');
 }
 
+export const SIGN_IN_AGAIN = 'Sign in again with Orlith';
+
 /** One saved account: a tap switches to it; the bin beside it asks to remove it. */
 export function SavedAccountRow({
   account,
@@ -26,6 +28,8 @@ export function SavedAccountRow({
 }) {
   const name = textOf(account.name);
   const email = textOf(account.email);
+  // Its token stayed with an earlier browser session: a tap goes through Orlith.
+  const viaOrlith = account.token === '' && !isActive;
   return (
     <View style={[styles.row, isActive && styles.rowActive]}>
       {/* The row's name and e-mail name it; a row showing neither still needs a name. */}
@@ -46,6 +50,11 @@ export function SavedAccountRow({
           <Text style={styles.rowEmail} numberOfLines={1}>
             {email}
           </Text>
+          {viaOrlith ? (
+            <Text style={styles.rowHint} numberOfLines={1}>
+              {SIGN_IN_AGAIN}
+            </Text>
+          ) : null}
         </View>
         {isActive ? (
           <View style={styles.check} testID="active-account-check">
@@ -107,6 +116,12 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     // textDim reads under 4.5:1 on the active row's primaryLight.
     color: colors.textMuted,
+  },
+  rowHint: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.primary,
   },
   check: {
     width: 20,
