@@ -1,22 +1,14 @@
 import type { Subscription } from './authBridge';
 import type { OpenLinkOptions } from './links';
+import { launchHref } from './launchAddress.web';
 import { getSettings } from './settings';
-import {
-  addressWithoutData,
-  appLinkFromMessage,
-  isWebLink,
-  originOf,
-  pathAndQuery,
-  toAppLink,
-} from './webLinks';
+import { appLinkFromMessage, isWebLink, originOf, pathAndQuery, toAppLink } from './webLinks';
 
 // Browsers: web links open in a new tab; the app's own link arrives as the page address
 // `/sso?data=…` or as a message from the Orlith page that this tab opened.
 
 const hasWindow = typeof window !== 'undefined';
 
-// Read now: a navigation linking config may rewrite the address before anyone asks.
-const launchHref: string | undefined = hasWindow ? window.location?.href : undefined;
 let launchTaken = false;
 
 function companionOrigin(): string | undefined {
@@ -50,22 +42,12 @@ export async function canOpenLink(url: string): Promise<boolean> {
 export async function getLaunchLink(): Promise<string | null> {
   if (launchTaken || !launchHref) return null;
   launchTaken = true;
-  const link = toAppLink(launchHref);
-  if (link) stripDataFromAddress();
-  return link;
+  return toAppLink(launchHref);
 }
 
 /** The path and query the page was opened at ("/tickets/501"), as it was before any rewrite. */
 export async function getLaunchAddress(): Promise<string | null> {
   return launchHref ? pathAndQuery(launchHref) : null;
-}
-
-function stripDataFromAddress(): void {
-  const next = addressWithoutData(window.location.href);
-  if (next && typeof window.history?.replaceState === 'function') {
-    // Keep the navigator's history state; only the address changes.
-    window.history.replaceState(window.history.state, '', next);
-  }
 }
 
 export function subscribeIncomingLinks(listener: (url: string) => void): Subscription {
