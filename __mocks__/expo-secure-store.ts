@@ -8,6 +8,9 @@ export const setItemAsync = jest.fn(async (key: string, value: string) => {
 export const deleteItemAsync = jest.fn(async (key: string) => {
   values.delete(key);
 });
+// The native module's accessibility constants (numbers, as on a phone).
+export const WHEN_UNLOCKED = 5;
+export const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 6;
 export const isAvailableAsync = jest.fn(async () => true);
 
 export function __reset(): void {

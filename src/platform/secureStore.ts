@@ -1,20 +1,22 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { Subscription } from './authBridge';
+import { installMarker } from './installMarker';
+import { log } from './log';
+import { createPhoneSecureStore } from './phoneSecureStore';
 
-// Phones keep values in the system keychain / keystore.
+// Phones keep values in the system keychain / keystore, on this device only.
 
-export function getItem(key: string): Promise<string | null> {
-  return SecureStore.getItemAsync(key);
-}
+const store = createPhoneSecureStore({
+  native: SecureStore,
+  thisDeviceWhenUnlocked: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  marker: installMarker,
+  log,
+});
 
-export function setItem(key: string, value: string): Promise<void> {
-  return SecureStore.setItemAsync(key, value);
-}
-
-export function deleteItem(key: string): Promise<void> {
-  return SecureStore.deleteItemAsync(key);
-}
+export const getItem = store.getItem;
+export const setItem = store.setItem;
+export const deleteItem = store.deleteItem;
 
 /** Phones always keep the session in the system store. */
 export function isTabOnlyStorage(): boolean {
