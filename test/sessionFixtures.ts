@@ -242,7 +242,7 @@ export function sessionHarness(
       teamApi: api,
       getSettings: () => settings,
       log,
-      authRequests: { consume: options.askedFor ?? (() => false) },
+      authRequests: { consume: async (state) => (options.askedFor ?? (() => false))(state) },
       browserSession: options.browserSession,
     }),
     state: () => harness.store.getState(),

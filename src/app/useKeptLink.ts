@@ -16,6 +16,11 @@ export function useKeptLink(routesShown: boolean, isAuthenticated: boolean): voi
   const firstShow = useRef(true);
   const wasSignedIn = useRef(isAuthenticated);
 
+  // An address kept before the system ended the app, while the staff member was at Orlith.
+  useEffect(() => {
+    void keptLink.restore();
+  }, []);
+
   useEffect(() => {
     if (!routesShown || !firstShow.current) return;
     firstShow.current = false;

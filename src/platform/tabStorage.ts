@@ -1,16 +1,22 @@
-// Short-lived values of this run of the app. Phones keep them in memory: they are asked for
-// and answered while the app runs.
+import { deleteItem, getItem, setItem } from './secureStore';
 
-const values = new Map<string, string>();
+// Short-lived values of a sign-in under way (the pending Orlith request, the address to open
+// after it). Phones keep them in the secure store: Android may end the app while the staff
+// member is in Orlith, and the answer then starts it afresh. Each owner sets its own time
+// limit. A store that fails loses the value, as a killed app would.
 
-export function getTabItem(key: string): string | null {
-  return values.get(key) ?? null;
+export async function getTabItem(key: string): Promise<string | null> {
+  try {
+    return await getItem(key);
+  } catch {
+    return null;
+  }
 }
 
-export function setTabItem(key: string, value: string): void {
-  values.set(key, value);
+export async function setTabItem(key: string, value: string): Promise<void> {
+  await setItem(key, value).catch(() => undefined);
 }
 
-export function removeTabItem(key: string): void {
-  values.delete(key);
+export async function removeTabItem(key: string): Promise<void> {
+  await deleteItem(key).catch(() => undefined);
 }

@@ -12,7 +12,7 @@ function sessionStore(): Storage | undefined {
   }
 }
 
-export function getTabItem(key: string): string | null {
+export async function getTabItem(key: string): Promise<string | null> {
   try {
     const stored = sessionStore()?.getItem(key);
     if (stored !== undefined && stored !== null) return stored;
@@ -22,7 +22,7 @@ export function getTabItem(key: string): string | null {
   return memory.get(key) ?? null;
 }
 
-export function setTabItem(key: string, value: string): void {
+export async function setTabItem(key: string, value: string): Promise<void> {
   memory.set(key, value);
   try {
     sessionStore()?.setItem(key, value);
@@ -31,7 +31,7 @@ export function setTabItem(key: string, value: string): void {
   }
 }
 
-export function removeTabItem(key: string): void {
+export async function removeTabItem(key: string): Promise<void> {
   memory.delete(key);
   try {
     sessionStore()?.removeItem(key);

@@ -1,13 +1,16 @@
 import { AUTH_REQUEST_TTL_MS, MAX_AUTH_REQUESTS, createAuthRequests } from './authRequests';
 
-function tabRequests() {
-  const values = new Map<string, string>();
+function tabRequests(values = new Map<string, string>()) {
   let clock = 1_000_000;
   let counter = 0;
   const requests = createAuthRequests({
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => values.set(key, value),
-    removeItem: (key) => values.delete(key),
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
     randomId: () => (counter += 1).toString(16).padStart(32, '0'),
     now: () => clock,
   });
@@ -21,16 +24,16 @@ function tabRequests() {
 }
 
 describe('authorization requests', () => {
-  it('honour a state once, within the time limit', () => {
+  it('honour a state once, within the time limit', async () => {
     const { requests, advance } = tabRequests();
-    const fresh = requests.issue();
-    const late = requests.issue();
+    const fresh = await requests.issue();
+    const late = await requests.issue();
 
     advance(AUTH_REQUEST_TTL_MS - 1);
-    expect(requests.consume(fresh)).toBe(true);
-    expect(requests.consume(fresh)).toBe(false);
+    expect(await requests.consume(fresh)).toBe(true);
+    expect(await requests.consume(fresh)).toBe(false);
     advance(1);
-    expect(requests.consume(late)).toBe(false);
+    expect(await requests.consume(late)).toBe(false);
   });
 
   it.each([
@@ -38,29 +41,49 @@ describe('authorization requests', () => {
     ['an empty state', ''],
     ['a state never issued', 'f'.repeat(32)],
     ['a state of another shape', 'forged'],
-  ])('refuse %s', (_case, state) => {
+  ])('refuse %s', async (_case, state) => {
     const { requests } = tabRequests();
-    requests.issue();
+    await requests.issue();
 
-    expect(requests.consume(state)).toBe(false);
+    expect(await requests.consume(state)).toBe(false);
   });
 
-  it(`keep the last ${MAX_AUTH_REQUESTS} requests`, () => {
+  it(`keep the last ${MAX_AUTH_REQUESTS} requests`, async () => {
     const { requests } = tabRequests();
-    const states = Array.from({ length: MAX_AUTH_REQUESTS + 1 }, () => requests.issue());
+    const states: string[] = [];
+    for (let i = 0; i <= MAX_AUTH_REQUESTS; i += 1) states.push(await requests.issue());
 
-    expect(requests.consume(states[0])).toBe(false);
-    expect(states.slice(1).map((state) => requests.consume(state))).toEqual(
+    expect(await requests.consume(states[0])).toBe(false);
+    expect(await Promise.all(states.slice(1).map((state) => requests.consume(state)))).toEqual(
       Array(MAX_AUTH_REQUESTS).fill(true),
     );
   });
 
-  it('treat an unreadable record as no requests, and start a fresh one', () => {
+  it('outlive the app: a new start over the same store honours a recent request once', async () => {
+    const first = tabRequests();
+    const state = await first.requests.issue();
+    const old = await first.requests.issue();
+
+    // The system ended the app; Orlith's answer starts it afresh.
+    const restarted = tabRequests(first.values);
+    expect(await restarted.requests.consume(state)).toBe(true);
+    expect(await restarted.requests.consume(state)).toBe(false);
+    restarted.advance(AUTH_REQUEST_TTL_MS);
+    expect(await restarted.requests.consume(old)).toBe(false);
+  });
+
+  it('never lose one of two requests issued at once', async () => {
+    const { requests } = tabRequests();
+    const [a, b] = await Promise.all([requests.issue(), requests.issue()]);
+    expect([await requests.consume(a), await requests.consume(b)]).toEqual([true, true]);
+  });
+
+  it('treat an unreadable record as no requests, and start a fresh one', async () => {
     const { requests, values } = tabRequests();
     values.set('velteam_auth_requests', '{not json');
 
-    expect(requests.consume('0'.repeat(32))).toBe(false);
-    const state = requests.issue();
-    expect(requests.consume(state)).toBe(true);
+    expect(await requests.consume('0'.repeat(32))).toBe(false);
+    const state = await requests.issue();
+    expect(await requests.consume(state)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { randomId as platformRandomId } from '../platform/randomId';
+import { createSerial } from './serial';
 import {
   getTabItem as platformGetTabItem,
   removeTabItem as platformRemoveTabItem,
@@ -7,8 +8,9 @@ import {
 
 // Every authorization this app asks Orlith for carries a fresh `state`, which Orlith hands back
 // beside the accounts in the SSO link. A link whose `state` answers a recent request of this
-// tab (or this run of the app) is the answer the staff member asked for; any other link may
-// have been sent by another site and is confirmed first.
+// tab (or of this phone, also after the system ended the app meanwhile) is the answer the
+// staff member asked for; any other link may have been sent by another site and is confirmed
+// first.
 
 /** How long Orlith may take to answer; an older request is no longer honoured. */
 export const AUTH_REQUEST_TTL_MS = 10 * 60 * 1000;
@@ -24,18 +26,18 @@ interface PendingRequest {
 }
 
 export interface AuthRequestsDeps {
-  getItem: (key: string) => string | null;
-  setItem: (key: string, value: string) => void;
-  removeItem: (key: string) => void;
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  removeItem: (key: string) => Promise<void>;
   randomId: () => string;
   now: () => number;
 }
 
 export interface AuthRequests {
   /** Records a new request and gives its `state`. */
-  issue(): string;
+  issue(): Promise<string>;
   /** True once for a `state` this app issued within the time limit; it is then used up. */
-  consume(state: string | undefined): boolean;
+  consume(state: string | undefined): Promise<boolean>;
 }
 
 function isPending(value: unknown): value is PendingRequest {
@@ -45,9 +47,12 @@ function isPending(value: unknown): value is PendingRequest {
 }
 
 export function createAuthRequests(deps: AuthRequestsDeps): AuthRequests {
-  const read = (): PendingRequest[] => {
+  // One change of the record at a time, so two launches cannot drop each other's request.
+  const serial = createSerial();
+
+  const read = async (): Promise<PendingRequest[]> => {
     try {
-      const parsed: unknown = JSON.parse(deps.getItem(STORAGE_KEY) ?? '[]');
+      const parsed: unknown = JSON.parse((await deps.getItem(STORAGE_KEY)) ?? '[]');
       const now = deps.now();
       return Array.isArray(parsed)
         ? parsed.filter(isPending).filter((entry) => now - entry.at < AUTH_REQUEST_TTL_MS)
@@ -57,24 +62,26 @@ export function createAuthRequests(deps: AuthRequestsDeps): AuthRequests {
     }
   };
 
-  const write = (entries: PendingRequest[]): void => {
-    if (entries.length === 0) deps.removeItem(STORAGE_KEY);
-    else deps.setItem(STORAGE_KEY, JSON.stringify(entries));
-  };
+  const write = (entries: PendingRequest[]): Promise<void> =>
+    entries.length === 0
+      ? deps.removeItem(STORAGE_KEY)
+      : deps.setItem(STORAGE_KEY, JSON.stringify(entries));
 
   return {
-    issue() {
-      const state = deps.randomId();
-      write([...read(), { state, at: deps.now() }].slice(-MAX_AUTH_REQUESTS));
-      return state;
-    },
-    consume(state) {
-      if (!state || !STATE_PATTERN.test(state)) return false;
-      const entries = read();
-      const match = entries.findIndex((entry) => entry.state === state);
-      write(entries.filter((_entry, index) => index !== match));
-      return match !== -1;
-    },
+    issue: () =>
+      serial(async () => {
+        const state = deps.randomId();
+        await write([...(await read()), { state, at: deps.now() }].slice(-MAX_AUTH_REQUESTS));
+        return state;
+      }),
+    consume: (state) =>
+      serial(async () => {
+        if (!state || !STATE_PATTERN.test(state)) return false;
+        const entries = await read();
+        const match = entries.findIndex((entry) => entry.state === state);
+        await write(entries.filter((_entry, index) => index !== match));
+        return match !== -1;
+      }),
   };
 }
 

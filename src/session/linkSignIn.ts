@@ -48,9 +48,9 @@ export function createLinkSignIn(
   // The payload waiting for confirmation stays here: its tokens are no screen's business.
   let waiting: SsoPayload | undefined;
 
-  const askedForHere = (state: string | undefined): boolean => {
+  const askedForHere = async (state: string | undefined): Promise<boolean> => {
     try {
-      return deps.authRequests?.consume(state) === true;
+      return (await deps.authRequests?.consume(state)) === true;
     } catch {
       return false;
     }
@@ -79,7 +79,7 @@ export function createLinkSignIn(
   };
 
   async function receiveSsoLink(payload: unknown, state: string | undefined): Promise<boolean> {
-    if (!askedForHere(state)) {
+    if (!(await askedForHere(state))) {
       askFirst(payload);
       return false;
     }
@@ -109,7 +109,7 @@ export function createLinkSignIn(
     const url = await withinLimit(launchLink);
     let signedIn = false;
     const handle = createUrlHandler(async (payload, state) => {
-      if (!askedForHere(state)) {
+      if (!(await askedForHere(state))) {
         askFirst(payload);
         return;
       }

@@ -36,7 +36,7 @@ function launcherOn(installed: boolean | 'probe fails', refused: string[] = []) 
     getSettings: () => ({ companionWebBaseUrl: 'https://orlith.test' }),
     log,
     // Each launch asks for a new state; the addresses of one launch share it.
-    issueState: () => `state-${(issued += 1)}`,
+    issueState: async () => `state-${(issued += 1)}`,
   });
   return { ...launcher, attempts, probes };
 }

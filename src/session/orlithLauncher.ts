@@ -30,7 +30,7 @@ export interface LauncherDeps {
   getSettings: () => Pick<Settings, 'companionWebBaseUrl'>;
   log: Pick<typeof appLog, 'warn'>;
   /** Records a new authorization request and gives its `state`. */
-  issueState: () => string;
+  issueState: () => Promise<string>;
 }
 
 /** "register" asks for Orlith's registration; any other mode signs in. */
@@ -53,12 +53,12 @@ export function createOrlithLauncher(deps: LauncherDeps) {
   }
 
   async function openOrlithWebAuth(mode: string = 'login'): Promise<void> {
-    await openWebPage(mode, authQuery(deps.issueState()));
+    await openWebPage(mode, authQuery(await deps.issueState()));
   }
 
   async function openOrlithAuth(mode: string = 'login'): Promise<void> {
     // One request, whichever address ends up answering it.
-    const query = authQuery(deps.issueState());
+    const query = authQuery(await deps.issueState());
     let installed = false;
     try {
       installed = await deps.canOpenLink(ORLITH_SCHEME);
