@@ -13,6 +13,17 @@ const BRAND_BLUE = '#2563eb';
 // here; the app checks them again on first use (src/platform/settings.ts).
 const env = process.env;
 
+// The verified https return address, when VELTEAM_SSO_RETURN_URL names one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appLinkConfig } = require('./plugins/appLinks') as {
+  appLinkConfig: (environment: NodeJS.ProcessEnv) => {
+    ios: Pick<NonNullable<ExpoConfig['ios']>, 'associatedDomains'>;
+    android: Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'>;
+    ssoReturnUrl: string | undefined;
+  };
+};
+const links = appLinkConfig(env);
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkBuildSettings(env);
   return appConfig(config);
@@ -38,6 +49,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       // Lets the app ask whether Orlith is installed.
       LSApplicationQueriesSchemes: ['com.velmora.orlith'],
     },
+    ...links.ios,
   },
   android: {
     package: 'com.velmora.team',
@@ -55,6 +67,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ],
+    ...links.android,
   },
   web: {
     bundler: 'metro',
@@ -79,6 +92,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     companionWebBaseUrl: env.VELTEAM_COMPANION_WEB_BASE_URL,
     billingPanelUrl: env.VELTEAM_BILLING_PANEL_URL,
     fallbackSsoToken: env.VELTEAM_FALLBACK_SSO_TOKEN,
+    ssoReturnUrl: links.ssoReturnUrl,
     // The app has no Expo Router, but Expo's CLI still picks a router folder for every build and
     // announces "src/app" when that folder exists. Naming the folder it picks when there is none
     // keeps the build from printing that.

@@ -34,6 +34,10 @@ export async function openLink(url: string, options: OpenLinkOptions = {}): Prom
   if (!keepsOpener) opened.opener = null;
 }
 
+/** Browsers open Orlith's page in a tab of their own, which answers through the opener. */
+export const openAuthSession: ((url: string, returnLink: string) => Promise<void>) | undefined =
+  undefined;
+
 export async function canOpenLink(url: string): Promise<boolean> {
   return isWebLink(url);
 }

@@ -15,7 +15,11 @@ const WEB_LOGIN = `https://orlith.test/login?${QUERY}`;
 const WEB_REGISTER = `https://orlith.test/register?${QUERY}`;
 
 /** A platform where Orlith is installed or not and some addresses are refused. */
-function launcherOn(installed: boolean | 'probe fails', refused: string[] = []) {
+function launcherOn(
+  installed: boolean | 'probe fails',
+  refused: string[] = [],
+  phone: { returnLink?: string; openAuthSession?: jest.Mock } = {},
+) {
   const attempts: string[] = [];
   const probes: string[] = [];
   let issued = 0;
@@ -37,6 +41,8 @@ function launcherOn(installed: boolean | 'probe fails', refused: string[] = []) 
     log,
     // Each launch asks for a new state; the addresses of one launch share it.
     issueState: async () => `state-${(issued += 1)}`,
+    returnLink: () => phone.returnLink ?? 'com.velmora.team://sso',
+    openAuthSession: phone.openAuthSession,
   });
   return { ...launcher, attempts, probes };
 }
@@ -103,6 +109,41 @@ describe('openOrlithWebAuth', () => {
 
     expect(launcher.probes).toEqual([]);
     expect(launcher.attempts).toEqual([expected]);
+  });
+});
+
+describe('on a phone', () => {
+  const RETURN = 'https://team.velmora.example/sso';
+
+  it('names the verified https return address when the build has one', async () => {
+    const launcher = launcherOn(true, [], { returnLink: RETURN });
+    await launcher.openOrlithAuth();
+    expect(new URL(launcher.attempts[0]).searchParams.get('redirect_uri')).toBe(RETURN);
+  });
+
+  it("opens Orlith's web page in the authentication session, which returns to the address", async () => {
+    const openAuthSession = jest.fn(async (_url: string, _back: string) => undefined);
+    const launcher = launcherOn(false, [], { returnLink: RETURN, openAuthSession });
+
+    await launcher.openOrlithWebAuth();
+    await launcher.openOrlithAuth();
+
+    expect(launcher.attempts).toEqual([]);
+    expect(openAuthSession.mock.calls.map(([url, back]) => [new URL(url).pathname, back])).toEqual([
+      ['/login', RETURN],
+      ['/login', RETURN],
+    ]);
+  });
+
+  it('logs one warning when the session cannot be opened', async () => {
+    const openAuthSession = jest.fn(async () => {
+      throw new Error('no browser');
+    });
+    const launcher = launcherOn(false, [], { openAuthSession });
+    await expect(launcher.openOrlithWebAuth()).resolves.toBeUndefined();
+    expect(logs.lines).toEqual([
+      { level: 'warn', line: 'Could not open web auth URL: Error: no browser' },
+    ]);
   });
 });
 

@@ -1,8 +1,10 @@
 import {
   canOpenLink as platformCanOpenLink,
+  openAuthSession as platformOpenAuthSession,
   openLink as platformOpenLink,
   type OpenLinkOptions,
 } from '../platform/links';
+import { returnLink as platformReturnLink } from '../platform/returnAddress';
 import { log as appLog } from '../platform/log';
 import { getSettings as platformGetSettings, type Settings } from '../platform/settings';
 import { authRequests } from './authRequests';
@@ -12,16 +14,16 @@ import { authRequests } from './authRequests';
 // fresh `state` that Orlith hands back with the accounts, so the answer can be told from a
 // link that another site made up.
 
-const RETURN_LINK = 'com.velmora.team://sso';
 const ORLITH_SCHEME = 'com.velmora.orlith://';
 
-export const AUTH_QUERY =
-  'source=velteam&app_name=Velmora+Team&package_name=com.velmora.team' +
-  `&redirect_uri=${encodeURIComponent(RETURN_LINK)}` +
-  '&mode=add_account&action=add_account&add=1';
-
-function authQuery(state: string): string {
-  return `${AUTH_QUERY}&state=${encodeURIComponent(state)}`;
+/** The authorization query for a return address and a request `state`. */
+export function authQuery(returnLink: string, state: string): string {
+  return (
+    'source=velteam&app_name=Velmora+Team&package_name=com.velmora.team' +
+    `&redirect_uri=${encodeURIComponent(returnLink)}` +
+    '&mode=add_account&action=add_account&add=1' +
+    `&state=${encodeURIComponent(state)}`
+  );
 }
 
 export interface LauncherDeps {
@@ -31,6 +33,10 @@ export interface LauncherDeps {
   log: Pick<typeof appLog, 'warn'>;
   /** Records a new authorization request and gives its `state`. */
   issueState: () => Promise<string>;
+  /** Where Orlith returns: the app's link, or the build's verified https address. */
+  returnLink: () => string;
+  /** The platform's authentication session for Orlith's web page (phones only). */
+  openAuthSession?: (url: string, returnLink: string) => Promise<void>;
 }
 
 /** "register" asks for Orlith's registration; any other mode signs in. */
@@ -42,23 +48,25 @@ export function createOrlithLauncher(deps: LauncherDeps) {
   const { log } = deps;
 
   async function openWebPage(mode: string, query: string): Promise<void> {
+    const url = `${deps.getSettings().companionWebBaseUrl}/${pageOf(mode)}?${query}`;
     try {
-      // The page answers through the tab that opened it.
-      await deps.openLink(`${deps.getSettings().companionWebBaseUrl}/${pageOf(mode)}?${query}`, {
-        answersThroughOpener: true,
-      });
+      if (deps.openAuthSession) await deps.openAuthSession(url, deps.returnLink());
+      // In a browser the page answers through the tab that opened it.
+      else await deps.openLink(url, { answersThroughOpener: true });
     } catch (error) {
       log.warn('Could not open web auth URL:', error);
     }
   }
 
+  const newQuery = async () => authQuery(deps.returnLink(), await deps.issueState());
+
   async function openOrlithWebAuth(mode: string = 'login'): Promise<void> {
-    await openWebPage(mode, authQuery(await deps.issueState()));
+    await openWebPage(mode, await newQuery());
   }
 
   async function openOrlithAuth(mode: string = 'login'): Promise<void> {
     // One request, whichever address ends up answering it.
-    const query = authQuery(await deps.issueState());
+    const query = await newQuery();
     let installed = false;
     try {
       installed = await deps.canOpenLink(ORLITH_SCHEME);
@@ -90,6 +98,8 @@ const launcher = createOrlithLauncher({
   getSettings: platformGetSettings,
   log: appLog,
   issueState: () => authRequests.issue(),
+  returnLink: platformReturnLink,
+  openAuthSession: platformOpenAuthSession,
 });
 
 /** Orlith's app when installed, else its web page. Never fails. */

@@ -1,0 +1,33 @@
+import { asAppLink, parseReturnUrl } from './returnAddress';
+
+const RETURN = 'https://team.velmora.example/sso';
+
+describe('the verified return address', () => {
+  it.each<[unknown, string | undefined]>([
+    ['https://team.velmora.example/sso/', RETURN],
+    [' https://team.velmora.example/sso ', RETURN],
+    ['http://team.velmora.example/sso', undefined],
+    ['https://team.velmora.example:8443/sso', undefined],
+    ['https://team.velmora.example/sso?x=1', undefined],
+    ['com.velmora.team://sso', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j reads as %j', (value, expected) => {
+    expect(parseReturnUrl(value)).toBe(expected);
+  });
+
+  it.each([
+    [`${RETURN}?data=e30&state=ab`, 'com.velmora.team://sso?data=e30&state=ab'],
+    [`${RETURN}/?data=e30`, 'com.velmora.team://sso?data=e30'],
+    // Only the return address itself: not a longer path, not another host.
+    [`${RETURN}x?data=e30`, `${RETURN}x?data=e30`],
+    ['https://evil.example/sso?data=e30', 'https://evil.example/sso?data=e30'],
+    ['com.velmora.team://tickets/501', 'com.velmora.team://tickets/501'],
+  ])('hands %s on as %s', (url, expected) => {
+    expect(asAppLink(url, RETURN)).toBe(expected);
+  });
+
+  it('leaves every link alone without a return address', () => {
+    expect(asAppLink(`${RETURN}?data=e30`, undefined)).toBe(`${RETURN}?data=e30`);
+  });
+});
