@@ -13,6 +13,7 @@ import {
 import type { BearerCheck } from '../api/teamHttpClient';
 import { log } from '../platform/log';
 import type { SessionChannel } from '../platform/sessionChannel';
+import type { AuthStoreDeps } from './authState';
 import { createAuthStore } from './authStore';
 import { NOTICE_WAIT_MS } from './crossTab';
 
@@ -39,7 +40,7 @@ function browser() {
     };
   }
 
-  function openTab() {
+  function openTab(browserSession?: AuthStoreDeps['browserSession']) {
     const own = new Set<() => void>();
     listeners.push(own);
     const tab = { check: undefined as BearerCheck | undefined, heard: 0 };
@@ -56,6 +57,7 @@ function browser() {
       setBearerCheck: (check) => {
         tab.check = check;
       },
+      browserSession,
     });
     return Object.assign(tab, { store, state: () => store.getState() });
   }
@@ -231,6 +233,23 @@ describe('two tabs', () => {
 
     clearInterval(flood);
     b.secure.pace = undefined;
+  });
+
+  it("a new browser session's tabs follow its changes, never an earlier session's token", async () => {
+    const b = browser();
+    const earlier = b.openTab();
+    await earlier.state().login(ADA.email, undefined, 'sso');
+    await settle();
+    // The browser was closed and opened again: nobody has signed in in this session.
+    const fresh = { resumesStoredSession: () => false, markSessionSignedIn: jest.fn() };
+    const one = b.openTab(fresh);
+    const two = b.openTab(fresh);
+
+    await one.state().removeSavedAccount(OMAR.id);
+    await settle();
+
+    expect(two.state()).toMatchObject({ isAuthenticated: false, token: null, user: null });
+    expect(b.secure.values.get(KEYS.token)).toBe(serverToken(ADA));
   });
 
   it('never logs a token', () => {
