@@ -47,6 +47,8 @@ export function createCrossTab(
   let following: Promise<void> | undefined;
   /** A follow that has not started reading yet: every notice until then joins it. */
   let queued: Promise<void> | undefined;
+  /** Follows queued or running: steps of the writer that are no change of this tab's own. */
+  let follows = 0;
   const noticeWaiters = new Set<() => void>();
 
   async function adoptStoredSession(): Promise<void> {
@@ -102,7 +104,9 @@ export function createCrossTab(
     });
     queued = run;
     following = run;
+    follows += 1;
     const clear = () => {
+      follows -= 1;
       if (following === run) following = undefined;
     };
     run.then(clear, clear);
@@ -132,7 +136,8 @@ export function createCrossTab(
     await following?.catch(() => undefined);
     const shown = get();
     // This tab's own change in flight sets its state itself; a signed-out tab shows no one.
-    if (!shown.isAuthenticated || storedToken === shown.token || writer.busy()) return storedToken;
+    const ownChange = writer.pending() > follows;
+    if (!shown.isAuthenticated || storedToken === shown.token || ownChange) return storedToken;
     // Another tab is changing the session and its notice is on the way: wait for the whole
     // change, then show it before this request goes out under it.
     await waitForNotice();

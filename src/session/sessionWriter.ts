@@ -26,8 +26,8 @@ export interface SessionWriter {
   store: SecureStoreLike;
   /** Queues a step behind every earlier one; tells the other tabs once it changed storage. */
   serial: <T>(step: () => Promise<T>) => Promise<T>;
-  /** True while a step is queued or running. */
-  busy(): boolean;
+  /** How many steps are queued or running. */
+  pending(): number;
   /** Takes a list read back from storage as the known one (another tab wrote it). */
   replaceSavedList(list: SavedAccount[]): SavedAccount[];
   /** Grows with every change of the session; start-up uses it to spot a newer sign-in. */
@@ -141,7 +141,7 @@ export function createSessionWriter(
   return {
     store: secureStore,
     serial,
-    busy: () => pending > 0,
+    pending: () => pending,
     replaceSavedList,
     version: () => version,
     bump,
