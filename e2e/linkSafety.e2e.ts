@@ -159,12 +159,11 @@ test('a same-origin page flooding the session channel stalls no tab', async ({
   await flood.evaluate(() => {
     const channel = new BroadcastChannel('velteam-session');
     let count = 0;
-    const burst = () => {
-      for (let i = 0; i < 200; i += 1) channel.postMessage('changed');
+    // Far more notices than any tab can follow one by one (a follow reads three entries).
+    setInterval(() => {
+      for (let i = 0; i < 20; i += 1) channel.postMessage('changed');
       localStorage.setItem('velteam_session_changed', `flood-${(count += 1)}`);
-      setTimeout(burst, 0);
-    };
-    burst();
+    }, 10);
   });
 
   // While the flood goes on, the other tab follows a switch and its requests still go out.
