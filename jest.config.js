@@ -20,6 +20,7 @@ const BUILD_TESTS = [
   '<rootDir>/scripts/export.test.ts',
   '<rootDir>/scripts/prebuild.test.ts',
   '<rootDir>/scripts/fonts.test.ts',
+  '<rootDir>/scripts/appLinks.test.ts',
 ];
 
 module.exports = {
