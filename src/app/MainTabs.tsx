@@ -8,6 +8,9 @@ import MessageSquare from 'lucide-react-native/icons/message-square';
 import Receipt from 'lucide-react-native/icons/receipt';
 import Server from 'lucide-react-native/icons/server';
 import Users from 'lucide-react-native/icons/users';
+import { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClientsScreen } from '../screens/clients/ClientsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -15,12 +18,17 @@ import { InvoicesScreen } from '../screens/invoices/InvoicesScreen';
 import { ServicesScreen } from '../screens/services/ServicesScreen';
 import { TicketsScreen } from '../screens/tickets/TicketsScreen';
 import { SCREEN_TITLES } from './documentTitle';
+import { KEEP_SIZE_TEXT_SCALE } from './fontScale';
 import type { MainTabParamList } from './routes';
 import { colors, typography } from './theme';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const ICON_SIZE = 20;
+/** The bar's own height and paddings, above the device's bottom inset. */
+export const TAB_BAR_HEIGHT = 60;
+const TAB_BAR_PADDING_TOP = 6;
+const TAB_BAR_PADDING_BOTTOM = 8;
 
 const TAB_ICONS: Record<keyof MainTabParamList, LucideIcon> = {
   Home: House,
@@ -37,39 +45,53 @@ function tabIcon(name: keyof MainTabParamList): BottomTabNavigationOptions['tabB
   };
 }
 
+// The bar keeps its height, so its label grows with the system text size only up to a cap.
+const tabLabel: BottomTabNavigationOptions['tabBarLabel'] = ({ color, position, children }) => (
+  <Text
+    style={[styles.label, position === 'beside-icon' && styles.labelBeside, { color }]}
+    maxFontSizeMultiplier={KEEP_SIZE_TEXT_SCALE}
+    numberOfLines={1}
+  >
+    {children}
+  </Text>
+);
+
 function optionsFor(name: keyof MainTabParamList): BottomTabNavigationOptions {
   return {
     title: SCREEN_TITLES[name],
-    tabBarLabel: name,
+    tabBarLabel: tabLabel,
     tabBarAccessibilityLabel: name,
     tabBarIcon: tabIcon(name),
   };
 }
 
-const screenOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarActiveTintColor: colors.primary,
-  tabBarInactiveTintColor: colors.textDim,
-  tabBarStyle: {
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    height: 60,
-    paddingTop: 6,
-    paddingBottom: 8,
-  },
-  // The library's icon box is 28 tall; in the 46 left inside the bar's paddings it leaves the
-  // label too little room and the label's bottom is cut off. The 20 icon fits in 22.
-  tabBarIconStyle: { height: ICON_SIZE + 2 },
-  tabBarLabelStyle: {
-    fontSize: 11,
-    fontWeight: typography.fontWeight.medium,
-    fontFamily: typography.fontFamily,
-  },
-};
+/**
+ * The bar's content keeps its 60 with 6 above and 8 below; the device's bottom inset (home
+ * indicator, Android's navigation buttons) comes on top, so no tab sits under them.
+ */
+function tabScreenOptions(bottomInset: number): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: colors.primary,
+    tabBarInactiveTintColor: colors.textDim,
+    tabBarStyle: {
+      backgroundColor: colors.surface,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+      height: TAB_BAR_HEIGHT + bottomInset,
+      paddingTop: TAB_BAR_PADDING_TOP,
+      paddingBottom: TAB_BAR_PADDING_BOTTOM + bottomInset,
+    },
+    // The library's icon box is 28 tall; in the 46 left inside the bar's paddings it leaves the
+    // label too little room and the label's bottom is cut off. The 20 icon fits in 22.
+    tabBarIconStyle: { height: ICON_SIZE + 2 },
+  };
+}
 
 /** The five signed-in tabs behind the bottom bar. */
 export function MainTabs() {
+  const { bottom } = useSafeAreaInsets();
+  const screenOptions = useMemo(() => tabScreenOptions(bottom), [bottom]);
   return (
     <Tab.Navigator screenOptions={screenOptions}>
       <Tab.Screen name="Home" component={HomeScreen} options={optionsFor('Home')} />
@@ -80,3 +102,14 @@ export function MainTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: 11,
+    fontWeight: typography.fontWeight.medium,
+    fontFamily: typography.fontFamily,
+    textAlign: 'center',
+  },
+  // Beside its icon (wide windows), as the library spaces its own label.
+  labelBeside: { marginStart: 5 },
+});
