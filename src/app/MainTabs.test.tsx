@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KEEP_SIZE_TEXT_SCALE } from './fontScale';
@@ -16,6 +15,8 @@ jest.mock('../screens/invoices/InvoicesScreen', () => mockScreen('InvoicesScreen
 jest.mock('../screens/services/ServicesScreen', () => mockScreen('ServicesScreen'));
 jest.mock('../screens/tickets/TicketsScreen', () => mockScreen('TicketsScreen'));
 jest.mock('../screens/clients/ClientsScreen', () => mockScreen('ClientsScreen'));
+
+type Node = ReturnType<typeof screen.getByText>;
 
 function renderTabs(bottom: number) {
   render(
@@ -33,8 +34,8 @@ function renderTabs(bottom: number) {
 }
 
 /** The nearest element above `node` whose style sets a height: the bar itself. */
-function barStyleAbove(node: ReactTestInstance): ViewStyle {
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+function barStyleAbove(node: Node): ViewStyle {
+  for (let at: Node | null = node; at; at = at.parent) {
     const style = StyleSheet.flatten(at.props.style as ViewStyle | undefined);
     if (style?.borderTopWidth === 1 && typeof style.height === 'number') return style;
   }
