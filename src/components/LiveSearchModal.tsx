@@ -33,6 +33,7 @@ import {
   presentId,
   serviceResultId,
 } from './liveSearch/SearchResultRows';
+import { KeyboardAvoidingBox, useSafeBottom } from './common/KeyboardAvoidingBox';
 import { TouchTarget } from './common/TouchTarget';
 import { useModalLayer } from './useModalLayer';
 import { MIN_QUERY_LENGTH, useLiveSearch } from './liveSearch/useLiveSearch';
@@ -60,6 +61,7 @@ const QUICK_CHIPS = [
 export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
+  const safeBottom = useSafeBottom();
   const inputRef = useRef<TextInput>(null);
   const layer = useModalLayer(visible, onClose);
   const { query, searching, results, total, resultsQuery, error, retry, changeQuery, reset } =
@@ -230,75 +232,76 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
       onRequestClose={onClose}
       aria-label="Search all records"
     >
-      <View
-        ref={layer}
-        style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-        accessibilityViewIsModal
-      >
-        <View style={styles.searchRow}>
-          <View style={[styles.field, focused && styles.fieldFocused]}>
-            <Search size={18} color={colors.textDim} strokeWidth={2} />
-            <TextInput
-              ref={inputRef}
-              style={styles.input}
-              value={query}
-              onChangeText={changeQuery}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              placeholder="Live search tickets, invoices, nodes, clients..."
-              placeholderTextColor={colors.textDim}
-              returnKeyType="search"
-              autoCapitalize="none"
-              autoCorrect={false}
-              maxLength={SEARCH_MAX_LENGTH}
-              accessibilityLabel="Live search"
-            />
-            {query !== '' ? (
-              <TouchTarget
-                onPress={() => changeQuery('')}
-                drawnHeight={CLEAR_ICON}
-                drawnWidth={CLEAR_ICON}
-                accessibilityRole="button"
-                accessibilityLabel="Clear search"
-              >
-                <X size={CLEAR_ICON} color={colors.textDim} strokeWidth={2} />
-              </TouchTarget>
-            ) : null}
+      <View ref={layer} style={styles.layer} accessibilityViewIsModal>
+        <KeyboardAvoidingBox style={[styles.sheet, { paddingTop: insets.top }]}>
+          <View style={styles.searchRow}>
+            <View style={[styles.field, focused && styles.fieldFocused]}>
+              <Search size={18} color={colors.textDim} strokeWidth={2} />
+              <TextInput
+                ref={inputRef}
+                style={styles.input}
+                value={query}
+                onChangeText={changeQuery}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
+                placeholder="Live search tickets, invoices, nodes, clients..."
+                placeholderTextColor={colors.textDim}
+                returnKeyType="search"
+                autoCapitalize="none"
+                autoCorrect={false}
+                maxLength={SEARCH_MAX_LENGTH}
+                accessibilityLabel="Live search"
+              />
+              {query !== '' ? (
+                <TouchTarget
+                  onPress={() => changeQuery('')}
+                  drawnHeight={CLEAR_ICON}
+                  drawnWidth={CLEAR_ICON}
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear search"
+                >
+                  <X size={CLEAR_ICON} color={colors.textDim} strokeWidth={2} />
+                </TouchTarget>
+              ) : null}
+            </View>
+            <TouchTarget
+              onPress={onClose}
+              drawnHeight={CANCEL_HEIGHT}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+            >
+              <Text style={styles.cancel}>Cancel</Text>
+            </TouchTarget>
           </View>
-          <TouchTarget
-            onPress={onClose}
-            drawnHeight={CANCEL_HEIGHT}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-          >
-            <Text style={styles.cancel}>Cancel</Text>
-          </TouchTarget>
-        </View>
 
-        {searching ? (
-          <View
-            style={styles.searchingBar}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Searching ecosystem records..."
-          >
-            <ActivityIndicator size="small" color={colors.primary} />
-            <Text style={styles.searchingText}>Searching ecosystem records...</Text>
-          </View>
-        ) : null}
+          {searching ? (
+            <View
+              style={styles.searchingBar}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Searching ecosystem records..."
+            >
+              <ActivityIndicator size="small" color={colors.primary} />
+              <Text style={styles.searchingText}>Searching ecosystem records...</Text>
+            </View>
+          ) : null}
 
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          keyboardShouldPersistTaps="handled"
-        >
-          {renderBody()}
-        </ScrollView>
+          {/* Above the keyboard; a drag through the results puts the keyboard away. */}
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={[styles.bodyContent, { paddingBottom: spacing.lg + safeBottom }]}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          >
+            {renderBody()}
+          </ScrollView>
+        </KeyboardAvoidingBox>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { flex: 1 },
   sheet: { flex: 1, backgroundColor: colors.background },
   searchRow: {
     flexDirection: 'row',

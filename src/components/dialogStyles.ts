@@ -8,13 +8,9 @@ import { colors, layout, spacing } from '../app/theme';
 export const DIM_BACKDROP = 'rgba(15, 23, 42, 0.45)';
 
 export const dialogStyles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: DIM_BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
+  backdrop: { flex: 1, backgroundColor: DIM_BACKDROP },
+  // Inside the backdrop, clear of the insets (the shell adds them to its padding).
+  room: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   card: {
     width: '100%',
     maxHeight: '100%',

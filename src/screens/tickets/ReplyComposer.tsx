@@ -7,9 +7,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { useSafeBottom } from '../../components/common/KeyboardAvoidingBox';
 import { LengthHint } from '../../components/common/LengthHint';
 import { TouchTarget, touchInset } from '../../components/common/TouchTarget';
 import { Ionicons } from '../../components/icons/Ionicons';
@@ -47,9 +47,10 @@ export function ReplyComposer({
   sending,
   onSend,
 }: ReplyComposerProps) {
-  const insets = useSafeAreaInsets();
+  // Over the home indicator while the keyboard is down; on the keyboard while it is up.
+  const safeBottom = useSafeBottom();
   return (
-    <View style={[styles.composer, { paddingBottom: insets.bottom + STATUS_ROOM }]}>
+    <View style={[styles.composer, { paddingBottom: safeBottom + STATUS_ROOM }]}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

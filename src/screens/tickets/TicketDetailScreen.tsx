@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { teamApi } from '../../api/teamApi';
 import type { Ticket } from '../../api/records';
@@ -7,6 +7,7 @@ import type { RootStackScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
+import { KeyboardAvoidingBox } from '../../components/common/KeyboardAvoidingBox';
 import { ticketRequesterName } from '../../format/displayName';
 import { firstText, textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
@@ -61,10 +62,7 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
   const message = textOf(ticket.message);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingBox style={styles.screen}>
       <DetailTopBar
         title={`#${firstText([ticket.tid, ticket.id], '')} - ${textOf(ticket.title)}`}
         subtitle={`${firstText([ticket.department_name], 'Support')} • ${textOf(ticket.status)}`}
@@ -112,7 +110,7 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
         sending={reply.sending}
         onSend={() => void reply.handleSendReply()}
       />
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingBox>
   );
 }
 
