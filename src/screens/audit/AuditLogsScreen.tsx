@@ -2,6 +2,7 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditLogEntry } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
@@ -33,6 +34,7 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
     failureMessage: 'Failed to load audit logs:',
   });
   const entries = record ?? [];
+  const insets = useSafeAreaInsets();
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
   const handleRefresh = useCallback(() => void reload(), [reload]);
@@ -67,7 +69,8 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
           data={entries}
           keyExtractor={(item, index) => textOf(item.id) || `entry-${index}`}
           renderItem={renderLogItem}
-          contentContainerStyle={styles.content}
+          // The last entry stays clear of the home indicator and the navigation buttons.
+          contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + insets.bottom }]}
           ListEmptyComponent={
             <EmptyState
               icon={<ShieldCheck size={56} color={colors.textPlaceholder} strokeWidth={1.5} />}
@@ -104,6 +107,6 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
 const styles = StyleSheet.create({
   notice: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: spacing.lg, paddingBottom: spacing.xxl },
+  content: { paddingTop: spacing.lg },
   refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { teamApi } from '../../api/teamApi';
 import type { Client, Invoice, Service } from '../../api/records';
@@ -33,6 +34,7 @@ function withChangedLinks(client: Client, change: RecordChange): Client {
 /** A customer's profile, read-only, with the services and invoices that open their own screens. */
 export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'ClientDetail'>) {
   const id = route.params?.id;
+  const insets = useSafeAreaInsets();
 
   const fetchClient = useCallback(
     async () => (id === undefined ? undefined : teamApi.getClientDetail(id)),
@@ -89,7 +91,9 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
   return (
     <View style={styles.screen}>
       <DetailTopBar title={`Client #${textOf(client.id)}`} onBack={handleBack} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.xxxl + insets.bottom }]}
+      >
         <DetailCard>
           <View style={styles.identity}>
             <AvatarCircle size={64}>
@@ -168,7 +172,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxxl },
+  content: { padding: spacing.lg, gap: spacing.xl },
   identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   avatarLetter: {
     fontSize: typography.fontSize.xxl,
