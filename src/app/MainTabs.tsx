@@ -18,7 +18,7 @@ import { InvoicesScreen } from '../screens/invoices/InvoicesScreen';
 import { ServicesScreen } from '../screens/services/ServicesScreen';
 import { TicketsScreen } from '../screens/tickets/TicketsScreen';
 import { SCREEN_TITLES } from './documentTitle';
-import { KEEP_SIZE_TEXT_SCALE } from './fontScale';
+import { KEEP_SIZE_TEXT } from './fontScale';
 import type { MainTabParamList } from './routes';
 import { colors, typography } from './theme';
 
@@ -49,7 +49,7 @@ function tabIcon(name: keyof MainTabParamList): BottomTabNavigationOptions['tabB
 const tabLabel: BottomTabNavigationOptions['tabBarLabel'] = ({ color, position, children }) => (
   <Text
     style={[styles.label, position === 'beside-icon' && styles.labelBeside, { color }]}
-    maxFontSizeMultiplier={KEEP_SIZE_TEXT_SCALE}
+    {...KEEP_SIZE_TEXT}
     numberOfLines={1}
   >
     {children}

@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     rowGap: spacing.lg,
   },
   footerButton: {
-    height: FOOTER_BUTTON_HEIGHT,
+    minHeight: FOOTER_BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

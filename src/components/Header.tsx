@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { connectionState } from '../api/connectionState';
 import { borderRadius, colors, spacing, typography } from '../app/theme';
+import { KEEP_SIZE_TEXT } from '../app/fontScale';
 import { initialOf } from '../format/text';
 import { LiveText } from './common/LiveText';
 import { TouchTarget, touchInset } from './common/TouchTarget';
@@ -55,7 +56,12 @@ export function Header({
           <Server size={18} color={colors.textWhite} strokeWidth={2.2} />
         </View>
         <View style={styles.titleBox}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            {...KEEP_SIZE_TEXT}
+            accessibilityRole="header"
+          >
             {title === undefined ? DEFAULT_TITLE : title}
           </Text>
           <View style={styles.statusRow}>
@@ -63,6 +69,7 @@ export function Header({
             <LiveText
               style={[styles.statusText, !live && styles.offlineText]}
               announceOnMount={false}
+              {...KEEP_SIZE_TEXT}
             >
               {live ? STATUS_ANSWERED : STATUS_UNREACHABLE}
             </LiveText>
@@ -99,7 +106,9 @@ export function Header({
             accessibilityRole="button"
             accessibilityLabel="Open account switcher"
           >
-            <Text style={styles.avatarText}>{letter}</Text>
+            <Text style={styles.avatarText} {...KEEP_SIZE_TEXT}>
+              {letter}
+            </Text>
           </TouchTarget>
         </View>
       </View>
@@ -114,7 +123,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   content: {
-    height: CONTENT_HEIGHT,
+    minHeight: CONTENT_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,

@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    height: 42,
+    minHeight: 42,
     paddingHorizontal: spacing.md,
     borderRadius: layout.radiusSm,
     borderWidth: 1,
@@ -400,7 +400,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   chip: {
-    height: CHIP_HEIGHT,
+    minHeight: CHIP_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: borderRadius.pill,

@@ -321,7 +321,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   button: {
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_HEIGHT,
     paddingHorizontal: spacing.lg,
     borderRadius: layout.radiusSm,
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '../../app/theme';
+import { KEEP_SIZE_TEXT } from '../../app/fontScale';
 import { MIN_TOUCH } from './TouchTarget';
 
 // The buttons draw only their icons: the whole square is the touch area.
@@ -41,12 +42,13 @@ export function DetailTopBar({
           <Text
             style={[styles.title, subtitle !== undefined && styles.titleWithSubtitle]}
             numberOfLines={1}
+            {...KEEP_SIZE_TEXT}
             accessibilityRole="header"
           >
             {title}
           </Text>
           {subtitle !== undefined ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text style={styles.subtitle} numberOfLines={1} {...KEEP_SIZE_TEXT}>
               {subtitle}
             </Text>
           ) : null}
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   content: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.sm,

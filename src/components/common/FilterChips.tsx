@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typography } from '../../app/theme';
+import { KEEP_SIZE_TEXT } from '../../app/fontScale';
 import { TouchTarget } from './TouchTarget';
 
 const CHIP_HEIGHT = 32;
@@ -39,7 +40,9 @@ export function FilterChips({
             accessibilityState={{ checked: active }}
             aria-checked={active}
           >
-            <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
+            <Text style={[styles.label, active && styles.labelActive]} {...KEEP_SIZE_TEXT}>
+              {label}
+            </Text>
           </TouchTarget>
         );
       })}
@@ -52,7 +55,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
   // The row's vertical padding holds the chips' touch areas, which the scroll view would clip.
   chip: {
-    height: CHIP_HEIGHT,
+    minHeight: CHIP_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 9999,

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   auditButton: {
-    height: AUDIT_BUTTON_HEIGHT,
+    minHeight: AUDIT_BUTTON_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
     borderRadius: borderRadius.pill,

@@ -51,9 +51,7 @@ export function InvoiceRow({
       actions={actions}
     >
       <View style={styles.topLine}>
-        <Text style={styles.number} numberOfLines={1}>
-          #{number}
-        </Text>
+        <Text style={styles.number}>#{number}</Text>
         <StatusBadge label={status} badge={getInvoiceStatusBadgeStyle(invoice.status)} />
         <Text style={styles.amount}>{formatMoney(invoice.total)}</Text>
       </View>
@@ -75,9 +73,9 @@ export function InvoiceRow({
 }
 
 const styles = StyleSheet.create({
-  topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // With large text the line wraps: the number stays whole, never "#13…".
+  topLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   number: {
-    flexShrink: 1,
     fontSize: typography.fontSize.base,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,

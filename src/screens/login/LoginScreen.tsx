@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
+import { KEEP_SIZE_TEXT } from '../../app/fontScale';
 import { useAuthStore } from '../../session/authStore';
 import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher';
 import type { CompanionAccount } from '../../session/types';
@@ -186,7 +187,7 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
     <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <StatusBar style="dark" />
       <View style={[styles.headerBar, { paddingTop: insets.top }]}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
+        <Text style={styles.headerTitle} {...KEEP_SIZE_TEXT} accessibilityRole="header">
           Account Authorization
         </Text>
       </View>
@@ -250,8 +251,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   headerTitle: {
-    height: 56,
-    lineHeight: 56,
+    minHeight: 56,
+    paddingVertical: 16,
+    lineHeight: 24,
     textAlign: 'center',
     fontSize: typography.fontSize.lg,
     fontFamily: typography.semiBold,
@@ -313,7 +315,7 @@ const styles = StyleSheet.create({
     color: colors.textMain,
   },
   button: {
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_HEIGHT,
     borderRadius: layout.radiusSm,
     flexDirection: 'row',
     alignItems: 'center',

@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
   },
   button: {
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_HEIGHT,
     borderRadius: layout.radiusSm,
     alignItems: 'center',
     justifyContent: 'center',

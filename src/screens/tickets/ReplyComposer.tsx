@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   macro: {
-    height: MACRO_HEIGHT,
+    minHeight: MACRO_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: borderRadius.pill,
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     color: colors.textDim,
   },
   pill: {
-    height: PILL_HEIGHT,
+    minHeight: PILL_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 10,
     borderRadius: borderRadius.pill,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typography } from '../../../app/theme';
+import { KEEP_SIZE_TEXT } from '../../../app/fontScale';
 import type { ActionTone } from '../actionTone';
 import { TONE_BACKGROUND, TONE_TEXT } from '../actionTone';
 import { TouchTarget } from '../TouchTarget';
@@ -34,7 +35,9 @@ export function RowActionPill({
       accessibilityLabel={accessibilityLabel}
     >
       <Ionicons name={action.glyph} size={14} color={colors[action.tone]} />
-      <Text style={[styles.text, { color: TONE_TEXT[action.tone] }]}>{action.label}</Text>
+      <Text style={[styles.text, { color: TONE_TEXT[action.tone] }]} {...KEEP_SIZE_TEXT}>
+        {action.label}
+      </Text>
     </TouchTarget>
   );
 }
@@ -44,7 +47,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    height: PILL_HEIGHT,
+    minHeight: PILL_HEIGHT,
     paddingHorizontal: spacing.md,
     borderRadius: 9999,
   },
