@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../app/theme';
+import { KEEP_SIZE_TEXT } from '../app/fontScale';
 import { textOf } from '../format/text';
 import { showAlert } from '../platform/alert';
 import { useAuthStore } from '../session/authStore';
@@ -155,15 +156,13 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
       {user ? (
         <View style={styles.activeCard}>
           <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{avatarLetter(user.name, user.email)}</Text>
+            <Text style={styles.avatarText} {...KEEP_SIZE_TEXT}>
+              {avatarLetter(user.name, user.email)}
+            </Text>
           </View>
-          <View style={styles.rowText}>
-            <Text style={styles.activeName} numberOfLines={1}>
-              {textOf(user.name)}
-            </Text>
-            <Text style={styles.rowEmail} numberOfLines={1}>
-              {textOf(user.email)}
-            </Text>
+          <View style={styles.activeText}>
+            <Text style={styles.activeName}>{textOf(user.name)}</Text>
+            <Text style={styles.rowEmail}>{textOf(user.email)}</Text>
           </View>
           <View style={styles.roleBadge}>
             <Text style={styles.roleText}>
@@ -196,9 +195,11 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
 
 const styles = StyleSheet.create({
   card: { maxWidth: 380 },
+  // The role badge moves under the name when both do not fit (large text, a narrow phone).
   activeCard: {
     marginTop: spacing.lg,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
@@ -253,6 +254,7 @@ const styles = StyleSheet.create({
   },
   savedList: { maxHeight: SAVED_LIST_MAX_HEIGHT, flexGrow: 0 },
   rowText: { flex: 1, minWidth: 0 },
+  activeText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   rowEmail: {
     fontSize: typography.fontSize.xs,
     fontFamily: typography.regular,

@@ -205,6 +205,7 @@ export function ReasonModal({
           onPress={handleConfirm}
           disabled={busy}
           drawnHeight={BUTTON_HEIGHT}
+          placement={styles.submitPlace}
           style={[
             styles.button,
             styles.submit,
@@ -239,6 +240,8 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
+    // A long word (a domain) breaks inside the title rather than push the close button out.
+    minWidth: 0,
     // The first line sits level with the icon beside it.
     paddingTop: 5,
     lineHeight: 22,
@@ -314,21 +317,25 @@ const styles = StyleSheet.create({
     fontFamily: typography.medium,
     color: colors.dangerText,
   },
+  // With large text the buttons no longer fit side by side: the footer wraps.
   footer: {
     marginTop: spacing.lg,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: spacing.sm,
   },
   button: {
     minHeight: BUTTON_HEIGHT,
     paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
     borderRadius: layout.radiusSm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Cancel gives way on a narrow phone, so "Authorize & Submit" keeps its one line.
-  cancelPlace: { width: 96, flexShrink: 1 },
+  // The two share the footer's width; Cancel gives way first, so on a narrow phone they still
+  // share one line. With large text each takes a line of its own.
+  cancelPlace: { flexBasis: 72, flexGrow: 1 },
   cancel: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
   cancelText: {
     fontSize: typography.fontSize.sm,
@@ -337,6 +344,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   submit: { backgroundColor: colors.primary, minWidth: 160 },
+  submitPlace: { flexGrow: 1 },
   submitDestructive: { backgroundColor: colors.danger },
   submitText: {
     fontSize: typography.fontSize.sm,

@@ -3,6 +3,7 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { KEEP_SIZE_TEXT } from '../../app/fontScale';
 import { initialOf, textOf } from '../../format/text';
 import { MIN_TOUCH } from '../common/TouchTarget';
 import type { SavedAccount } from '../../session/types';
@@ -41,7 +42,9 @@ export function SavedAccountRow({
         accessibilityState={{ selected: isActive }}
       >
         <View style={styles.smallAvatar} aria-hidden>
-          <Text style={styles.smallAvatarText}>{avatarLetter(account.name, account.email)}</Text>
+          <Text style={styles.smallAvatarText} {...KEEP_SIZE_TEXT}>
+            {avatarLetter(account.name, account.email)}
+          </Text>
         </View>
         <View style={styles.rowText}>
           <Text style={styles.rowName} numberOfLines={1}>

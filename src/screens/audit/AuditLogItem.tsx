@@ -45,9 +45,13 @@ export function AuditLogItem({ entry }: { entry: AuditLogEntry }) {
 }
 
 const styles = StyleSheet.create({
-  topLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  // The action wraps, and the date moves under it when both do not fit.
+  topLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   action: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    minWidth: 0,
     lineHeight: 20,
     fontSize: typography.fontSize.sm,
     fontFamily: typography.semiBold,

@@ -7,6 +7,7 @@ import { teamApi } from '../../api/teamApi';
 import type { Client, Invoice, Service } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
+import { KEEP_SIZE_TEXT } from '../../app/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailCard } from '../../components/common/detail/DetailCard';
@@ -97,13 +98,13 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
         <DetailCard>
           <View style={styles.identity}>
             <AvatarCircle size={64}>
-              <Text style={styles.avatarLetter}>{clientAvatarLetter(client)}</Text>
+              <Text style={styles.avatarLetter} {...KEEP_SIZE_TEXT}>
+                {clientAvatarLetter(client)}
+              </Text>
             </AvatarCircle>
             <View style={styles.names}>
               <View style={styles.nameLine}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {clientName(client)}
-                </Text>
+                <Text style={styles.name}>{clientName(client)}</Text>
                 <StatusBadge label={label} badge={badge} />
               </View>
               <Text style={styles.email}>{textOf(client.email)}</Text>
@@ -181,9 +182,15 @@ const styles = StyleSheet.create({
     color: colors.primary,
   },
   names: { flex: 1, gap: 3 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  nameLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
   name: {
     flexShrink: 1,
+    minWidth: 0,
     fontSize: typography.fontSize.lg,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,

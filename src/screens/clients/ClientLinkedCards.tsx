@@ -20,9 +20,7 @@ export function ServiceCard({
   return (
     <PressableCard style={styles.card} onPress={() => onOpen(service)}>
       <View style={styles.line}>
-        <Text style={styles.main} numberOfLines={1}>
-          {domain}
-        </Text>
+        <Text style={styles.main}>{domain}</Text>
         <Text style={styles.status}>{textOf(service.status)}</Text>
       </View>
       <Text style={styles.second}>{textOf(service.package_name)}</Text>
@@ -41,9 +39,7 @@ export function InvoiceCard({
   return (
     <PressableCard style={styles.card} onPress={() => onOpen(invoice)}>
       <View style={styles.line}>
-        <Text style={styles.main} numberOfLines={1}>
-          {number}
-        </Text>
+        <Text style={styles.main}>{number}</Text>
         <Text style={styles.amount}>
           {formatMoney(invoice.total)} ({textOf(invoice.status)})
         </Text>
@@ -67,8 +63,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
+  // Wraps with large text: the number stays whole.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
@@ -76,6 +74,7 @@ const styles = StyleSheet.create({
   dueLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
   main: {
     flexShrink: 1,
+    minWidth: 0,
     fontSize: typography.fontSize.sm,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,

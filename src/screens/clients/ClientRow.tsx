@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Client } from '../../api/records';
 import { colors, spacing, typography } from '../../app/theme';
+import { KEEP_SIZE_TEXT } from '../../app/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { rowStyles } from '../../components/common/rows/rowStyles';
@@ -27,20 +28,16 @@ export function ClientRow({
       <View style={styles.main}>
         <AvatarCircle size={42}>
           {/* The letter only repeats the name, which with the other texts names the row. */}
-          <Text style={styles.avatarLetter} aria-hidden>
+          <Text style={styles.avatarLetter} {...KEEP_SIZE_TEXT} aria-hidden>
             {clientAvatarLetter(client)}
           </Text>
         </AvatarCircle>
         <View style={styles.identity}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
+            <Text style={styles.name}>{name}</Text>
             <StatusBadge label={label} badge={badge} />
           </View>
-          <Text style={styles.email} numberOfLines={1}>
-            {textOf(client.email)}
-          </Text>
+          <Text style={styles.email}>{textOf(client.email)}</Text>
         </View>
         <Ionicons name="chevron-forward" size={18} color={colors.textPlaceholder} aria-hidden />
       </View>
@@ -79,9 +76,16 @@ const styles = StyleSheet.create({
     color: colors.primary,
   },
   identity: { flex: 1, gap: 3 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // Name and e-mail wrap with large text rather than end in "…".
+  nameLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
   name: {
     flexShrink: 1,
+    minWidth: 0,
     fontSize: 15,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,

@@ -76,9 +76,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     ...layout.shadowSm,
   },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  left: { flex: 1, minWidth: 0 },
-  right: { alignItems: 'flex-end' },
+  // With large text the amount moves under the number instead of breaking it.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  left: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
+  right: { marginLeft: 'auto', alignItems: 'flex-end' },
   number: {
     fontSize: typography.fontSize.base,
     fontFamily: typography.semiBold,

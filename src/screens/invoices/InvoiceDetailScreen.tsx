@@ -239,6 +239,8 @@ const styles = StyleSheet.create({
   listRowBorder: { borderTopWidth: 1, borderTopColor: colors.borderSubtle },
   lineDescription: {
     flexShrink: 1,
+    // A long word (a domain) breaks rather than push the amount out.
+    minWidth: 0,
     fontSize: typography.fontSize.sm,
     fontFamily: typography.medium,
     fontWeight: typography.fontWeight.medium,

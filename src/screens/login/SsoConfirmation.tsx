@@ -197,6 +197,7 @@ const styles = StyleSheet.create({
   },
   button: {
     minHeight: BUTTON_HEIGHT,
+    paddingVertical: spacing.xs,
     borderRadius: layout.radiusSm,
     alignItems: 'center',
     justifyContent: 'center',

@@ -118,9 +118,7 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
         <View style={styles.summaryTop}>
           <View style={styles.summaryText}>
             <Text style={styles.label}>HOSTING SERVICE / DOMAIN</Text>
-            <Text style={styles.domain} numberOfLines={1}>
-              {firstText([shown.domain], 'No Domain')}
-            </Text>
+            <Text style={styles.domain}>{firstText([shown.domain], 'No Domain')}</Text>
             <Text style={styles.packageName}>
               {firstText([shown.package_name], 'Standard Package')}
             </Text>

@@ -49,16 +49,14 @@ export function ServiceRow({
     >
       <View style={styles.line}>
         <Ionicons name="server-outline" size={16} color={colors.primary} />
-        <Text style={styles.domain} numberOfLines={1}>
-          {domain}
-        </Text>
+        <Text style={styles.domain}>{domain}</Text>
         <StatusBadge
           label={textOf(service.status)}
           badge={getServiceStatusBadgeStyle(service.status)}
         />
       </View>
       <View style={styles.line}>
-        <Text style={styles.packageName} numberOfLines={1}>
+        <Text style={styles.packageName}>
           {firstText([service.package_name], 'Hosting Service')}
         </Text>
         <Text style={styles.price}>
@@ -68,28 +66,35 @@ export function ServiceRow({
       <View style={styles.line}>
         <View style={styles.client}>
           <Ionicons name="person-outline" size={14} color={colors.textDim} />
-          <Text style={styles.metaText} numberOfLines={1}>
-            {clientDisplayName(service)}
-          </Text>
+          <Text style={styles.metaText}>{clientDisplayName(service)}</Text>
         </View>
-        <Ionicons name="calendar-outline" size={14} color={colors.textDim} />
-        <Text style={styles.metaText}>Renews: {firstText([service.nextduedate], 'N/A')}</Text>
+        <View style={styles.renews}>
+          <Ionicons name="calendar-outline" size={14} color={colors.textDim} />
+          <Text style={styles.metaText}>Renews: {firstText([service.nextduedate], 'N/A')}</Text>
+        </View>
       </View>
     </RowCard>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Each line wraps with large text; the domain, an address, is never cut short.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   domain: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    minWidth: 0,
     fontSize: typography.fontSize.base,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
   packageName: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
     fontSize: 13,
     fontFamily: typography.medium,
     fontWeight: typography.fontWeight.medium,
@@ -101,7 +106,17 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.bold,
     color: colors.textMain,
   },
-  client: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  client: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  // The date keeps its icon when the line wraps.
+  renews: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metaText: {
     flexShrink: 1,
     fontSize: typography.fontSize.xs,
