@@ -157,6 +157,7 @@ test.describe('with the text size at 200 %', () => {
       await settled(page);
       const pastEdge = new Set<string>();
       const cutNumbers = new Set<string>();
+      const cutLines = new Set<string>();
       await throughTheScroll(page, async (step) => {
         await screenshot(page, `large-text-${slug}-${step}`);
         for (const fault of await pastTheEdge(page)) pastEdge.add(fault);
@@ -168,8 +169,19 @@ test.describe('with the text size at 200 %', () => {
         )) {
           cutNumbers.add(cut);
         }
+        // A line whose box is shorter than the line (a fixed height, a squeezed label).
+        for (const cut of await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('div, span'))
+            .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
+            .filter((el) => el.getClientRects().length > 0)
+            .filter((el) => el.scrollHeight > el.clientHeight + 1)
+            .map((el) => el.textContent ?? ''),
+        )) {
+          cutLines.add(cut);
+        }
       });
       expect.soft([...pastEdge], 'drawn past an edge').toEqual([]);
+      expect.soft([...cutLines], 'lines cut through').toEqual([]);
       expect([...cutNumbers], 'numbers cut short').toEqual([]);
     });
   }

@@ -104,8 +104,12 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
+  // The tab's own 5 of padding under the label is the room the label grows into up to the
+  // cap: 14 at 11, 18.2 at 1.3×, in the 14 + 5 left under the icon.
   label: {
     fontSize: 11,
+    lineHeight: 14,
+    marginBottom: -5,
     fontWeight: typography.fontWeight.medium,
     fontFamily: typography.fontFamily,
     textAlign: 'center',
