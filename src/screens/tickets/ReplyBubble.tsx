@@ -26,9 +26,7 @@ export function ReplyBubble({ reply }: { reply: TicketReply }) {
             size={14}
             color={staff ? colors.primary : colors.neutral600}
           />
-          <Text style={[styles.name, staff && styles.staffName]} numberOfLines={1}>
-            {author}
-          </Text>
+          <Text style={[styles.name, staff && styles.staffName]}>{author}</Text>
         </View>
         <Text style={styles.date}>{textOf(reply.date)}</Text>
       </View>
@@ -46,13 +44,23 @@ const styles = StyleSheet.create({
   },
   client: { backgroundColor: colors.surface, borderColor: colors.border },
   staff: { backgroundColor: colors.primaryLight, borderColor: colors.primaryBorder },
+  // The date moves under the name when both do not fit (large text, a long name).
   topLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  author: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
   name: {
     flexShrink: 1,
     fontSize: 13,

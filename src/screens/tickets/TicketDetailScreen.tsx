@@ -78,9 +78,7 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
         <View style={styles.card}>
           <Text style={styles.title}>{textOf(ticket.title)}</Text>
           <View style={styles.fromLine}>
-            <Text style={styles.from} numberOfLines={1}>
-              From: {ticketRequesterName(ticket)}
-            </Text>
+            <Text style={styles.from}>From: {ticketRequesterName(ticket)}</Text>
             <Text style={styles.date}>{textOf(ticket.date)}</Text>
           </View>
           {message !== '' ? (
@@ -134,8 +132,10 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
+  // The date moves under the requester when both do not fit.
   fromLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.md,

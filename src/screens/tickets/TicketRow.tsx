@@ -39,11 +39,9 @@ export function TicketRow({
       <View style={styles.footer}>
         <View style={styles.person}>
           <Ionicons name="person-circle-outline" size={16} color={colors.textDim} aria-hidden />
-          <Text style={styles.footerText} numberOfLines={1}>
-            {ticketListClientName(ticket)}
-          </Text>
+          <Text style={styles.footerText}>{ticketListClientName(ticket)}</Text>
         </View>
-        <Text style={styles.footerText} numberOfLines={1}>
+        <Text style={styles.footerText}>
           {firstText([ticket.lastreply, ticket.date], 'Recent')}
         </Text>
       </View>
@@ -82,8 +80,10 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.textMain,
   },
+  // The date moves under the name when both do not fit.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.md,
@@ -91,7 +91,15 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.borderLight,
   },
-  person: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  person: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
   footerText: {
     flexShrink: 1,
     fontSize: typography.fontSize.xs,
