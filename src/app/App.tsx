@@ -9,7 +9,6 @@ import { subscribeForeground } from '../platform/appState';
 import { subscribeIdentityChanges } from '../platform/authBridge';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
 import { configurationProblems } from '../platform/settings';
-import { coverScreenEdges } from '../platform/viewport';
 import { useAuthStore } from '../session/authStore';
 import { NotConfiguredScreen } from '../screens/notConfigured/NotConfiguredScreen';
 import { ChangeConfirmation } from '../screens/shared/ChangeConfirmation';
@@ -19,8 +18,6 @@ import { AppStatusBar } from './AppStatusBar';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { typefaces } from './typefaces';
-
-coverScreenEdges();
 
 function startCompanionSync(): void {
   void useAuthStore.getState().autoSyncFromCompanionApp();
