@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { styleAbove } from '../../test/layoutProbe';
 import { KEEP_SIZE_TEXT_SCALE } from './fontScale';
 import { MainTabs, TAB_BAR_HEIGHT } from './MainTabs';
 
@@ -15,8 +15,6 @@ jest.mock('../screens/invoices/InvoicesScreen', () => mockScreen('InvoicesScreen
 jest.mock('../screens/services/ServicesScreen', () => mockScreen('ServicesScreen'));
 jest.mock('../screens/tickets/TicketsScreen', () => mockScreen('TicketsScreen'));
 jest.mock('../screens/clients/ClientsScreen', () => mockScreen('ClientsScreen'));
-
-type Node = ReturnType<typeof screen.getByText>;
 
 function renderTabs(bottom: number) {
   render(
@@ -33,20 +31,15 @@ function renderTabs(bottom: number) {
   );
 }
 
-/** The nearest element above `node` whose style sets a height: the bar itself. */
-function barStyleAbove(node: Node): ViewStyle {
-  for (let at: Node | null = node; at; at = at.parent) {
-    const style = StyleSheet.flatten(at.props.style as ViewStyle | undefined);
-    if (style?.borderTopWidth === 1 && typeof style.height === 'number') return style;
-  }
-  throw new Error('no tab bar around the label');
-}
-
 describe('MainTabs bar', () => {
   // No inset (web, old phones), the iPhone's home indicator, Android's three buttons.
   it.each([0, 34, 48])('keeps 60 with 6/8 for its content above a bottom inset of %d', (bottom) => {
     renderTabs(bottom);
-    const bar = barStyleAbove(screen.getByText('Clients'));
+    // The bar: the nearest element around a label with a top border and a height.
+    const bar = styleAbove(
+      screen.getByText('Clients'),
+      (style) => style.borderTopWidth === 1 && typeof style.height === 'number',
+    );
     expect(bar).toMatchObject({
       height: TAB_BAR_HEIGHT + bottom,
       paddingTop: 6,
