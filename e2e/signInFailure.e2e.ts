@@ -7,12 +7,13 @@ import {
   test,
   type Backend,
 } from './fixtures';
+import { continueSignIn } from './support/confirmation';
 
 // A confirmed sign-in that the team API does not let through comes back to Login, which says
 // why in the app's failure words and lets the staff member try again.
 
 const NOAH = 'noah@velmora.example';
-const QUESTION = 'Sign in as Noah Petrov (noah@velmora.example)?';
+const QUESTION = 'Sign in as noah@velmora.example?';
 
 /** The app address Orlith answers with for this account, without any request state. */
 async function unrequestedSsoAddress(backend: Backend, email: string): Promise<string> {
@@ -36,7 +37,7 @@ test.describe('a confirmed sign-in the team API does not let through', () => {
       await backend.setFault({ method: 'POST', path: '/api/v1/auth/login', ...fault });
       await page.goto(await unrequestedSsoAddress(backend, NOAH));
       await expect(page.getByText(QUESTION)).toBeVisible();
-      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await continueSignIn(page);
 
       await expectOnLogin(page);
       const alert = page.getByRole('alert');
