@@ -5,6 +5,7 @@ import type { log } from '../platform/log';
 import type { SessionChannel } from '../platform/sessionChannel';
 import type { Settings } from '../platform/settings';
 import type { AuthRequests } from './authRequests';
+import type { DashboardPrefetch } from './dashboardPrefetch';
 import type { CompanionAccount, SavedAccount, StaffUser } from './types';
 
 /**
@@ -96,6 +97,8 @@ export interface AuthStoreDeps {
   authRequests?: Pick<AuthRequests, 'consume'>;
   /** The web's browser session; without it the stored session is resumed only via the bridge. */
   browserSession?: BrowserSessionLike;
+  /** Given the probe's dashboard answer, so that Home need not ask again. */
+  dashboardPrefetch?: Pick<DashboardPrefetch, 'offer'>;
 }
 
 export interface BrowserSessionLike {

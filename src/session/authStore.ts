@@ -24,6 +24,7 @@ import {
 import { authRequests } from './authRequests';
 import { createCompanionSync } from './companionSync';
 import { createCrossTab } from './crossTab';
+import { dashboardPrefetch } from './dashboardPrefetch';
 import { getItemSafe, readWithLimit } from './limitedRead';
 import { createLinkSignIn } from './linkSignIn';
 import { sessionFrom, type SignedInSession } from './loginResult';
@@ -79,7 +80,8 @@ export function createAuthStore(deps: AuthStoreDeps) {
       const user = parseStoredUser(userText);
       if (!user) return { deleteStored: true };
       try {
-        await deps.teamApi.getDashboard();
+        const answer = await deps.teamApi.getDashboard();
+        deps.dashboardPrefetch?.offer(token, Promise.resolve(answer));
         return { session: { token, user }, deleteStored: false };
       } catch (error) {
         if (error instanceof TeamApiError && error.status === 401) return { deleteStored: true };
@@ -235,4 +237,5 @@ export const useAuthStore: AuthStoreHook = createAuthStore({
   setBearerCheck,
   authRequests,
   browserSession: { resumesStoredSession, markSessionSignedIn, sessionId: browserSessionId },
+  dashboardPrefetch,
 });
