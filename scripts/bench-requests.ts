@@ -420,8 +420,8 @@ async function coldStarts(rows: Row[]): Promise<void> {
           backend,
           rows,
           'Cold start with a stored session, no Orlith bridge, same browser session (reload)',
-          2,
-          'GET /dashboard (the stored token probed), GET /dashboard (Home)',
+          1,
+          'GET /dashboard (the stored token probed; Home shows its answer)',
           async () => {
             await page.reload();
             await expectHome(page);

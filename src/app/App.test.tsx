@@ -33,7 +33,7 @@ jest.mock('../session/authStore', () => {
     initAuth: jest.fn(async () => undefined),
     autoSyncFromCompanionApp: jest.fn(async () => false),
   };
-  return { useAuthStore: { getState: () => state } };
+  return { useAuthStore: { getState: () => state, subscribe: () => () => undefined } };
 });
 
 // eslint-disable-next-line import/first

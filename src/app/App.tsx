@@ -12,6 +12,7 @@ import { configurationProblems } from '../platform/settings';
 import { useAuthStore } from '../session/authStore';
 import { NotConfiguredScreen } from '../screens/notConfigured/NotConfiguredScreen';
 import { ChangeConfirmation } from '../screens/shared/ChangeConfirmation';
+import { dashboardPrefetch, prefetchOnSignIn } from '../session/dashboardPrefetch';
 import { handleUrl } from '../session/handleUrl';
 import { AppNavigator } from './AppNavigator';
 import { AppStatusBar } from './AppStatusBar';
@@ -27,6 +28,8 @@ function startCompanionSync(): void {
 function startSession(): () => void {
   // The launch link belongs to the start-up decision: while its sign-in runs, nothing may
   // decide "signed out" and send the staff member back to Orlith.
+  // Subscribed before the start-up decision, which may sign in.
+  const dashboard = prefetchOnSignIn(useAuthStore, dashboardPrefetch);
   void useAuthStore.getState().initAuth(getLaunchLink());
   const identity = subscribeIdentityChanges(startCompanionSync);
   const foreground = subscribeForeground(startCompanionSync);
@@ -35,6 +38,7 @@ function startSession(): () => void {
     links.remove();
     foreground.remove();
     identity.remove();
+    dashboard();
   };
 }
 

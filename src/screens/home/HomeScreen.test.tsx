@@ -9,6 +9,7 @@ import { colors } from '../../app/theme';
 import { REASON_TOO_SHORT } from '../../components/ReasonModal';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
+import { dashboardPrefetch } from '../../session/dashboardPrefetch';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { announceRecordChange } from '../shared/recordChanges';
@@ -71,6 +72,30 @@ const FIXED = ['1,811', '$522,439', '354', '4', '4,873'];
 beforeEach(() => {
   useAuthStore.setState({
     user: { name: 'Ada', email: 'ada@velmora.io', role: 'billing', is_admin: false },
+  });
+});
+
+describe('HomeScreen first load', () => {
+  it("takes the session's answer for its token once; a refresh asks the server", async () => {
+    useAuthStore.setState({ token: 'token-a' });
+    dashboardPrefetch.offer('token-a', Promise.resolve({ stats: { ...STATS, open_tickets: 41 } }));
+    await renderHome();
+    expect(screen.getByText('41')).toBeTruthy();
+    expect(getDashboard).not.toHaveBeenCalled();
+
+    getDashboard.mockResolvedValueOnce({ stats: { ...STATS, open_tickets: 42 } });
+    await pullToRefresh();
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for itself when the answer was another account's", async () => {
+    useAuthStore.setState({ token: 'token-b' });
+    dashboardPrefetch.offer('token-a', Promise.resolve({ stats: { ...STATS, open_tickets: 41 } }));
+    getDashboard.mockResolvedValueOnce({ stats: { ...STATS, open_tickets: 43 } });
+    await renderHome();
+    expect(screen.getByText('43')).toBeTruthy();
+    expect(screen.queryByText('41')).toBeNull();
   });
 });
 

@@ -3,7 +3,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardStats as Summary, Invoice, Ticket } from '../../api/records';
+import type {
+  DashboardSummary,
+  DashboardStats as Summary,
+  Invoice,
+  Ticket,
+} from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
@@ -16,6 +21,7 @@ import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { describeError, log } from '../../platform/log';
 import { useAuthStore } from '../../session/authStore';
+import { dashboardPrefetch } from '../../session/dashboardPrefetch';
 import { invoiceStatusChange } from '../invoices/invoiceChanges';
 import { useRecordChanges } from '../shared/recordChanges';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
@@ -47,10 +53,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
 
   // Each member present in the answer replaces what is held; an absent one leaves it. A failed
   // load keeps it too, under a notice.
-  const loadDashboard = useCallback(async () => {
+  // `handedOff`: an answer already asked for (the first load's, from the session).
+  const loadDashboard = useCallback(async (handedOff?: Promise<DashboardSummary>) => {
     stale.current = false;
     try {
-      const response = await teamApi.getDashboard();
+      const response = await (handedOff ?? teamApi.getDashboard());
       if (response?.stats) setSummary(response.stats);
       if (Array.isArray(response?.quick_invoices)) setQuickInvoices(response.quick_invoices);
       if (Array.isArray(response?.quick_tickets)) setQuickTickets(response.quick_tickets);
@@ -62,7 +69,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   }, []);
 
   useEffect(() => {
-    void loadDashboard();
+    void loadDashboard(dashboardPrefetch.take(useAuthStore.getState().token));
   }, [loadDashboard]);
   useReloadWhenBack(loadError !== undefined, loadDashboard);
 
