@@ -1,7 +1,7 @@
 // What the on-demand benchmarks and the gallery share: their own development back end, Chromium,
 // the Orlith sign-in, medians, and the sections they write into docs/quality.md.
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { format as formatWithPrettier, resolveConfig } from 'prettier';
@@ -234,4 +234,60 @@ export function runMain(main: () => Promise<void>): void {
     console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
     process.exit(1);
   });
+}
+
+const BLANK_APP = `import { Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Blank Expo app</Text>
+    </View>
+  );
+}
+`;
+
+/** A blank Expo app in a scratch folder that borrows this project's node_modules. */
+export function exportBlankApp(work: string): string {
+  const project = path.join(work, 'blank');
+  const out = path.join(work, 'blank-dist');
+  mkdirSync(project, { recursive: true });
+  writeFileSync(path.join(project, 'App.tsx'), BLANK_APP);
+  writeFileSync(
+    path.join(project, 'index.ts'),
+    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify(
+      { name: 'blank-bench', version: '1.0.0', private: true, main: 'index.ts' },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    path.join(project, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        platforms: ['web', 'android'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  writeFileSync(
+    path.join(project, 'babel.config.js'),
+    readFileSync(path.join(ROOT, 'babel.config.js')),
+  );
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  // The same command the app's own build runs.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: project,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0)
+    throw new Error(`blank export failed:\n${result.stdout}\n${result.stderr}`);
+  return out;
 }

@@ -8,15 +8,7 @@
 // screen, the size of the web bundles (raw and gzip -9) and of the Android bundles (Hermes),
 // written into docs/quality.md.
 import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,6 +28,7 @@ import {
   startBackend,
   writeQualitySection,
   type BenchBackend,
+  exportBlankApp,
 } from './bench-common';
 import { exportEnv } from './build-web';
 
@@ -48,62 +41,6 @@ const BLANK_TEXT = 'Blank Expo app';
 /** The Home card whose figure is the server's count of unpaid invoices once the summary came. */
 const FIGURE_LABEL = 'Unpaid Invoices';
 const DASHBOARD_PATH = '/api/v1/dashboard';
-
-const BLANK_APP = `import { Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Blank Expo app</Text>
-    </View>
-  );
-}
-`;
-
-/** A blank Expo app in a scratch folder that borrows this project's node_modules. */
-function exportBlankApp(work: string): string {
-  const project = path.join(work, 'blank');
-  const out = path.join(work, 'blank-dist');
-  mkdirSync(project, { recursive: true });
-  writeFileSync(path.join(project, 'App.tsx'), BLANK_APP);
-  writeFileSync(
-    path.join(project, 'index.ts'),
-    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    path.join(project, 'package.json'),
-    JSON.stringify(
-      { name: 'blank-bench', version: '1.0.0', private: true, main: 'index.ts' },
-      null,
-      2,
-    ),
-  );
-  writeFileSync(
-    path.join(project, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'Blank',
-        slug: 'blank',
-        platforms: ['web', 'android'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(
-    path.join(project, 'babel.config.js'),
-    readFileSync(path.join(ROOT, 'babel.config.js')),
-  );
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  // The same command the app's own build runs.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0)
-    throw new Error(`blank export failed:\n${result.stdout}\n${result.stderr}`);
-  return out;
-}
 
 interface BundleSize {
   raw: number;
@@ -217,6 +154,22 @@ const PHONE_NETWORK = {
   uploadThroughput: (750e3 / 8) | 0,
 };
 
+/** Chromium's CPU slowdown for the mobile profile, as Lighthouse's phone profile uses. */
+const MOBILE_CPU_SLOWDOWN = 4;
+
+/** "network": the phone network alone; "mobile": the phone network and a 4× slower CPU. */
+type Profile = 'desktop' | 'network' | 'mobile';
+
+async function applyProfile(page: Page, profile: Profile): Promise<void> {
+  if (profile === 'desktop') return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  if (profile === 'mobile') {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+  }
+}
+
 interface FirstScreen {
   /** Milliseconds from navigation start to the frame that drew the text. */
   drawn: number;
@@ -233,22 +186,29 @@ interface Received {
   script: boolean;
 }
 
-/** Times the first screen and notes what the browser fetched until it was drawn. */
+/**
+ * Times the first screen and notes what the browser fetched until it was drawn. `secondVisit`:
+ * the page is first opened and left once in the same context, so the visit timed finds the
+ * HTTP cache warm.
+ */
 async function timeFirstScreen(
   browser: Browser,
   url: string,
   text: string,
-  throttled = false,
+  options: { profile?: Profile; secondVisit?: boolean } = {},
 ): Promise<FirstScreen> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(recordDraws, { text });
-    const page = await context.newPage();
-    if (throttled) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    if (options.secondVisit) {
+      const first = await context.newPage();
+      await first.goto(url);
+      await drawnAt(first, 'shown');
+      await first.waitForLoadState('load');
+      await first.close();
     }
+    const page = await context.newPage();
+    await applyProfile(page, options.profile ?? 'desktop');
     await page.goto(url);
     const drawn = await drawnAt(page, 'shown');
     // Let what was asked for before the frame arrive, so its size is known.
@@ -286,12 +246,17 @@ async function timeFirstScreen(
 }
 
 /** A fresh context: no stored session, so Home comes only through the bridge's offer. */
-async function timeHome(browser: Browser, backend: BenchBackend): Promise<HomeRun> {
+async function timeHome(
+  browser: Browser,
+  backend: BenchBackend,
+  profile: Profile = 'desktop',
+): Promise<HomeRun> {
   await backend.setBridge([AVA]);
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(recordDraws, { label: FIGURE_LABEL });
     const page = await context.newPage();
+    await applyProfile(page, profile);
     const answer = page.waitForResponse(
       (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === DASHBOARD_PATH,
       { timeout: 30_000 },
@@ -346,8 +311,12 @@ interface Subject {
   /** A back end whose Orlith bridge signs in (the app's exports only). */
   home?: BenchBackend;
   firstRuns: FirstScreen[];
+  /** The same first screen with the HTTP cache of a visit before it. */
+  secondRuns: FirstScreen[];
   throttledRuns: FirstScreen[];
+  mobileRuns: FirstScreen[];
   homeRuns: HomeRun[];
+  mobileHomeRuns: HomeRun[];
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -387,8 +356,11 @@ async function main(): Promise<void> {
         first: await startBackend({ webRoot }),
         home: signsIn ? await startBackend({ webRoot, devBridge: true }) : undefined,
         firstRuns: [],
+        secondRuns: [],
         throttledRuns: [],
+        mobileRuns: [],
         homeRuns: [],
+        mobileHomeRuns: [],
       };
       subjects.push(entry);
       return entry;
@@ -406,12 +378,16 @@ async function main(): Promise<void> {
       const line: string[] = [];
       for (const s of subjects) {
         const first = await timeFirstScreen(browser, `${s.first.url}/`, s.text);
+        const second = await timeFirstScreen(browser, `${s.first.url}/`, s.text, {
+          secondVisit: true,
+        });
         const homeRun = s.home ? await timeHome(browser, s.home) : undefined;
         if (round === 0) continue;
         s.firstRuns.push(first);
+        s.secondRuns.push(second);
         if (homeRun) s.homeRuns.push(homeRun);
         line.push(
-          `${s.name} ${ms(first.drawn)} ms${homeRun ? ` (Home with figures ${ms(homeRun.figures)} ms)` : ''}`,
+          `${s.name} ${ms(first.drawn)} ms, second visit ${ms(second.drawn)} ms${homeRun ? ` (Home with figures ${ms(homeRun.figures)} ms)` : ''}`,
         );
       }
       if (round > 0) console.log(`run ${round}: ${line.join(', ')}`);
@@ -419,11 +395,18 @@ async function main(): Promise<void> {
     for (let round = 1; round <= THROTTLED_RUNS; round += 1) {
       const line: string[] = [];
       for (const s of subjects) {
-        const first = await timeFirstScreen(browser, `${s.first.url}/`, s.text, true);
+        const url = `${s.first.url}/`;
+        const first = await timeFirstScreen(browser, url, s.text, { profile: 'network' });
+        const mobile = await timeFirstScreen(browser, url, s.text, { profile: 'mobile' });
+        const homeRun = s.home ? await timeHome(browser, s.home, 'mobile') : undefined;
         s.throttledRuns.push(first);
-        line.push(`${s.name} ${ms(first.drawn)} ms`);
+        s.mobileRuns.push(mobile);
+        if (homeRun) s.mobileHomeRuns.push(homeRun);
+        line.push(
+          `${s.name} ${ms(first.drawn)} ms, mobile ${ms(mobile.drawn)} ms${homeRun ? ` (Home ${ms(homeRun.figures)} ms)` : ''}`,
+        );
       }
-      console.log(`phone network, run ${round}: ${line.join(', ')}`);
+      console.log(`phone network and mobile profile, run ${round}: ${line.join(', ')}`);
     }
     const android = withAndroid
       ? {
@@ -482,6 +465,24 @@ function report(
     const blankSize = sizeOf(blank.webRoot, scriptFiles(blank.webRoot));
     return `| ${s.name} | ${size.files} | ${bytes(size.raw)} | ${bytes(size.gzip)} | ${ratio(size.gzip, blankSize.gzip)} |`;
   });
+  const blankSecond = drawn(blank.secondRuns);
+  const secondRows = subjects.map(
+    (s) =>
+      `| ${s.name} | ${ms(drawn(s.secondRuns))} ms | ${list(s.secondRuns.map((r) => r.drawn))} | ${ratio(drawn(s.secondRuns), blankSecond)} |`,
+  );
+  const blankMobile = drawn(blank.mobileRuns);
+  const mobileRows: string[] = [];
+  for (const s of subjects) {
+    mobileRows.push(
+      `| ${s.name}${s === blank ? '' : ', signed out: Login drawn'} | ${ms(drawn(s.mobileRuns))} ms | ${list(s.mobileRuns.map((r) => r.drawn))} | ${ratio(drawn(s.mobileRuns), blankMobile)} |`,
+    );
+    const homes = s.mobileHomeRuns.map((r) => r.figures);
+    if (homes.length > 0) {
+      mobileRows.push(
+        `| ${s.name}, signed in: Home drawn with the server's figures | ${ms(median(homes))} ms | ${list(homes)} | ${ratio(median(homes), blankMobile)} |`,
+      );
+    }
+  }
   const throttledRows = subjects.map(
     (s) =>
       `| ${s.name} | ${ms(drawn(s.throttledRuns))} ms | ${list(s.throttledRuns.map((r) => r.drawn))} | ${ratio(drawn(s.throttledRuns), blankThrottled)} |`,
@@ -511,6 +512,23 @@ function report(
     '| first screen | median | runs (ms) | × blank |',
     '|---|---:|---|---:|',
     ...throttledRows,
+    '',
+    `Mobile profile: the same phone network and Chromium's CPU slowdown (\`Emulation.setCPUThrottlingRate\` ${MOBILE_CPU_SLOWDOWN}), ${runsText(THROTTLED_RUNS)}; every ratio against the blank app's first screen on the same profile. Along the way (medians): ${apps
+      .map(
+        (s) =>
+          `${s.name}: Home first drawn at ${ms(median(s.mobileHomeRuns.map((r) => r.frame)))} ms, the dashboard's answer received at ${ms(median(s.mobileHomeRuns.map((r) => r.response)))} ms`,
+      )
+      .join('; ')}.`,
+    '',
+    '| mobile profile | median | runs (ms) | × blank |',
+    '|---|---:|---|---:|',
+    ...mobileRows,
+    '',
+    `Second visit: the first screen opened once and closed, then opened again in a new tab of the same browser context (its HTTP cache warm; the back end serves \`/_expo/static/\` as immutable for a year and index.html uncached), ${runsText(RUNS)}:`,
+    '',
+    '| second visit, first screen | median | runs (ms) | × blank |',
+    '|---|---:|---|---:|',
+    ...secondRows,
     '',
     "A first visit until the first screen is drawn (Login; the blank app's text): the scripts it requested before that frame, and every byte the browser received for what it requested before it (HTML, scripts, fonts; headers included, as sent):",
     '',
