@@ -1,12 +1,19 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseHeadersFile } from '../e2e/support/headersFile';
-import { buildWeb, checkedExportEnv, exportEnv, isBuildFresh, settingsStamp } from './build-web';
+import {
+  buildWeb,
+  checkedExportEnv,
+  exportEnv,
+  isBuildFresh,
+  prefetchSplitChunks,
+  settingsStamp,
+} from './build-web';
 import { projectEnv } from './buildSettings';
 import { headersFile } from './webHeaders';
 
@@ -154,5 +161,27 @@ describe('the _headers file', () => {
 
   it('has no connection beyond its own origin in a build without addresses', () => {
     expect(headersFile({})).toContain("connect-src 'self';");
+  });
+});
+
+describe('prefetchSplitChunks', () => {
+  it('names each chunk the page does not load itself, once, without fetching it', () => {
+    const dir = path.join(outDir, '_expo/static/js/web');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, 'index-1.js'), '');
+    writeFileSync(path.join(dir, 'signedInScreens-2.js'), '');
+    writeFileSync(
+      path.join(outDir, 'index.html'),
+      '<html><head></head><body><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+    );
+
+    prefetchSplitChunks(outDir);
+    prefetchSplitChunks(outDir);
+
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    expect(html.match(/velteam-chunk/g)).toHaveLength(1);
+    expect(html).toContain(
+      '<meta name="velteam-chunk" content="/_expo/static/js/web/signedInScreens-2.js" /></head>',
+    );
   });
 });

@@ -148,6 +148,29 @@ export function checkedExportEnv(options: BuildOptions = {}, base: Env = process
   return env;
 }
 
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+/** Where the page names the chunks the start-up code loads by `import()`. */
+export const CHUNK_META = 'velteam-chunk';
+
+/**
+ * The chunks the start-up code loads by `import()` (the signed-in screens) are named in the page,
+ * so that the app can have the browser prefetch them once the first screen stands idle (fetched,
+ * not run). A prefetch link in the page itself would share the phone network with the start-up
+ * script and delay the first screen; running the chunk at once blocked Login's thread.
+ */
+export function prefetchSplitChunks(outDir: string): void {
+  const index = path.join(outDir, 'index.html');
+  const dir = path.join(outDir, SCRIPTS_DIR);
+  if (!existsSync(index) || !existsSync(dir)) return;
+  const html = readFileSync(index, 'utf8');
+  const metas = readdirSync(dir)
+    .filter((name) => name.endsWith('.js') && !html.includes(`/${SCRIPTS_DIR}/${name}`))
+    .map((name) => `<meta name="${CHUNK_META}" content="/${SCRIPTS_DIR}/${name}" />`);
+  if (metas.length === 0 || !html.includes('</head>')) return;
+  writeFileSync(index, html.replace('</head>', `${metas.join('')}</head>`));
+}
+
 /** Builds when needed; resolves to whether an export ran. */
 export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: string } {
   const outDir = path.resolve(root, options.outDir ?? 'dist');
@@ -162,6 +185,7 @@ export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: 
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   }
   writeFileSync(path.join(outDir, HEADERS_FILE), headersFile(projectEnv(root, 'production', env)));
+  prefetchSplitChunks(outDir);
   writeFileSync(path.join(outDir, SETTINGS_STAMP), `${settingsStamp(env)}\n`);
   return { built: true, outDir };
 }

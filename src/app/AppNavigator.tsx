@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SsoConfirmationModal, SsoConfirmationScreen } from '../screens/login/SsoConfirmation';
 import { useAuthStore } from '../session/authStore';
-import { LazySignedInStack, prefetchScreens } from './lazyScreens';
+import { LazySignedInStack, prefetchScreens, warmScreens } from './lazyScreens';
 import { SignedOutNavigator } from './SignedOutNavigator';
 import { colors } from './theme';
 import { useKeptLink } from './useKeptLink';
@@ -35,14 +35,16 @@ export function AppNavigator() {
   const routesShown = (initialized || graceElapsed) && !linkHoldsRoutes;
   useKeptLink(routesShown, isAuthenticated);
 
-  // Once the first screen stands, the other screens' code comes while nothing else happens;
-  // when Orlith offers an account, at once, so that it arrives while the sign-in runs.
+  // The other screens' code runs once Orlith offers an account or a link signs in, so that it is
+  // ready while the sign-in runs. Its bytes come earlier, fetched while the first screen stands
+  // idle; running it only on a sign-in keeps Login's thread free.
+  const signInUnderWay = accountOffered || linkStage !== undefined;
   useEffect(() => {
-    if (accountOffered) void prefetchScreens();
-  }, [accountOffered]);
+    if (signInUnderWay) void prefetchScreens();
+  }, [signInUnderWay]);
   useEffect(() => {
     if (!routesShown) return;
-    return whenIdle(() => void prefetchScreens());
+    return whenIdle(warmScreens);
   }, [routesShown]);
 
   if (!routesShown) {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { NO_RESPONSE, TeamApiError } from '../api/errors';
 import { LoadFailureView } from '../components/common/LoadFailureView';
 import { lazyComponent } from './lazyComponent';
-import { loadSignedIn, signedInNow, type SignedInScreens } from './signedInCode';
+import { loadSignedIn, signedInNow, warmSignedIn, type SignedInScreens } from './signedInCode';
 import { colors } from './theme';
 
 // The signed-in screens and their stack navigator are split off from the start-up code: the web app fetches them when
@@ -31,7 +31,10 @@ type ComponentProps<K extends keyof SignedInScreens> =
 
 export const LazySignedInStack = screen('SignedInStack');
 
-/** Fetches the signed-in screens' code; a failure waits for a screen's first use. */
+/** Has the signed-in screens' code fetched, not run (it is run on a sign-in). */
+export const warmScreens = warmSignedIn;
+
+/** Fetches and runs the signed-in screens' code; a failure waits for a screen's first use. */
 export async function prefetchScreens(): Promise<void> {
   await LazySignedInStack.prefetch().catch(() => undefined);
 }

@@ -8,3 +8,6 @@ export type SignedInScreens = typeof signedInScreens;
 export const signedInNow: SignedInScreens | undefined = signedInScreens;
 
 export const loadSignedIn = async (): Promise<SignedInScreens> => signedInScreens;
+
+/** Nothing to fetch: the code is in the bundle. */
+export function warmSignedIn(): void {}
