@@ -3,12 +3,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import type { DevServer } from './server';
 import { AVA, memoryServer, signIn } from './testSupport';
 
 const INDEX =
   '<!DOCTYPE html><html><head><title>Velmora Team</title></head><body><div id="root"></div></body></html>';
+
+const BIG_SCRIPT = 'console.log("a line the bundle repeats");\n'.repeat(200);
 
 let webRoot: string;
 let server: DevServer;
@@ -23,6 +26,7 @@ beforeAll(() => {
   writeFileSync(path.join(webRoot, '_expo/static/js/web/index-abc.js'), 'console.log(1)');
   writeFileSync(path.join(webRoot, 'favicon.ico'), 'ICO');
   writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{}');
+  writeFileSync(path.join(webRoot, '_expo/static/js/web/big-def.js'), BIG_SCRIPT);
   writeFileSync(path.join(path.dirname(webRoot), 'velteam-outside.txt'), 'SECRET');
   server = memoryServer({ webRoot, devBridge: true, logger: (line) => logLines.push(line) });
 });
@@ -50,6 +54,22 @@ function settingsOf(html: string) {
 }
 
 describe('the web app', () => {
+  it('sends a script gzip to a browser that accepts it, and as it is otherwise', async () => {
+    const url = '/_expo/static/js/web/big-def.js';
+    const zipped = await server.app.inject({
+      url,
+      headers: { host: '127.0.0.1:8790', 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(BIG_SCRIPT);
+    expect(zipped.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 10);
+
+    const plain = await page(url);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(BIG_SCRIPT);
+  });
+
   it.each(['/', '/sso?data=%7B%7D', '/tickets/501', '/clients', '/clients/a.b', '/audit'])(
     'serves index.html with the settings of the address it was reached at for %s',
     async (url) => {

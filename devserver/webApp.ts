@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { acceptsGzip, gzippedFile, worthCompressing } from './compression';
 import { HttpError } from './http';
 
 // react-native-web and expo-font write <style> elements and style attributes at run time, and
@@ -174,6 +175,16 @@ export function webAppHandler(
       const size = await isFile(file);
       if (size !== undefined) {
         const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+        if (acceptsGzip(request) && worthCompressing(type, size)) {
+          const body = await gzippedFile(file);
+          return reply
+            .type(type)
+            .header('Content-Encoding', 'gzip')
+            .header('Vary', 'Accept-Encoding')
+            .header('Content-Length', body.length)
+            .header('Cache-Control', cacheControlFor(urlPath))
+            .send(body);
+        }
         return reply
           .type(type)
           .header('Content-Length', size)
