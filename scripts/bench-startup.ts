@@ -493,7 +493,7 @@ function report(
     ...provenance(COMMAND, browser),
     '',
     `Headless Chromium at 390×844, a fresh browser context (empty cache) for each run; ${runsText(RUNS)}${QUICK ? '' : ' after one warm-up'}, the starts taking turns. ` +
-      'Each app is its `expo export -p web` output served by its own development back end (fresh `:memory:` database, loopback, no compression). ' +
+      'Each app is its `expo export -p web` output served by its own development back end (fresh `:memory:` database, loopback; scripts and other text files sent gzip, as a deployed build is served). ' +
       'A time runs from navigation start to the first animation frame after the text entered the page.' +
       (baseline
         ? ` "Baseline" is an earlier export of the app (\`--baseline ${BASELINE_ARG}\`), measured in the same run.`

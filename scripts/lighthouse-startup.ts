@@ -1,15 +1,12 @@
 // Lighthouse audit of the first screen (on demand, not part of the tests:
 // `npx tsx scripts/lighthouse-startup.ts [--runs 3] [--baseline <earlier web export>]`).
 // Lighthouse 12.2.3 (fetched by npx, Node 20) audits Login and a blank Expo app, each served
-// by its own development back end behind a small gzip proxy, with Lighthouse's default phone
-// profile (simulated 4× CPU slowdown and slow 4G). Writes the medians into docs/quality.md.
+// by its own development back end (scripts sent gzip), with Lighthouse's default phone profile
+// (simulated 4× CPU slowdown and slow 4G). Writes the medians into docs/quality.md.
 import { spawn } from 'node:child_process';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import {
   ensureWebBuild,
@@ -26,54 +23,6 @@ import {
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const COMMAND = 'npx tsx scripts/lighthouse-startup.ts';
 const RUNS = parseRuns(process.argv, 3);
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
-
-/** Forwards to `upstream`, gzipping what a server in front of a deployed build would. */
-async function gzipProxy(upstream: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server: Server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    void (async () => {
-      const headers = new Headers();
-      for (const [name, value] of Object.entries(request.headers)) {
-        if (typeof value === 'string' && name !== 'host' && name !== 'accept-encoding') {
-          headers.set(name, value);
-        }
-      }
-      const answer = await fetch(`${upstream}${request.url ?? '/'}`, {
-        method: request.method,
-        headers,
-        redirect: 'manual',
-      });
-      const body = Buffer.from(await answer.arrayBuffer());
-      const type = answer.headers.get('content-type') ?? '';
-      const gzip =
-        /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) &&
-        COMPRESSIBLE.test(type) &&
-        body.length > 1024;
-      const out = gzip ? gzipSync(body) : body;
-      answer.headers.forEach((value, name) => {
-        if (!['content-length', 'content-encoding', 'transfer-encoding'].includes(name)) {
-          response.setHeader(name, value);
-        }
-      });
-      if (gzip) {
-        response.setHeader('Content-Encoding', 'gzip');
-        response.setHeader('Vary', 'Accept-Encoding');
-      }
-      response.setHeader('Content-Length', out.length);
-      response.writeHead(answer.status);
-      response.end(out);
-    })().catch(() => {
-      response.writeHead(502);
-      response.end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
 
 interface Audit {
   performance: number;
@@ -127,7 +76,6 @@ async function runLighthouse(url: string, out: string): Promise<Audit> {
 interface Subject {
   name: string;
   backend: BenchBackend;
-  proxy: { url: string; close: () => Promise<void> };
   audits: Audit[];
 }
 
@@ -148,12 +96,12 @@ async function main(): Promise<void> {
     roots.push(['blank Expo app', exportBlankApp(work)]);
     for (const [name, webRoot] of roots) {
       const backend = await startBackend({ webRoot });
-      subjects.push({ name, backend, proxy: await gzipProxy(backend.url), audits: [] });
+      subjects.push({ name, backend, audits: [] });
     }
     for (let round = 1; round <= RUNS; round += 1) {
       for (const s of subjects) {
         const reportFile = path.join(work, 'report.json');
-        const audit = await runLighthouse(`${s.proxy.url}/`, reportFile);
+        const audit = await runLighthouse(`${s.backend.url}/`, reportFile);
         // `--reports <dir>`: each subject's last report is kept there, for its details.
         const keep = argValue('--reports');
         if (keep) copyFileSync(reportFile, path.join(keep, `${s.name.replace(/\W+/g, '-')}.json`));
@@ -170,7 +118,7 @@ async function main(): Promise<void> {
     const body = [
       ...provenance(COMMAND),
       '',
-      `\`npx -y ${LIGHTHOUSE}\` (Performance only, its default phone profile: simulated slow 4G and 4× CPU slowdown) against each export served by its own development back end behind a gzip proxy (as a deployed build is served), ${RUNS === 1 ? 'one run' : `medians of ${RUNS} runs`}, the apps taking turns.`,
+      `\`npx -y ${LIGHTHOUSE}\` (Performance only, its default phone profile: simulated slow 4G and 4× CPU slowdown) against each export served by its own development back end (which sends scripts gzip, as a deployed build is served), ${RUNS === 1 ? 'one run' : `medians of ${RUNS} runs`}, the apps taking turns.`,
       '',
       '| first screen | Performance (runs) | FCP | LCP | TBT (runs) | TTI |',
       '|---|---:|---:|---:|---:|---:|',
@@ -180,7 +128,6 @@ async function main(): Promise<void> {
     await writeQualitySection('lighthouse-startup', 'Lighthouse', body);
   } finally {
     for (const s of subjects) {
-      await s.proxy.close();
       await s.backend.close();
     }
     rmSync(work, { recursive: true, force: true });
