@@ -148,10 +148,13 @@ test.describe('start-up without a bridge', () => {
     await page.reload();
     await expectOnHome(page);
     expect(await openedWindows(page)).toEqual([]);
-    // The probe and Home's own load: both carry the stored token.
+    // The probe carries the stored token, and Home shows its answer without asking again.
     await expect
       .poll(async () => (await backend.requests({ path: '/api/v1/dashboard' })).length)
-      .toBe(2);
+      .toBe(1);
+    await page.waitForLoadState('networkidle');
+    expect(await backend.requests({ path: '/api/v1/dashboard' })).toHaveLength(1);
+    await expect(page.getByLabel('Not loaded')).toHaveCount(0);
 
     const second = await page.context().newPage();
     await second.goto(`${backend.url}/`);
