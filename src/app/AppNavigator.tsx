@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { resumesStoredSession } from '../platform/browserSession';
 import { SsoConfirmationModal, SsoConfirmationScreen } from '../screens/login/SsoConfirmation';
 import { useAuthStore } from '../session/authStore';
 import { LazySignedInStack, prefetchScreens, warmScreens } from './lazyScreens';
@@ -38,7 +39,10 @@ export function AppNavigator() {
   // The other screens' code runs once Orlith offers an account or a link signs in, so that it is
   // ready while the sign-in runs. Its bytes come earlier, fetched while the first screen stands
   // idle; running it only on a sign-in keeps Login's thread free.
-  const signInUnderWay = accountOffered || linkStage !== undefined;
+  // A reload within the browser session resumes the stored session: its code comes while the
+  // stored token is probed.
+  const [resuming] = useState(resumesStoredSession);
+  const signInUnderWay = resuming || accountOffered || linkStage !== undefined;
   useEffect(() => {
     if (signInUnderWay) void prefetchScreens();
   }, [signInUnderWay]);
