@@ -42,19 +42,35 @@ function startSession(): () => void {
   };
 }
 
-export default function App() {
-  // Requested, not awaited: text shows in the system face until the four faces arrive. The
-  // glyph font is requested with them: loading it later makes the browser fetch all faces again.
+/**
+ * Requested, not awaited: text shows in the system face until the four faces arrive. The glyph
+ * font is requested with them: loading it later makes the browser fetch all faces again. A
+ * component of its own, so that the answer redraws nothing else (it redrew the whole first
+ * screen once more on a slow phone's busy start).
+ */
+function Typefaces() {
   useFonts({ ...Ionicons.font, ...typefaces });
+  return null;
+}
+
+export default function App() {
   // Settings are fixed for the life of the page: a build that cannot work says so and starts nothing.
   const [problems] = useState(configurationProblems);
 
   useEffect(() => (problems.length > 0 ? undefined : startSession()), [problems]);
 
-  if (problems.length > 0) return <NotConfiguredScreen problems={problems} />;
+  if (problems.length > 0) {
+    return (
+      <>
+        <Typefaces />
+        <NotConfiguredScreen problems={problems} />
+      </>
+    );
+  }
 
   return (
     <SafeAreaProvider>
+      <Typefaces />
       <AppStatusBar />
       <TabOnlyStorageNotice />
       <NavigationContainer linking={linking} documentTitle={documentTitle}>
