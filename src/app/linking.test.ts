@@ -44,6 +44,9 @@ describe('the path table', () => {
     ['/clients/12', 'ClientDetail', { id: 12 }],
     ['/invoices?status=Unpaid', 'Invoices', { status: 'Unpaid' }],
     ['/services?status=Suspended', 'Services', { status: 'Suspended' }],
+    ['/tickets?status=Open', 'Tickets', { status: 'Open' }],
+    ['/tickets?status=In%20Progress', 'Tickets', { status: 'In Progress' }],
+    ['/tickets?status=Awaiting%20staff', 'Tickets', { status: 'Awaiting staff' }],
   ])('%s opens %s and is its own address', (path, name, params) => {
     expect(target(path)).toEqual({ name, params });
     expect(addressOf(path)).toBe(path);

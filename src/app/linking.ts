@@ -6,7 +6,11 @@ import {
 } from '@react-navigation/native';
 
 import type { RecordId } from '../api/records';
-import { INVOICE_STATUS_CHIPS, SERVICE_STATUS_CHIPS } from '../format/statuses';
+import {
+  INVOICE_STATUS_CHIPS,
+  SERVICE_STATUS_CHIPS,
+  TICKET_FILTER_CHIPS,
+} from '../format/statuses';
 import { getLaunchAddress, subscribeIncomingLinks } from '../platform/links';
 import { APP_LINK_PREFIX } from '../platform/webLinks';
 import { useAuthStore } from '../session/authStore';
@@ -44,7 +48,7 @@ export const PATHS: PathConfigMap<RootStackParamList> = {
       Home: { path: '', alias: ['*'] },
       Invoices: { path: 'invoices', parse: { status: chipParser(INVOICE_STATUS_CHIPS) } },
       Services: { path: 'services', parse: { status: chipParser(SERVICE_STATUS_CHIPS) } },
-      Tickets: 'tickets',
+      Tickets: { path: 'tickets', parse: { status: chipParser(TICKET_FILTER_CHIPS) } },
       Clients: 'clients',
     },
   },

@@ -17,7 +17,7 @@ export type MainTabParamList = {
   Home: undefined;
   Invoices: StatusParams;
   Services: StatusParams;
-  Tickets: undefined;
+  Tickets: StatusParams;
   Clients: undefined;
 };
 

@@ -72,6 +72,12 @@ export const TICKET_STATUS_CHIPS = [
   'Closed',
 ] as const;
 
+/** The desk's working queue, as the dashboard counts it: no single status names it. */
+export const AWAITING_STAFF = 'Awaiting staff';
+export const AWAITING_STAFF_STATUSES = ['Open', 'Customer-Reply', 'In Progress'] as const;
+/** The ticket list's chips: the statuses, then the working queue. */
+export const TICKET_FILTER_CHIPS = [...TICKET_STATUS_CHIPS, AWAITING_STAFF] as const;
+
 export interface StatusAction {
   /** The target status written by the action. */
   target: string;

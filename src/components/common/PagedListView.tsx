@@ -3,12 +3,13 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
+  Text,
   View,
   type ListRenderItem,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, spacing } from '../../app/theme';
+import { colors, spacing, typography } from '../../app/theme';
 import { CenteredLoading } from './CenteredLoading';
 import { EmptyState } from './EmptyState';
 import { LoadFailureView } from './LoadFailureView';
@@ -42,6 +43,7 @@ export function PagedListView<T>({
   loadingText,
   empty,
   contentStyle,
+  countText,
 }: {
   list: PagedListState<T>;
   renderItem: ListRenderItem<T>;
@@ -51,6 +53,8 @@ export function PagedListView<T>({
   empty: { icon: ReactNode; title: string; text: string };
   /** Extra room for the rows, e.g. below a search box without chips. */
   contentStyle?: ViewStyle;
+  /** How many rows the server says there are ("27 unpaid"); none when it did not say. */
+  countText?: string;
 }): ReactElement {
   const { rows, loading, refreshing, failure, handleRefresh, handleEndReached, handleRetry } = list;
   if (loading && rows.length === 0) {
@@ -94,7 +98,12 @@ export function PagedListView<T>({
           />
         }
         ListHeaderComponent={
-          <View style={styles.refresh}>
+          <View style={[styles.refresh, countText !== undefined && styles.headerWithCount]}>
+            {countText !== undefined ? (
+              <Text style={styles.count} testID="list-count">
+                {countText}
+              </Text>
+            ) : null}
             <WebRefreshButton
               refreshing={refreshing}
               onRefresh={handleRefresh}
@@ -113,4 +122,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingTop: spacing.xs, paddingBottom: spacing.xxl },
   refresh: { paddingHorizontal: spacing.lg },
+  headerWithCount: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 24,
+  },
+  count: {
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textDim,
+  },
 });

@@ -9,6 +9,7 @@ import { PagedListView } from '../../components/common/PagedListView';
 import { SearchBox } from '../../components/common/SearchBox';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { textOf } from '../../format/text';
+import { listCountText } from '../shared/listCountText';
 import { usePagedList } from '../shared/usePagedList';
 import { ClientRow } from './ClientRow';
 import { Ionicons } from '../../components/icons/Ionicons';
@@ -43,6 +44,7 @@ export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
       />
       <PagedListView
         list={list}
+        countText={listCountText(list.total, undefined, 'clients')}
         renderItem={renderClientItem}
         keyOf={(row) => textOf(row.id)}
         loadingText="Loading client directory..."

@@ -10,6 +10,7 @@ import { SearchBox } from '../../components/common/SearchBox';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { INVOICE_PRESETS, INVOICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
+import { listCountText } from '../shared/listCountText';
 import { usePagedList } from '../shared/usePagedList';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useRecordChanges, withChangedRows } from '../shared/recordChanges';
@@ -64,6 +65,7 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
       <FilterChips labels={INVOICE_STATUS_CHIPS} selected={status} onSelect={handleSelectStatus} />
       <PagedListView
         list={list}
+        countText={listCountText(list.total, status, 'invoices')}
         renderItem={renderInvoiceItem}
         keyOf={(row) => textOf(row.id)}
         loadingText="Loading invoices..."

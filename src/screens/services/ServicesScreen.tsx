@@ -10,6 +10,7 @@ import { SearchBox } from '../../components/common/SearchBox';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { SERVICE_PRESETS, SERVICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
+import { listCountText } from '../shared/listCountText';
 import { usePagedList } from '../shared/usePagedList';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useRecordChanges, withChangedRows } from '../shared/recordChanges';
@@ -65,6 +66,7 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
       <FilterChips labels={SERVICE_STATUS_CHIPS} selected={status} onSelect={handleSelectStatus} />
       <PagedListView
         list={list}
+        countText={listCountText(list.total, status, 'services')}
         renderItem={renderServiceItem}
         keyOf={(row) => textOf(row.service_id)}
         loadingText="Loading hosting services..."

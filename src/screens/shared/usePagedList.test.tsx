@@ -44,6 +44,19 @@ function renderList(
 const ids = (rows: Row[]) => rows.map((row) => row.id);
 
 describe('usePagedList', () => {
+  it.each([
+    ['a page object with a total', { invoices: { data: [], total: 27 } }, 27],
+    ['a total written as text', { invoices: { data: [], total: '27' } }, 27],
+    ['a bare row list', { invoices: [] }, undefined],
+    ['a page object without one', { invoices: { data: [] } }, undefined],
+    ['a total that is no count', { invoices: { data: [], total: -1 } }, undefined],
+  ])('takes the server total from %s', async (_case, body, total) => {
+    const fetchPage = jest.fn<Promise<unknown>, [ListParams]>().mockResolvedValue(body);
+    const { result } = renderList(fetchPage);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.total).toBe(total);
+  });
+
   it('pages on while full pages arrive and stops after a short one', async () => {
     const fetchPage = jest
       .fn<Promise<unknown>, [ListParams]>()

@@ -4,7 +4,7 @@ import { useReloadWhenBack } from '../../components/useReloadWhenBack';
 
 import type { ListParams } from '../../api/teamApi';
 import { log } from '../../platform/log';
-import { rowsOf } from './rowsOf';
+import { rowsOf, totalOf } from './rowsOf';
 
 export const PAGE_SIZE = 20;
 
@@ -29,6 +29,8 @@ export interface ListFailure {
 
 export interface PagedList<T> {
   rows: T[];
+  /** How many rows the server says the current question has, when its answer says. */
+  total: number | undefined;
   loading: boolean;
   refreshing: boolean;
   /** Set while the latest load's failure stands; cleared when the next load starts. */
@@ -56,6 +58,7 @@ function questionOf(params: ListParams): string {
 export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
   const { search, status } = options;
   const [rows, setRows] = useState<T[]>([]);
+  const [total, setTotal] = useState<number | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<ListFailure | undefined>(undefined);
@@ -101,9 +104,12 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
     };
     const question = questionOf(params);
     let received: T[] | undefined;
+    let receivedTotal: number | undefined;
     let failed: unknown;
     try {
-      received = rowsOf<T>(await fetch(params), name);
+      const body = await fetch(params);
+      received = rowsOf<T>(body, name);
+      receivedTotal = totalOf(body, name);
     } catch (error) {
       failed = error;
       // Every failed request gets its line, even one whose answer is no longer wanted.
@@ -114,6 +120,7 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
     if (received) {
       const got = received;
       setRows((current) => (reset ? got : [...current, ...got]));
+      setTotal(receivedTotal);
       nextPage.current = reset ? 2 : page + 1;
       moreAvailable.current = got.length >= PAGE_SIZE;
       shownQuestion.current = question;
@@ -121,6 +128,7 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
       if (reset && shownQuestion.current !== question) {
         // The rows answer an earlier search or filter, not this one.
         setRows([]);
+        setTotal(undefined);
         nextPage.current = 1;
         shownQuestion.current = undefined;
       }
@@ -162,6 +170,7 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
 
   return {
     rows,
+    total,
     loading,
     refreshing,
     failure,

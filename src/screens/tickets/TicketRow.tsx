@@ -5,24 +5,34 @@ import { colors, spacing, typography } from '../../app/theme';
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { rowStyles } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
+import { TouchTarget } from '../../components/common/TouchTarget';
 import { ticketListClientName } from '../../format/displayName';
 import { getPriorityBadgeStyle, getStatusBadgeStyle } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { Ionicons } from '../../components/icons/Ionicons';
+import { ticketClientId } from './ticketClient';
 
-/** One support ticket of the desk: number, badges, department, subject, requester, last activity. */
+/**
+ * One support ticket of the desk: number, badges, department, subject, requester, last activity.
+ * A ticket from a client account names its requester as a link of its own to the profile; the
+ * card then is two controls side by side, never one inside the other.
+ */
 export function TicketRow({
   ticket,
   onOpen,
+  onOpenClient,
 }: {
   ticket: Ticket;
   onOpen: (ticket: Ticket) => void;
+  onOpenClient?: (ticket: Ticket) => void;
 }) {
   const number = `#${firstText([ticket.tid, ticket.id], '')}`;
   const status = textOf(ticket.status);
   const priority = firstText([ticket.priority], 'Normal');
-  return (
-    <PressableCard style={rowStyles.card} onPress={() => onOpen(ticket)}>
+  const clientName = ticketListClientName(ticket);
+  const linked = onOpenClient !== undefined && ticketClientId(ticket) !== undefined;
+  const head = (
+    <>
       <View style={styles.topLine}>
         <Text style={styles.number}>{number}</Text>
         {status !== '' ? (
@@ -36,18 +46,53 @@ export function TicketRow({
       <Text style={styles.title} numberOfLines={2}>
         {textOf(ticket.title)}
       </Text>
-      <View style={styles.footer}>
-        <View style={styles.person}>
-          <Ionicons name="person-circle-outline" size={16} color={colors.textDim} aria-hidden />
-          <Text style={styles.footerText}>{ticketListClientName(ticket)}</Text>
+    </>
+  );
+  const lastActivity = (
+    <Text style={styles.footerText}>{firstText([ticket.lastreply, ticket.date], 'Recent')}</Text>
+  );
+  const person = (
+    <>
+      <Ionicons name="person-circle-outline" size={16} color={colors.textDim} aria-hidden />
+      <Text style={[styles.footerText, linked && styles.clientLink]}>{clientName}</Text>
+    </>
+  );
+
+  if (!linked) {
+    return (
+      <PressableCard style={rowStyles.card} onPress={() => onOpen(ticket)}>
+        {head}
+        <View style={styles.footer}>
+          <View style={styles.person}>{person}</View>
+          {lastActivity}
         </View>
-        <Text style={styles.footerText}>
-          {firstText([ticket.lastreply, ticket.date], 'Recent')}
-        </Text>
+      </PressableCard>
+    );
+  }
+  return (
+    <View style={[rowStyles.card, styles.split]}>
+      <PressableCard style={styles.head} onPress={() => onOpen(ticket)}>
+        {head}
+      </PressableCard>
+      <View style={[styles.footer, styles.splitFooter]}>
+        <TouchTarget
+          onPress={() => onOpenClient(ticket)}
+          drawnHeight={LINK_HEIGHT}
+          placement={styles.linkPlace}
+          style={styles.personLink}
+          accessibilityRole="link"
+          accessibilityLabel={`Client ${clientName}`}
+        >
+          {person}
+        </TouchTarget>
+        {lastActivity}
       </View>
-    </PressableCard>
+    </View>
   );
 }
+
+// The footer line: its 16 px glyph and 12 px text.
+const LINK_HEIGHT = 16;
 
 const styles = StyleSheet.create({
   // On a narrow phone what does not fit moves to a second line; the department keeps the right.
@@ -100,6 +145,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
+  linkPlace: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
+  personLink: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clientLink: { color: colors.primary, textDecorationLine: 'underline' },
+  // The card's padding moves onto its two parts, so both look as one card.
+  split: { padding: 0, gap: 0, overflow: 'hidden' },
+  head: { gap: spacing.sm, padding: spacing.lg, paddingBottom: spacing.sm },
+  splitFooter: { marginHorizontal: spacing.lg, marginBottom: spacing.lg },
   footerText: {
     flexShrink: 1,
     fontSize: typography.fontSize.xs,

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 
 import { teamApi } from '../../api/teamApi';
 import type { Ticket } from '../../api/records';
-import type { MainTabScreenProps } from '../../app/routes';
-import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { renderRoutedScreen } from '../../../test/renderWithProviders';
 import { TicketsScreen } from './TicketsScreen';
 
 jest.mock('../../api/teamApi', () => ({ teamApi: { getTickets: jest.fn() } }));
@@ -15,14 +14,8 @@ jest.mock('../../components/TabScreenFrame', () => ({
 
 const getTickets = teamApi.getTickets as jest.Mock;
 
-function renderDesk() {
-  const navigation = createNavigationMock();
-  const props = {
-    navigation,
-    route: { key: 'Tickets', name: 'Tickets' },
-  } as unknown as MainTabScreenProps<'Tickets'>;
-  renderWithProviders(<TicketsScreen {...props} />);
-  return navigation;
+function renderDesk(params?: { status?: string }) {
+  return renderRoutedScreen(TicketsScreen, 'Tickets', params).navigation;
 }
 
 const aTicket = (over: Partial<Ticket> = {}): Ticket => ({
@@ -70,6 +63,8 @@ describe('TicketsScreen', () => {
           lastname: null,
           lastreply: null,
           date: null,
+          // A guest's ticket: no client account to link to.
+          userid: 0,
         }),
       ],
     });
@@ -78,15 +73,20 @@ describe('TicketsScreen', () => {
     const full = await screen.findByRole('button', { name: '#TK-1001' });
     expect(within(full).getByText('High')).toBeTruthy();
     expect(within(full).getByText('Technical')).toBeTruthy();
-    expect(within(full).getByText('Ada Byron')).toBeTruthy();
-    expect(within(full).getByText('2024-05-02 09:30')).toBeTruthy();
+    // The client's name is a control of its own beside the card's, never inside it.
+    const client = screen.getByRole('link', { name: 'Client Ada Byron' });
+    expect(within(full).queryByText('Ada Byron')).toBeNull();
+    expect(screen.getByText('2024-05-02 09:30')).toBeTruthy();
 
     const bare = screen.getByRole('button', { name: '#x9' });
-    for (const text of ['Normal', 'Support', 'User #7', 'Recent']) {
+    for (const text of ['Normal', 'Support', 'User #0', 'Recent']) {
       expect(within(bare).getByText(text)).toBeTruthy();
     }
+    expect(screen.getAllByRole('link')).toHaveLength(1);
 
     fireEvent.press(full);
     expect(navigation.navigate).toHaveBeenCalledWith('TicketDetail', { id: 41 });
+    fireEvent.press(client);
+    expect(navigation.navigate).toHaveBeenCalledWith('ClientDetail', { id: 7 });
   });
 });

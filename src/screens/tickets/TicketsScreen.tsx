@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { teamApi } from '../../api/teamApi';
 import type { Ticket } from '../../api/records';
@@ -8,20 +8,34 @@ import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import { TICKET_STATUS_CHIPS } from '../../format/statuses';
+import {
+  AWAITING_STAFF,
+  AWAITING_STAFF_STATUSES,
+  TICKET_FILTER_CHIPS,
+} from '../../format/statuses';
 import { textOf } from '../../format/text';
+import { listCountText } from '../shared/listCountText';
 import { usePagedList } from '../shared/usePagedList';
+import { useStatusParam } from '../shared/useStatusParam';
+import { mergedTicketPages } from './mergedTicketPages';
 import { useRecordChanges, withChangedRows } from '../shared/recordChanges';
 import { TicketRow } from './TicketRow';
 import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The support desk: tickets by search text and status, twenty a page. */
-export function TicketsScreen({ navigation }: MainTabScreenProps<'Tickets'>) {
+export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets'>) {
   const [search, setSearch] = useState('');
-  const [status, setStatus] = useState<string>('All');
+  const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
+    setSearch(''),
+  );
+  // The API takes one status a request: the working queue is merged from one list per status.
+  const awaitingStaff = useMemo(
+    () => mergedTicketPages(teamApi.getTickets, AWAITING_STAFF_STATUSES),
+    [],
+  );
 
   const list = usePagedList<Ticket>({
-    fetchPage: teamApi.getTickets,
+    fetchPage: status === AWAITING_STAFF ? awaitingStaff : teamApi.getTickets,
     member: 'tickets',
     search,
     status,
@@ -37,9 +51,16 @@ export function TicketsScreen({ navigation }: MainTabScreenProps<'Tickets'>) {
     [navigation],
   );
 
+  const handleOpenClient = useCallback(
+    (ticket: Ticket) => navigation.navigate('ClientDetail', { id: ticket.userid ?? undefined }),
+    [navigation],
+  );
+
   const renderTicketItem = useCallback(
-    ({ item }: { item: Ticket }) => <TicketRow ticket={item} onOpen={handleOpenTicket} />,
-    [handleOpenTicket],
+    ({ item }: { item: Ticket }) => (
+      <TicketRow ticket={item} onOpen={handleOpenTicket} onOpenClient={handleOpenClient} />
+    ),
+    [handleOpenTicket, handleOpenClient],
   );
 
   return (
@@ -49,9 +70,10 @@ export function TicketsScreen({ navigation }: MainTabScreenProps<'Tickets'>) {
         onChangeText={setSearch}
         placeholder="Search ticket #, subject, client..."
       />
-      <FilterChips labels={TICKET_STATUS_CHIPS} selected={status} onSelect={setStatus} />
+      <FilterChips labels={TICKET_FILTER_CHIPS} selected={status} onSelect={handleSelectStatus} />
       <PagedListView
         list={list}
+        countText={listCountText(list.total, status, 'tickets')}
         renderItem={renderTicketItem}
         keyOf={(row) => textOf(row.id)}
         loadingText="Loading support tickets..."
