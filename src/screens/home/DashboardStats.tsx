@@ -35,10 +35,28 @@ function figuresOf(summary: Summary | undefined): Figures {
 
 const ICON = 22;
 
-export function DashboardStats({ summary }: { summary: Summary | undefined }) {
+/** Where each figure leads: the list of exactly what it counts. */
+export interface StatTargets {
+  onOpenUnpaid?: () => void;
+  onOpenActiveServices?: () => void;
+  onOpenAwaitingStaff?: () => void;
+  onOpenClients?: () => void;
+}
+
+export function DashboardStats({
+  summary,
+  targets = {},
+  columns = false,
+}: {
+  summary: Summary | undefined;
+  targets?: StatTargets;
+  /** On a desk-wide screen the four cards stand side by side. */
+  columns?: boolean;
+}) {
   const figures = figuresOf(summary);
+  const cell = columns ? styles.cell : undefined;
   return (
-    <View style={styles.column}>
+    <View style={columns ? styles.grid : styles.column}>
       <StatCard
         icon={<DollarSign size={ICON} color={colors.warning} strokeWidth={2} />}
         value={figures.unpaidInvoices}
@@ -46,6 +64,8 @@ export function DashboardStats({ summary }: { summary: Summary | undefined }) {
         subValue={figures.unpaidAmount}
         badgeBg={colors.warningLight}
         badgeBorder={colors.warningBorder}
+        onPress={targets.onOpenUnpaid}
+        style={cell}
       />
       <StatCard
         icon={<Server size={ICON} color={colors.primary} strokeWidth={2} />}
@@ -54,6 +74,8 @@ export function DashboardStats({ summary }: { summary: Summary | undefined }) {
         subValue="Cloud Infrastructure"
         badgeBg={colors.primaryLight}
         badgeBorder={colors.primaryBorder}
+        onPress={targets.onOpenActiveServices}
+        style={cell}
       />
       <StatCard
         icon={<TicketIcon size={ICON} color={colors.danger} strokeWidth={2} />}
@@ -62,6 +84,8 @@ export function DashboardStats({ summary }: { summary: Summary | undefined }) {
         subValue="Awaiting Staff"
         badgeBg={colors.dangerLight}
         badgeBorder={colors.dangerBorder}
+        onPress={targets.onOpenAwaitingStaff}
+        style={cell}
       />
       <StatCard
         icon={<Users size={ICON} color={colors.success} strokeWidth={2} />}
@@ -70,6 +94,8 @@ export function DashboardStats({ summary }: { summary: Summary | undefined }) {
         subValue="Directory"
         badgeBg={colors.successLight}
         badgeBorder={colors.successBorder}
+        onPress={targets.onOpenClients}
+        style={cell}
       />
     </View>
   );
@@ -77,4 +103,6 @@ export function DashboardStats({ summary }: { summary: Summary | undefined }) {
 
 const styles = StyleSheet.create({
   column: { gap: spacing.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  cell: { flexGrow: 1, flexBasis: 200 },
 });

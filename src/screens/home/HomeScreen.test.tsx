@@ -313,4 +313,17 @@ describe('HomeScreen after a change', () => {
     await showAgain();
     expect(getDashboard).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['Unpaid Invoices', 'Invoices', { status: 'Unpaid' }],
+    ['Active Hosting Nodes', 'Services', { status: 'Active' }],
+    ['Open Support Tickets', 'Tickets', { status: 'Awaiting staff' }],
+    ['Registered Clients', 'Clients', undefined],
+  ])('the "%s" figure opens %s with what it counts', async (label, route, params) => {
+    getDashboard.mockResolvedValue({ stats: STATS });
+    const navigation = await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(label) }));
+    if (params) expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+    else expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
 });

@@ -26,7 +26,8 @@ import { invoiceStatusChange } from '../invoices/invoiceChanges';
 import { useRecordChanges } from '../shared/recordChanges';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange } from '../shared/useStatusChange';
-import { DashboardStats } from './DashboardStats';
+import { AWAITING_STAFF } from '../../format/statuses';
+import { DashboardStats, type StatTargets } from './DashboardStats';
 import { QuickInvoiceCard } from './QuickInvoiceCard';
 import { QuickTicketCard } from './QuickTicketCard';
 import { WelcomeCard } from './WelcomeCard';
@@ -104,6 +105,14 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     onChanged: () => loadDashboard(),
   });
 
+  // Each figure opens the list of exactly what it counts.
+  const statTargets: StatTargets = {
+    onOpenUnpaid: () => navigation.navigate('Invoices', { status: 'Unpaid' }),
+    onOpenActiveServices: () => navigation.navigate('Services', { status: 'Active' }),
+    onOpenAwaitingStaff: () => navigation.navigate('Tickets', { status: AWAITING_STAFF }),
+    onOpenClients: () => navigation.navigate('Clients'),
+  };
+
   const renderSectionHeader = (title: string, link: string, onPress: () => void) => (
     <View style={styles.sectionHeader}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -164,7 +173,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
                 onRetry={onRefresh}
               />
             ) : null}
-            <DashboardStats summary={summary} />
+            <DashboardStats summary={summary} targets={statTargets} />
             {renderQuickSearch(openSearch)}
 
             <View style={styles.section}>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
 
@@ -12,6 +13,9 @@ export interface StatCardProps {
   subValue?: string;
   badgeBg?: string;
   badgeBorder?: string;
+  /** Opens what the figure counts; the card is then one button, named by its texts. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** One dashboard figure: an icon box at the left, the figure and its label at the right. */
@@ -22,9 +26,11 @@ export function StatCard({
   subValue,
   badgeBg = colors.primaryLight,
   badgeBorder = colors.primaryBorder,
+  onPress,
+  style,
 }: StatCardProps) {
-  return (
-    <View style={styles.card}>
+  const body = (
+    <>
       <View style={[styles.badge, { backgroundColor: badgeBg, borderColor: badgeBorder }]}>
         {icon}
       </View>
@@ -39,7 +45,17 @@ export function StatCard({
         <Text style={styles.label}>{label}</Text>
         {subValue ? <Text style={styles.subValue}>{subValue}</Text> : null}
       </View>
-    </View>
+    </>
+  );
+  if (!onPress) return <View style={[styles.card, style]}>{body}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
+      accessibilityRole="button"
+    >
+      {body}
+    </Pressable>
   );
 }
 
@@ -55,6 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     ...layout.shadowSm,
   },
+  pressed: { backgroundColor: colors.cardHover },
   badge: {
     width: 48,
     height: 48,
