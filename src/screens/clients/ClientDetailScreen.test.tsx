@@ -7,9 +7,13 @@ import { createNavigationMock, renderWithProviders } from '../../../test/renderW
 import { announceRecordChange } from '../shared/recordChanges';
 import { ClientDetailScreen } from './ClientDetailScreen';
 
-jest.mock('../../api/teamApi', () => ({ teamApi: { getClientDetail: jest.fn() } }));
+jest.mock('../../api/teamApi', () => ({
+  teamApi: { getClientDetail: jest.fn(), getTickets: jest.fn() },
+}));
 
 const getClientDetail = teamApi.getClientDetail as jest.Mock;
+const getTickets = teamApi.getTickets as jest.Mock;
+beforeEach(() => getTickets.mockResolvedValue({ tickets: { data: [], total: 0 } }));
 
 function renderProfile(client: Client | undefined, params: { id?: Client['id'] } = { id: 12 }) {
   getClientDetail.mockResolvedValue(client);
@@ -93,5 +97,49 @@ describe('ClientDetailScreen', () => {
     renderProfile(client, params);
     expect(await screen.findByText('Client profile not found')).toBeTruthy();
     expect(getClientDetail).toHaveBeenCalledTimes(requests);
+  });
+
+  it('sums what the unpaid invoices it holds still owe, to the cent', async () => {
+    renderProfile({
+      id: 12,
+      invoices: [
+        { id: 1, total: '0.10', status: 'Unpaid' },
+        { id: 2, total: 0.2, status: 'unpaid' },
+        { id: 3, total: '99.00', status: 'Paid' },
+        { id: 4, status: 'Unpaid' },
+        { id: 5, total: '12.5', status: 'Cancelled' },
+      ],
+    });
+    expect(await screen.findByTestId('client-balance')).toHaveTextContent('$0.30');
+    expect(screen.getByText('3 unpaid invoices on this profile.')).toBeTruthy();
+  });
+
+  it('lists the open tickets that mention its address, and says that is all it is', async () => {
+    getTickets.mockImplementation(async ({ status }: { status: string }) => ({
+      tickets: {
+        data: status === 'Open' ? [{ id: 501, tid: 'VLM-1', title: 'Down', status: 'Open' }] : [],
+        total: status === 'Open' ? 1 : 0,
+      },
+    }));
+    const navigation = renderProfile({ id: 12, email: 'ada@x.io' });
+
+    fireEvent.press(await screen.findByRole('button', { name: /^#VLM-1 Down/ }));
+    expect(navigation.navigate).toHaveBeenCalledWith('TicketDetail', { id: 501 });
+    expect(screen.getByText('TICKETS MENTIONING ada@x.io')).toBeTruthy();
+    expect(
+      screen.getByText(/Tickets the client sent from another address are not listed/),
+    ).toBeTruthy();
+    const asked = getTickets.mock.calls.map(([params]) => [params.search, params.status]);
+    expect(asked).toEqual([
+      ['ada@x.io', 'Open'],
+      ['ada@x.io', 'Customer-Reply'],
+      ['ada@x.io', 'In Progress'],
+    ]);
+  });
+
+  it('searches nothing for a client without an address', async () => {
+    renderProfile({ id: 12 });
+    expect(await screen.findByText('No e-mail address to search tickets by.')).toBeTruthy();
+    expect(getTickets).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { teamApi } from '../../api/teamApi';
-import type { Client, Invoice, Service } from '../../api/records';
+import type { Client, Invoice, Service, Ticket } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { KEEP_SIZE_TEXT } from '../../app/fontScale';
@@ -17,8 +17,11 @@ import { firstText, textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { type RecordChange, useRecordChanges, withChangedRows } from '../shared/recordChanges';
-import { InvoiceCard, ServiceCard } from './ClientLinkedCards';
+import { formatMoney } from '../../format/money';
+import { clientBalance } from './clientBalance';
+import { InvoiceCard, ServiceCard, TicketCard } from './ClientLinkedCards';
 import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
+import { useClientTickets } from './useClientTickets';
 
 /** The client's own services and invoices take a status changed on another screen. */
 function withChangedLinks(client: Client, change: RecordChange): Client {
@@ -54,6 +57,9 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
   });
   useRecordChanges((changed) => updateRecord((held) => withChangedLinks(held, changed)));
 
+  const email = client ? textOf(client.email).trim() : '';
+  const openTickets = useClientTickets(email);
+
   useRecordTitle(navigation, 'Client', {
     number: client ? textOf(client.id) : undefined,
     loading,
@@ -68,6 +74,10 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
   );
   const handleOpenInvoice = useCallback(
     (invoice: Invoice) => navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined }),
+    [navigation],
+  );
+  const handleOpenTicket = useCallback(
+    (ticket: Ticket) => navigation.navigate('TicketDetail', { id: ticket.id ?? undefined }),
     [navigation],
   );
 
@@ -88,6 +98,40 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
   const invoices = client.invoices ?? [];
   const { label, badge } = clientStatusBadge(client);
   const company = textOf(client.companyname);
+  const balance = clientBalance(invoices);
+
+  // The ticket list takes no client: a search for the address is all there is, so the section
+  // says what it searched for and never claims to be the client's whole queue.
+  const renderTickets = () => {
+    if (email === '') {
+      return <Text style={styles.empty}>No e-mail address to search tickets by.</Text>;
+    }
+    if (openTickets.loading) return <Text style={styles.empty}>Searching tickets...</Text>;
+    if (openTickets.failed) return <Text style={styles.empty}>Could not search tickets.</Text>;
+    const { tickets, total } = openTickets;
+    return (
+      <>
+        <Text style={styles.note}>
+          Open, Customer-Reply and In Progress tickets found by searching for this address. Tickets
+          the client sent from another address are not listed.
+          {total !== undefined && total > tickets.length
+            ? ` Showing ${tickets.length} of ${total}.`
+            : ''}
+        </Text>
+        {tickets.length === 0 ? (
+          <Text style={styles.empty}>No open tickets mention this address.</Text>
+        ) : (
+          tickets.map((ticket, index) => (
+            <TicketCard
+              key={textOf(ticket.id) || `ticket-${index}`}
+              ticket={ticket}
+              onOpen={handleOpenTicket}
+            />
+          ))
+        )}
+      </>
+    );
+  };
 
   return (
     <View style={styles.screen}>
@@ -119,6 +163,19 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
           </View>
         </DetailCard>
 
+        <Section title="OUTSTANDING BALANCE">
+          <DetailCard>
+            <Text style={styles.balance} testID="client-balance">
+              {formatMoney(balance.amount)}
+            </Text>
+            <Text style={styles.note}>
+              {balance.unpaid === 0
+                ? 'No unpaid invoices on this profile.'
+                : `${balance.unpaid} unpaid ${balance.unpaid === 1 ? 'invoice' : 'invoices'} on this profile.`}
+            </Text>
+          </DetailCard>
+        </Section>
+
         <Section title={`HOSTING SERVICES (${services.length})`}>
           {services.length === 0 ? (
             <Text style={styles.empty}>No hosting services attached.</Text>
@@ -145,6 +202,10 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
               />
             ))
           )}
+        </Section>
+
+        <Section title={`TICKETS MENTIONING ${email === '' ? 'THIS CLIENT' : email}`}>
+          {renderTickets()}
         </Section>
       </ScrollView>
     </View>
@@ -229,6 +290,18 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
+    color: colors.textDim,
+  },
+  balance: {
+    fontSize: typography.fontSize.xxl,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  note: {
+    fontSize: typography.fontSize.xs,
+    lineHeight: 18,
+    fontFamily: typography.fontFamily,
     color: colors.textDim,
   },
   empty: {

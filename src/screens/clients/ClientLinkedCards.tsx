@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Invoice, Service } from '../../api/records';
+import type { Invoice, Service, Ticket } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { PressableCard } from '../../components/common/rows/PressableCard';
@@ -50,6 +50,29 @@ export function InvoiceCard({
         </Text>
         <OverdueNote invoice={invoice} />
       </View>
+    </PressableCard>
+  );
+}
+
+export function TicketCard({
+  ticket,
+  onOpen,
+}: {
+  ticket: Ticket;
+  onOpen: (ticket: Ticket) => void;
+}) {
+  const number = `#${firstText([ticket.tid, ticket.id], '')}`;
+  return (
+    <PressableCard style={styles.card} onPress={() => onOpen(ticket)}>
+      <View style={styles.line}>
+        <Text style={styles.main} numberOfLines={1}>
+          {number} {textOf(ticket.title)}
+        </Text>
+        <Text style={styles.status}>{textOf(ticket.status)}</Text>
+      </View>
+      <Text style={styles.second}>
+        Last activity: {firstText([ticket.lastreply, ticket.date], 'Recent')}
+      </Text>
     </PressableCard>
   );
 }

@@ -8,12 +8,14 @@ import { colors, layout, spacing, typography } from '../../app/theme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { KeyboardAvoidingBox } from '../../components/common/KeyboardAvoidingBox';
+import { TouchTarget } from '../../components/common/TouchTarget';
 import { ticketRequesterName } from '../../format/displayName';
 import { firstText, textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { ReplyBubble } from './ReplyBubble';
 import { ReplyComposer } from './ReplyComposer';
+import { ticketClientId } from './ticketClient';
 
 import { useTicketReply } from './useTicketReply';
 
@@ -44,6 +46,10 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
   });
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  const clientId = ticket ? ticketClientId(ticket) : undefined;
+  const handleOpenClient = useCallback(() => {
+    if (clientId !== undefined) navigation.navigate('ClientDetail', { id: clientId });
+  }, [navigation, clientId]);
 
   if (loading || !ticket) {
     return (
@@ -78,7 +84,24 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
         <View style={styles.card}>
           <Text style={styles.title}>{textOf(ticket.title)}</Text>
           <View style={styles.fromLine}>
-            <Text style={styles.from}>From: {ticketRequesterName(ticket)}</Text>
+            {clientId !== undefined ? (
+              <View style={styles.fromWho}>
+                <Text style={styles.from}>From: </Text>
+                <TouchTarget
+                  onPress={handleOpenClient}
+                  drawnHeight={FROM_HEIGHT}
+                  placement={styles.fromLinkPlace}
+                  accessibilityRole="link"
+                  accessibilityLabel={`Client ${ticketRequesterName(ticket)}`}
+                >
+                  <Text style={[styles.from, styles.clientLink]}>
+                    {ticketRequesterName(ticket)}
+                  </Text>
+                </TouchTarget>
+              </View>
+            ) : (
+              <Text style={styles.from}>From: {ticketRequesterName(ticket)}</Text>
+            )}
             <Text style={styles.date}>{textOf(ticket.date)}</Text>
           </View>
           {message !== '' ? (
@@ -111,6 +134,9 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
     </KeyboardAvoidingBox>
   );
 }
+
+// One line of the requester's 13 px text.
+const FROM_HEIGHT = 15;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -146,6 +172,9 @@ const styles = StyleSheet.create({
     fontFamily: typography.medium,
     color: colors.textMuted,
   },
+  fromWho: { flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
+  fromLinkPlace: { flexShrink: 1 },
+  clientLink: { color: colors.primary, textDecorationLine: 'underline' },
   date: {
     fontSize: typography.fontSize.xs,
     fontFamily: typography.fontFamily,
