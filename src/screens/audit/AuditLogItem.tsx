@@ -6,6 +6,7 @@ import { colors, layout, spacing, typography } from '../../app/theme';
 import { rowStyles } from '../../components/common/rows/rowStyles';
 import { formatServerTime } from '../../format/dates';
 import { firstText, textOf } from '../../format/text';
+import { auditTargetLink, type TargetLink } from './auditTarget';
 
 /** Who acted: the user's name, else `user_name`, else "System"; the address only from `user`. */
 export function auditActor(entry: AuditLogEntry): { name: string; address: string } {
@@ -16,10 +17,18 @@ export function auditActor(entry: AuditLogEntry): { name: string; address: strin
 }
 
 /** One recorded action: what, when, by whom, why and on what. */
-export function AuditLogItem({ entry }: { entry: AuditLogEntry }) {
+export function AuditLogItem({
+  entry,
+  onOpenTarget,
+}: {
+  entry: AuditLogEntry;
+  /** Opens the record a target names ("Invoice #1300"). */
+  onOpenTarget?: (link: TargetLink) => void;
+}) {
   const { name, address } = auditActor(entry);
   const reason = textOf(entry.reason);
   const target = textOf(entry.target);
+  const link = onOpenTarget ? auditTargetLink(target) : undefined;
   return (
     <View style={rowStyles.card} testID="audit-entry">
       <View style={styles.topLine}>
@@ -39,7 +48,23 @@ export function AuditLogItem({ entry }: { entry: AuditLogEntry }) {
           <Text style={styles.reason}>{reason}</Text>
         </View>
       ) : null}
-      {target !== '' ? <Text style={styles.target}>Target: {target}</Text> : null}
+      {target !== '' ? (
+        <Text style={styles.target}>
+          Target:{' '}
+          {link && onOpenTarget ? (
+            <Text
+              style={styles.targetLink}
+              onPress={() => onOpenTarget(link)}
+              accessibilityRole="link"
+              accessibilityLabel={`Open ${target}`}
+            >
+              {target}
+            </Text>
+          ) : (
+            target
+          )}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -94,6 +119,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily,
     color: colors.textMain,
   },
+  targetLink: { color: colors.primary, textDecorationLine: 'underline' },
   target: {
     fontSize: typography.fontSize.xs,
     fontFamily: typography.medium,

@@ -11,6 +11,20 @@ import { AuditLogsScreen } from './AuditLogsScreen';
 jest.mock('../../api/teamApi', () => ({ teamApi: { getAuditLogs: jest.fn() } }));
 
 const getAuditLogs = teamApi.getAuditLogs as jest.Mock;
+
+/** A text's words, its nested texts' included. */
+function textContent(node: { props: { children?: unknown } }): string {
+  const parts = [node.props.children].flat();
+  return parts
+    .map((part) =>
+      typeof part === 'object' && part !== null && 'props' in part
+        ? textContent(part as { props: { children?: unknown } })
+        : typeof part === 'string' || typeof part === 'number'
+          ? String(part)
+          : '',
+    )
+    .join('');
+}
 const log = captureLog();
 
 function renderLog() {
@@ -48,7 +62,7 @@ describe('AuditLogsScreen', () => {
     expect(await screen.findByText('Bank wire in')).toBeTruthy();
     const texts = screen
       .getAllByText(/^(Reason:|Bank wire in|Target: Invoice #7)$/)
-      .map((node) => [node.props.children].flat().join(''));
+      .map((node) => textContent(node));
     expect(texts).toEqual(['Reason:', 'Bank wire in', 'Target: Invoice #7']);
     expect(screen.getAllByText('Reason:')).toHaveLength(1);
     // The server's UTC time in the device's zone, with the zone named.
@@ -78,5 +92,57 @@ describe('AuditLogsScreen', () => {
     expect(screen.queryByText('First')).toBeNull();
     await act(async () => answer([{ id: 2, action: 'Second' }]));
     expect(screen.getByText('Second')).toBeTruthy();
+  });
+
+  it('filters the loaded entries by person, record or reason, asking the server nothing', async () => {
+    getAuditLogs.mockResolvedValue([
+      {
+        id: 1,
+        action: 'Invoice status → Paid',
+        target: 'Invoice #1300',
+        user: { name: 'Mia Okafor' },
+      },
+      {
+        id: 2,
+        action: 'Service status → Suspended',
+        target: 'Service #141 (shop.example)',
+        reason: 'Abuse report',
+      },
+      { id: 3, action: 'Ticket reply', target: 'Ticket #VLM-100200', user_name: 'Theo Brandt' },
+    ]);
+    renderLog();
+    await screen.findByText('Invoice status → Paid');
+    const field = screen.getByLabelText('Filter by person, record or reason...');
+    const shown = () => screen.getAllByTestId('audit-entry').length;
+
+    for (const [query, count] of [
+      ['mia', 1],
+      ['abuse REPORT', 1],
+      ['#141', 1],
+      ['theo vlm', 1],
+      ['status', 2],
+      ['   ', 3],
+    ] as const) {
+      fireEvent.changeText(field, query);
+      expect(shown()).toBe(count);
+    }
+    fireEvent.changeText(field, 'nobody');
+    expect(screen.getByText('No Matching Entries')).toBeTruthy();
+    expect(getAuditLogs).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the record an entry names; a ticket number or free text opens nothing', async () => {
+    getAuditLogs.mockResolvedValue([
+      { id: 1, target: 'Invoice #1300' },
+      { id: 2, target: 'Service #141 (shop.example)' },
+      { id: 3, target: 'Ticket #VLM-100200' },
+      { id: 4, target: 'Nightly backup' },
+    ]);
+    const navigation = renderLog();
+    fireEvent.press(await screen.findByRole('link', { name: 'Open Invoice #1300' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('InvoiceDetail', { id: 1300 });
+    fireEvent.press(screen.getByRole('link', { name: 'Open Service #141 (shop.example)' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('ServiceDetail', { id: 141 });
+    expect(screen.getAllByRole('link')).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,10 +12,12 @@ import { CenteredLoading } from '../../components/common/CenteredLoading';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { EmptyState } from '../../components/common/EmptyState';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
+import { SearchBox } from '../../components/common/SearchBox';
 import { MIN_TOUCH } from '../../components/common/TouchTarget';
 import { textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { AuditLogItem } from './AuditLogItem';
+import { auditEntryMatches, type TargetLink } from './auditTarget';
 
 // The log has no id of its own; a constant lets the shared loader run it.
 const AUDIT_LOG = 'audit';
@@ -33,15 +35,26 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
     load: fetchLogs,
     failureMessage: 'Failed to load audit logs:',
   });
-  const entries = record ?? [];
-  const insets = useSafeAreaInsets();
+  // Narrows what is loaded; it asks the server nothing.
+  const [filter, setFilter] = useState('');
+  const entries = useMemo(
+    () => (record ?? []).filter((entry) => auditEntryMatches(entry, filter)),
+    [record, filter],
+  );
 
+  const insets = useSafeAreaInsets();
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
   const handleRefresh = useCallback(() => void reload(), [reload]);
+  const handleOpenTarget = useCallback(
+    (link: TargetLink) => navigation.navigate(link.route, { id: link.id }),
+    [navigation],
+  );
 
   const renderLogItem = useCallback(
-    ({ item }: { item: AuditLogEntry }) => <AuditLogItem entry={item} />,
-    [],
+    ({ item }: { item: AuditLogEntry }) => (
+      <AuditLogItem entry={item} onOpenTarget={handleOpenTarget} />
+    ),
+    [handleOpenTarget],
   );
 
   // Entries loaded before stay under a notice when a refresh fails; without any, the failure
@@ -72,11 +85,19 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
           // The last entry stays clear of the home indicator and the navigation buttons.
           contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + insets.bottom }]}
           ListEmptyComponent={
-            <EmptyState
-              icon={<ShieldCheck size={56} color={colors.textPlaceholder} strokeWidth={1.5} />}
-              title="No Audit Logs"
-              text="No administrative actions have been recorded yet."
-            />
+            filter.trim() !== '' && (record ?? []).length > 0 ? (
+              <EmptyState
+                icon={<ShieldCheck size={56} color={colors.textPlaceholder} strokeWidth={1.5} />}
+                title="No Matching Entries"
+                text="No loaded entry mentions that person, record or reason."
+              />
+            ) : (
+              <EmptyState
+                icon={<ShieldCheck size={56} color={colors.textPlaceholder} strokeWidth={1.5} />}
+                title="No Audit Logs"
+                text="No administrative actions have been recorded yet."
+              />
+            )
           }
         />
       </>
@@ -98,6 +119,11 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
             <RefreshCw size={20} color={colors.textMain} strokeWidth={2} />
           </Pressable>
         }
+      />
+      <SearchBox
+        value={filter}
+        onChangeText={setFilter}
+        placeholder="Filter by person, record or reason..."
       />
       {renderEntries()}
     </View>
