@@ -1,45 +1,87 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 
+import { DeskPage, DeskRecordPane } from '../components/desk/DeskScene';
+import type { RecordRoute } from '../components/desk/openRecord';
 import { AuditLogsScreen } from '../screens/audit/AuditLogsScreen';
 import { ClientDetailScreen } from '../screens/clients/ClientDetailScreen';
 import { InvoiceDetailScreen } from '../screens/invoices/InvoiceDetailScreen';
 import { ServiceDetailScreen } from '../screens/services/ServiceDetailScreen';
 import { TicketDetailScreen } from '../screens/tickets/TicketDetailScreen';
+import { useDeskLayout } from './deskLayout';
 import { SCREEN_TITLES } from './documentTitle';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './routes';
+import type { DetailParams, RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// On the desk a record is drawn over the tabs, which stay drawn beside it.
+const DESK_RECORD: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'none',
+};
+
+function recordLayout({
+  children,
+  route,
+}: {
+  children: ReactElement;
+  route: { key: string; name: string; params?: object };
+}) {
+  return (
+    <DeskRecordPane
+      routeKey={route.key}
+      route={route.name as RecordRoute}
+      id={(route.params as DetailParams)?.id}
+    >
+      {children}
+    </DeskRecordPane>
+  );
+}
+
+function pageLayout({ children }: { children: ReactElement }) {
+  return <DeskPage>{children}</DeskPage>;
+}
+
 /** The tabs and the detail routes above them, once someone is signed in. */
 export function SignedInStack() {
+  const { desk } = useDeskLayout();
+  const record = (title: string) => (desk ? { title, ...DESK_RECORD } : { title });
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen
         name="InvoiceDetail"
         component={InvoiceDetailScreen}
-        options={{ title: SCREEN_TITLES.InvoiceDetail }}
+        options={record(SCREEN_TITLES.InvoiceDetail)}
+        layout={recordLayout}
       />
       <Stack.Screen
         name="ServiceDetail"
         component={ServiceDetailScreen}
-        options={{ title: SCREEN_TITLES.ServiceDetail }}
+        options={record(SCREEN_TITLES.ServiceDetail)}
+        layout={recordLayout}
       />
       <Stack.Screen
         name="TicketDetail"
         component={TicketDetailScreen}
-        options={{ title: SCREEN_TITLES.TicketDetail }}
+        options={record(SCREEN_TITLES.TicketDetail)}
+        layout={recordLayout}
       />
       <Stack.Screen
         name="ClientDetail"
         component={ClientDetailScreen}
-        options={{ title: SCREEN_TITLES.ClientDetail }}
+        options={record(SCREEN_TITLES.ClientDetail)}
+        layout={recordLayout}
       />
       <Stack.Screen
         name="AuditLogs"
         component={AuditLogsScreen}
         options={{ title: SCREEN_TITLES.AuditLogs }}
+        layout={pageLayout}
       />
     </Stack.Navigator>
   );

@@ -44,6 +44,7 @@ export function PagedListView<T>({
   empty,
   contentStyle,
   countText,
+  selectedKey,
 }: {
   list: PagedListState<T>;
   renderItem: ListRenderItem<T>;
@@ -55,8 +56,20 @@ export function PagedListView<T>({
   contentStyle?: ViewStyle;
   /** How many rows the server says there are ("27 unpaid"); none when it did not say. */
   countText?: string;
+  /** The row whose record is open beside the list (desk layout), by its key; "" for none. */
+  selectedKey?: string;
 }): ReactElement {
   const { rows, loading, refreshing, failure, handleRefresh, handleEndReached, handleRetry } = list;
+  // The open record's row carries a bar at its edge; the row itself is drawn as always.
+  const renderMarked: ListRenderItem<T> = (info) =>
+    keyOf(info.item) === selectedKey ? (
+      <View accessibilityState={{ selected: true }} testID="selected-row">
+        <View style={styles.marker} />
+        {renderItem(info)}
+      </View>
+    ) : (
+      renderItem(info)
+    );
   if (loading && rows.length === 0) {
     return (
       <View style={styles.body}>
@@ -85,7 +98,8 @@ export function PagedListView<T>({
       <FlatList
         data={rows}
         keyExtractor={(row, index) => keyOf(row) || `row-${index}`}
-        renderItem={renderItem}
+        renderItem={selectedKey ? renderMarked : renderItem}
+        extraData={selectedKey}
         onEndReached={handleEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         contentContainerStyle={[styles.content, contentStyle]}
@@ -122,6 +136,15 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingTop: spacing.xs, paddingBottom: spacing.xxl },
   refresh: { paddingHorizontal: spacing.lg },
+  marker: {
+    position: 'absolute',
+    left: 4,
+    top: spacing.md,
+    bottom: spacing.xl,
+    width: 4,
+    borderRadius: 2,
+    backgroundColor: colors.primary,
+  },
   headerWithCount: {
     flexDirection: 'row',
     alignItems: 'center',

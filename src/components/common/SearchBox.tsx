@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { SEARCH_MAX_LENGTH } from '../../api/records';
 import { colors, spacing, typography } from '../../app/theme';
 import { TouchTarget } from './TouchTarget';
 import { Ionicons } from '../icons/Ionicons';
+import { useSlashToSearch } from '../desk/slashToSearch';
 
 const CLEAR_ICON = 18;
 
@@ -17,10 +19,13 @@ export function SearchBox({
   onChangeText: (text: string) => void;
   placeholder: string;
 }) {
+  const field = useRef<TextInput>(null);
+  useSlashToSearch(field);
   return (
     <View style={styles.box}>
       <Ionicons name="search-outline" size={18} color={colors.textDim} />
       <TextInput
+        ref={field}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}

@@ -7,6 +7,8 @@ import type { MainTabScreenProps } from '../../app/routes';
 import { colors, spacing } from '../../app/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { SearchBox } from '../../components/common/SearchBox';
+import { DeskListColumn } from '../../components/desk/DeskListColumn';
+import { useOpenRecordKey } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
@@ -18,6 +20,8 @@ import { Ionicons } from '../../components/icons/Ionicons';
 export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
   const [search, setSearch] = useState('');
 
+  // The record open beside the list, on the desk.
+  const openKey = useOpenRecordKey('ClientDetail');
   const list = usePagedList<Client>({
     fetchPage: teamApi.getClients,
     member: 'clients',
@@ -36,26 +40,29 @@ export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
   );
 
   return (
-    <TabScreenFrame accountButton="onOpenAccounts">
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search clients by name, email, company..."
-      />
-      <PagedListView
-        list={list}
-        countText={listCountText(list.total, undefined, 'clients')}
-        renderItem={renderClientItem}
-        keyOf={(row) => textOf(row.id)}
-        loadingText="Loading client directory..."
-        contentStyle={styles.content}
-        empty={{
-          icon: <Ionicons name="people-outline" size={56} color={colors.textPlaceholder} />,
-          title: 'No Clients Found',
-          text: 'No registered customers matched your search query.',
-        }}
-      />
-    </TabScreenFrame>
+    <DeskListColumn hint="Choose a client to see the profile here.">
+      <TabScreenFrame accountButton="onOpenAccounts">
+        <SearchBox
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search clients by name, email, company..."
+        />
+        <PagedListView
+          list={list}
+          selectedKey={openKey}
+          countText={listCountText(list.total, undefined, 'clients')}
+          renderItem={renderClientItem}
+          keyOf={(row) => textOf(row.id)}
+          loadingText="Loading client directory..."
+          contentStyle={styles.content}
+          empty={{
+            icon: <Ionicons name="people-outline" size={56} color={colors.textPlaceholder} />,
+            title: 'No Clients Found',
+            text: 'No registered customers matched your search query.',
+          }}
+        />
+      </TabScreenFrame>
+    </DeskListColumn>
   );
 }
 

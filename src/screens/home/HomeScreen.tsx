@@ -1,6 +1,6 @@
 import Search from 'lucide-react-native/icons/search';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type {
@@ -10,6 +10,7 @@ import type {
   Ticket,
 } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
+import { useDeskLayout } from '../../app/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
@@ -43,6 +44,7 @@ const LINK_HEIGHT = 16;
 /** The landing tab: greeting, four business figures, quick invoices and the support queue. */
 export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const user = useAuthStore((s) => s.user);
+  const { desk } = useDeskLayout();
   const [summary, setSummary] = useState<Summary | undefined>(undefined);
   const [quickInvoices, setQuickInvoices] = useState<Invoice[]>([]);
   const [quickTickets, setQuickTickets] = useState<Ticket[]>([]);
@@ -129,6 +131,10 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
     </View>
   );
 
+  // On the desk the two queues stand side by side; on a phone one under the other, as always.
+  const renderSections = (sections: ReactElement) =>
+    desk ? <View style={styles.deskSections}>{sections}</View> : sections;
+
   // The bar's own texts name it, as read on screen.
   const renderQuickSearch = (openSearch: () => void) => (
     <Pressable onPress={openSearch} style={styles.quickSearch} accessibilityRole="button">
@@ -148,7 +154,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         <>
           <ScrollView
             style={styles.scroll}
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, desk && styles.deskContent]}
             showsVerticalScrollIndicator={false}
             refreshControl={
               <RefreshControl
@@ -173,39 +179,43 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
                 onRetry={onRefresh}
               />
             ) : null}
-            <DashboardStats summary={summary} targets={statTargets} />
+            <DashboardStats summary={summary} targets={statTargets} columns={desk} />
             {renderQuickSearch(openSearch)}
 
-            <View style={styles.section}>
-              {renderSectionHeader('Unpaid Invoices Needing Attention', 'View All', () =>
-                navigation.navigate('Invoices', { status: 'Unpaid' }),
-              )}
-              {quickInvoices.slice(0, QUICK_ROWS).map((invoice, index) => (
-                <QuickInvoiceCard
-                  key={`${textOf(invoice.id)}-${index}`}
-                  invoice={invoice}
-                  onMarkPaid={() => markPaid.handleOpenAction(invoice, 'Paid')}
-                  onInspect={() =>
-                    navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined })
-                  }
-                />
-              ))}
-            </View>
+            {renderSections(
+              <>
+                <View style={[styles.section, desk && styles.deskSection]}>
+                  {renderSectionHeader('Unpaid Invoices Needing Attention', 'View All', () =>
+                    navigation.navigate('Invoices', { status: 'Unpaid' }),
+                  )}
+                  {quickInvoices.slice(0, QUICK_ROWS).map((invoice, index) => (
+                    <QuickInvoiceCard
+                      key={`${textOf(invoice.id)}-${index}`}
+                      invoice={invoice}
+                      onMarkPaid={() => markPaid.handleOpenAction(invoice, 'Paid')}
+                      onInspect={() =>
+                        navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined })
+                      }
+                    />
+                  ))}
+                </View>
 
-            <View style={styles.section}>
-              {renderSectionHeader('Active Support Queue', 'View Desk', () =>
-                navigation.navigate('Tickets'),
-              )}
-              {quickTickets.slice(0, QUICK_ROWS).map((ticket, index) => (
-                <QuickTicketCard
-                  key={`${textOf(ticket.id)}-${index}`}
-                  ticket={ticket}
-                  onPress={() =>
-                    navigation.navigate('TicketDetail', { id: ticket.id ?? undefined })
-                  }
-                />
-              ))}
-            </View>
+                <View style={[styles.section, desk && styles.deskSection]}>
+                  {renderSectionHeader('Active Support Queue', 'View Desk', () =>
+                    navigation.navigate('Tickets'),
+                  )}
+                  {quickTickets.slice(0, QUICK_ROWS).map((ticket, index) => (
+                    <QuickTicketCard
+                      key={`${textOf(ticket.id)}-${index}`}
+                      ticket={ticket}
+                      onPress={() =>
+                        navigation.navigate('TicketDetail', { id: ticket.id ?? undefined })
+                      }
+                    />
+                  ))}
+                </View>
+              </>,
+            )}
           </ScrollView>
           <StatusChangeDialog change={markPaid} actionTitle={markPaidTitle(markPaid.selected)} />
         </>
@@ -251,6 +261,10 @@ const styles = StyleSheet.create({
     color: colors.successText,
   },
   section: { gap: spacing.md },
+  // Wide enough for four cards in a row; the queues' lines stay under reading width.
+  deskContent: { width: '100%', maxWidth: 1120, alignSelf: 'center' },
+  deskSections: { flexDirection: 'row', gap: spacing.lg, alignItems: 'flex-start' },
+  deskSection: { flex: 1, minWidth: 0 },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,8 @@ import { colors } from '../../app/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
+import { DeskListColumn } from '../../components/desk/DeskListColumn';
+import { useOpenRecordKey } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { INVOICE_PRESETS, INVOICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
@@ -28,6 +30,8 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
     setSearch(''),
   );
 
+  // The record open beside the list, on the desk.
+  const openKey = useOpenRecordKey('InvoiceDetail');
   const list = usePagedList<Invoice>({
     fetchPage: teamApi.getInvoices,
     member: 'invoices',
@@ -56,30 +60,37 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
   );
 
   return (
-    <TabScreenFrame accountButton="onOpenAccounts">
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search invoice #, client, amount..."
-      />
-      <FilterChips labels={INVOICE_STATUS_CHIPS} selected={status} onSelect={handleSelectStatus} />
-      <PagedListView
-        list={list}
-        countText={listCountText(list.total, status, 'invoices')}
-        renderItem={renderInvoiceItem}
-        keyOf={(row) => textOf(row.id)}
-        loadingText="Loading invoices..."
-        empty={{
-          icon: <Ionicons name="receipt-outline" size={56} color={colors.textPlaceholder} />,
-          title: 'No Invoices Found',
-          text: 'No invoices match your current search or status filter.',
-        }}
-      />
-      <StatusChangeDialog
-        change={change}
-        actionTitle={invoiceActionTitle(change.selected, change.targetStatus)}
-        presets={INVOICE_PRESETS}
-      />
-    </TabScreenFrame>
+    <DeskListColumn hint="Choose an invoice to see it here.">
+      <TabScreenFrame accountButton="onOpenAccounts">
+        <SearchBox
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search invoice #, client, amount..."
+        />
+        <FilterChips
+          labels={INVOICE_STATUS_CHIPS}
+          selected={status}
+          onSelect={handleSelectStatus}
+        />
+        <PagedListView
+          list={list}
+          selectedKey={openKey}
+          countText={listCountText(list.total, status, 'invoices')}
+          renderItem={renderInvoiceItem}
+          keyOf={(row) => textOf(row.id)}
+          loadingText="Loading invoices..."
+          empty={{
+            icon: <Ionicons name="receipt-outline" size={56} color={colors.textPlaceholder} />,
+            title: 'No Invoices Found',
+            text: 'No invoices match your current search or status filter.',
+          }}
+        />
+        <StatusChangeDialog
+          change={change}
+          actionTitle={invoiceActionTitle(change.selected, change.targetStatus)}
+          presets={INVOICE_PRESETS}
+        />
+      </TabScreenFrame>
+    </DeskListColumn>
   );
 }

@@ -7,6 +7,8 @@ import { colors } from '../../app/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
+import { DeskListColumn } from '../../components/desk/DeskListColumn';
+import { useOpenRecordKey } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { SERVICE_PRESETS, SERVICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
@@ -28,6 +30,8 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
     setSearch(''),
   );
 
+  // The record open beside the list, on the desk.
+  const openKey = useOpenRecordKey('ServiceDetail');
   const list = usePagedList<Service>({
     fetchPage: teamApi.getOrders,
     member: 'services',
@@ -57,30 +61,37 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
   );
 
   return (
-    <TabScreenFrame accountButton="onOpenAccounts">
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search domain, package, client, IP..."
-      />
-      <FilterChips labels={SERVICE_STATUS_CHIPS} selected={status} onSelect={handleSelectStatus} />
-      <PagedListView
-        list={list}
-        countText={listCountText(list.total, status, 'services')}
-        renderItem={renderServiceItem}
-        keyOf={(row) => textOf(row.service_id)}
-        loadingText="Loading hosting services..."
-        empty={{
-          icon: <Ionicons name="server-outline" size={56} color={colors.textPlaceholder} />,
-          title: 'No Services Found',
-          text: 'No hosting services match your current query or status filter.',
-        }}
-      />
-      <StatusChangeDialog
-        change={change}
-        actionTitle={serviceActionTitle(change.selected, change.targetStatus)}
-        presets={SERVICE_PRESETS}
-      />
-    </TabScreenFrame>
+    <DeskListColumn hint="Choose a service to see it here.">
+      <TabScreenFrame accountButton="onOpenAccounts">
+        <SearchBox
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search domain, package, client, IP..."
+        />
+        <FilterChips
+          labels={SERVICE_STATUS_CHIPS}
+          selected={status}
+          onSelect={handleSelectStatus}
+        />
+        <PagedListView
+          list={list}
+          selectedKey={openKey}
+          countText={listCountText(list.total, status, 'services')}
+          renderItem={renderServiceItem}
+          keyOf={(row) => textOf(row.service_id)}
+          loadingText="Loading hosting services..."
+          empty={{
+            icon: <Ionicons name="server-outline" size={56} color={colors.textPlaceholder} />,
+            title: 'No Services Found',
+            text: 'No hosting services match your current query or status filter.',
+          }}
+        />
+        <StatusChangeDialog
+          change={change}
+          actionTitle={serviceActionTitle(change.selected, change.targetStatus)}
+          presets={SERVICE_PRESETS}
+        />
+      </TabScreenFrame>
+    </DeskListColumn>
   );
 }

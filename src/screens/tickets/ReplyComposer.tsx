@@ -80,6 +80,13 @@ export function ReplyComposer({
           placeholderTextColor={colors.textDim}
           multiline
           accessibilityLabel="Reply message"
+          onKeyPress={(event) => {
+            // Ctrl+Enter (Cmd+Enter on a Mac) sends, as in a mail client; Enter alone is a line.
+            const key = event.nativeEvent as { key: string; ctrlKey?: boolean; metaKey?: boolean };
+            if (key.key !== 'Enter' || !(key.ctrlKey || key.metaKey)) return;
+            event.preventDefault();
+            if (canSend) onSend();
+          }}
         />
         <Pressable
           onPress={onSend}

@@ -7,6 +7,8 @@ import { colors } from '../../app/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
+import { DeskListColumn } from '../../components/desk/DeskListColumn';
+import { useOpenRecordKey } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import {
   AWAITING_STAFF,
@@ -34,6 +36,8 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
     [],
   );
 
+  // The record open beside the list, on the desk.
+  const openKey = useOpenRecordKey('TicketDetail');
   const list = usePagedList<Ticket>({
     fetchPage: status === AWAITING_STAFF ? awaitingStaff : teamApi.getTickets,
     member: 'tickets',
@@ -64,25 +68,28 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
   );
 
   return (
-    <TabScreenFrame accountButton="onOpenAccounts">
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search ticket #, subject, client..."
-      />
-      <FilterChips labels={TICKET_FILTER_CHIPS} selected={status} onSelect={handleSelectStatus} />
-      <PagedListView
-        list={list}
-        countText={listCountText(list.total, status, 'tickets')}
-        renderItem={renderTicketItem}
-        keyOf={(row) => textOf(row.id)}
-        loadingText="Loading support tickets..."
-        empty={{
-          icon: <Ionicons name="chatbubbles-outline" size={56} color={colors.textPlaceholder} />,
-          title: 'No Support Tickets',
-          text: 'No tickets matching your current search criteria.',
-        }}
-      />
-    </TabScreenFrame>
+    <DeskListColumn hint="Choose a ticket to read its conversation here.">
+      <TabScreenFrame accountButton="onOpenAccounts">
+        <SearchBox
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search ticket #, subject, client..."
+        />
+        <FilterChips labels={TICKET_FILTER_CHIPS} selected={status} onSelect={handleSelectStatus} />
+        <PagedListView
+          list={list}
+          selectedKey={openKey}
+          countText={listCountText(list.total, status, 'tickets')}
+          renderItem={renderTicketItem}
+          keyOf={(row) => textOf(row.id)}
+          loadingText="Loading support tickets..."
+          empty={{
+            icon: <Ionicons name="chatbubbles-outline" size={56} color={colors.textPlaceholder} />,
+            title: 'No Support Tickets',
+            text: 'No tickets matching your current search criteria.',
+          }}
+        />
+      </TabScreenFrame>
+    </DeskListColumn>
   );
 }

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, signIn, test, type Backend } from './fixtures';
+
+// Wide windows: the record opens beside its list. Phones and narrow windows keep their screens.
+
+const MIA = 'mia@velmora.example';
+
+function one<T>(backend: Backend, sql: string): T {
+  return backend.server.db.prepare(sql).get() as T;
+}
+
+async function phoneTour(page: Page, backend: Backend, prefix: string): Promise<void> {
+  const ticket = one<{ id: number; userid: number }>(
+    backend,
+    'SELECT id, userid FROM tickets WHERE userid > 0 ORDER BY id LIMIT 1',
+  );
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, backend, MIA);
+  await expect(page.getByText('Active Support Queue')).toBeVisible();
+  await screenshot(page, `${prefix}-home`);
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await expect(page.getByRole('button', { name: /^#[\w-]+ / }).first()).toBeVisible();
+  await screenshot(page, `${prefix}-tickets`);
+  await page.goto(`${backend.url}/tickets/${ticket.id}`);
+  await expect(page.getByText('CONVERSATION HISTORY')).toBeVisible();
+  await screenshot(page, `${prefix}-ticket`);
+  await page.goto(`${backend.url}/clients/${ticket.userid}`);
+  await expect(page.getByText('OUTSTANDING BALANCE')).toBeVisible();
+  await screenshot(page, `${prefix}-client`);
+}
+
+test('phone tour', async ({ page, backend }) => {
+  await phoneTour(page, backend, 'phone-390');
+});
+
+test('at 1280 px a ticket opens beside its list, which keeps its place and marks it', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, backend, MIA);
+  await screenshot(page, 'desk-1280-home');
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  const rows = page.getByRole('button', { name: /^#[\w-]+ / });
+  await expect(rows.first()).toBeVisible();
+  await rows.nth(3).click();
+  const pane = page.getByTestId('desk-pane');
+  await expect(pane.getByText('CONVERSATION HISTORY')).toBeVisible();
+  await screenshot(page, 'desk-1280-ticket');
+  const listBox = await rows.nth(3).boundingBox();
+  const paneBox = await pane.boundingBox();
+  expect(listBox && paneBox && listBox.x + listBox.width <= paneBox.x).toBeTruthy();
+  await expect(page.getByTestId('selected-row')).toHaveCount(1);
+
+  // Another row of the same list opens in the same pane.
+  await rows.nth(5).click();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/tickets\/\d+$/);
+  await expect(pane).toHaveCount(1);
+  await page.keyboard.press('/');
+  await expect(page.getByLabel('Search ticket #, subject, client...')).toBeFocused();
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await screenshot(page, 'desk-1024-ticket');
+});
