@@ -30,8 +30,14 @@ async function phoneTour(page: Page, backend: Backend, prefix: string): Promise<
   await screenshot(page, `${prefix}-client`);
 }
 
-test('phone tour', async ({ page, backend }) => {
+test("at 390 px the screens are the phone's: no pane, the record over the whole screen", async ({
+  page,
+  backend,
+}) => {
   await phoneTour(page, backend, 'phone-390');
+  await expect(page.getByTestId('desk-pane')).toHaveCount(0);
+  const profile = await page.getByText('OUTSTANDING BALANCE').boundingBox();
+  expect(profile?.x).toBe(16);
 });
 
 test('at 1280 px a ticket opens beside its list, which keeps its place and marks it', async ({
@@ -57,8 +63,43 @@ test('at 1280 px a ticket opens beside its list, which keeps its place and marks
   await rows.nth(5).click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/tickets\/\d+$/);
   await expect(pane).toHaveCount(1);
+  // Ctrl+Enter in the composer sends the reply.
+  const reply = page.getByLabel('Reply message');
+  await reply.fill('Checked the mail queue; please try again.');
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && /\/tickets\/\d+\/reply$/.test(request.url()),
+  );
+  await reply.press('Control+Enter');
+  await sent;
+  await expect(pane.getByText('Checked the mail queue; please try again.')).toBeVisible();
+
+  // "/" goes to the list's search, but not while typing in a field.
+  await reply.press('/');
+  await expect(reply).toHaveValue('/');
+  await expect(reply).toBeFocused();
+  await reply.blur();
   await page.keyboard.press('/');
   await expect(page.getByLabel('Search ticket #, subject, client...')).toBeFocused();
+  // Reloaded, the record's address opens it beside its own list again.
+  await page.reload();
+  await expect(pane.getByText('CONVERSATION HISTORY')).toBeVisible();
+  await expect(rows.first()).toBeVisible();
+  await expect(page.getByTestId('selected-row')).toHaveCount(1);
   await page.setViewportSize({ width: 1024, height: 768 });
   await screenshot(page, 'desk-1024-ticket');
+  await pane.getByRole('button', { name: 'Go back' }).click();
+  await expect(pane).toHaveCount(0);
+  await expect(page.getByText('Choose a ticket to read its conversation here.')).toBeVisible();
+  await screenshot(page, 'desk-1024-tickets');
+
+  // Invoices open beside their list the same way.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByRole('tab', { name: 'Invoices' }).click();
+  await page
+    .getByRole('button', { name: /^Invoice #/ })
+    .first()
+    .click();
+  await expect(pane.getByText('TOTAL AMOUNT')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Invoice #/ }).first()).toBeVisible();
+  await screenshot(page, 'desk-1280-invoice');
 });

@@ -1,6 +1,6 @@
 import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
-import { LINKING_CONFIG, keepAddress, stateFromPath } from './linking';
+import { LINKING_CONFIG, keepAddress, stateFromPath, withListBelowRecord } from './linking';
 import { keptLink } from './keptLink';
 
 jest.mock('../session/authStore', () => {
@@ -50,6 +50,22 @@ describe('the path table', () => {
   ])('%s opens %s and is its own address', (path, name, params) => {
     expect(target(path)).toEqual({ name, params });
     expect(addressOf(path)).toBe(path);
+  });
+
+  it.each([
+    ['/tickets/501', 'Tickets'],
+    ['/invoices/1300', 'Invoices'],
+    ['/services/141', 'Services'],
+    ['/clients/12', 'Clients'],
+  ])('on the desk puts the list of %s below it, where a phone has Home', (path, list) => {
+    const state = stateFromPath(path);
+    if (!state) throw new Error('no state');
+    const tabs = withListBelowRecord(state, true).routes[0] as { state?: { routes: unknown[] } };
+    expect(tabs.state?.routes).toEqual([{ name: list }]);
+    expect(withListBelowRecord(state, false)).toBe(state);
+    // A tab or the audit log keeps its own state.
+    const audit = stateFromPath('/audit');
+    if (audit) expect(withListBelowRecord(audit, true)).toBe(audit);
   });
 
   it('puts Home below a record opened by its address', () => {

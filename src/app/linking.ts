@@ -5,6 +5,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { Dimensions } from 'react-native';
+
 import type { RecordId } from '../api/records';
 import {
   INVOICE_STATUS_CHIPS,
@@ -14,8 +16,9 @@ import {
 import { getLaunchAddress, subscribeIncomingLinks } from '../platform/links';
 import { APP_LINK_PREFIX } from '../platform/webLinks';
 import { useAuthStore } from '../session/authStore';
+import { deskLayoutFor } from './deskLayout';
 import { keptLink } from './keptLink';
-import type { RootStackParamList } from './routes';
+import type { MainTabParamList, RootStackParamList } from './routes';
 
 // Every screen's address, shared by the web build's address bar and the phone's deep links
 // (com.velmora.team://tickets/501). Screens never read or build addresses themselves.
@@ -67,6 +70,29 @@ export const LINKING_CONFIG = {
 
 type NavState = NonNullable<ReturnType<typeof libraryStateFromPath>>;
 
+const LIST_OF_RECORD: Partial<Record<string, keyof MainTabParamList>> = {
+  InvoiceDetail: 'Invoices',
+  ServiceDetail: 'Services',
+  TicketDetail: 'Tickets',
+  ClientDetail: 'Clients',
+};
+
+/**
+ * On the desk a record opened by its address has its own list under it, drawn beside it, in
+ * place of Home; on a phone Home stays below, where its back button leads.
+ */
+export function withListBelowRecord(state: NavState, desk: boolean): NavState {
+  const [tabs, record, ...rest] = state.routes;
+  const list = record ? LIST_OF_RECORD[record.name] : undefined;
+  if (!desk || !list || !tabs || rest.length > 0 || tabs.name !== 'MainTabs' || tabs.state) {
+    return state;
+  }
+  return {
+    ...state,
+    routes: [{ ...tabs, state: { routes: [{ name: list }] } }, record],
+  } as NavState;
+}
+
 /** The SSO link belongs to the link handler alone; it never becomes a screen. */
 export function isSsoAddress(path: string): boolean {
   return /^\/*sso(?:[/?#]|$)/i.test(path);
@@ -91,7 +117,7 @@ export function stateFromPath(path: string): NavState | undefined {
   if (state && focusedName(state) === 'Login' && useAuthStore.getState().isAuthenticated) {
     return undefined;
   }
-  return state;
+  return state && withListBelowRecord(state, deskLayoutFor(Dimensions.get('window').width).desk);
 }
 
 function focusedName(state: NavState): string | undefined {

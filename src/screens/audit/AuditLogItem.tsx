@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AuditLogEntry } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { rowStyles } from '../../components/common/rows/rowStyles';
+import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatServerTime } from '../../format/dates';
 import { firstText, textOf } from '../../format/text';
 import { auditTargetLink, type TargetLink } from './auditTarget';
@@ -48,26 +49,28 @@ export function AuditLogItem({
           <Text style={styles.reason}>{reason}</Text>
         </View>
       ) : null}
-      {target !== '' ? (
-        <Text style={styles.target}>
-          Target:{' '}
-          {link && onOpenTarget ? (
-            <Text
-              style={styles.targetLink}
-              onPress={() => onOpenTarget(link)}
-              accessibilityRole="link"
-              accessibilityLabel={`Open ${target}`}
-            >
-              {target}
-            </Text>
-          ) : (
-            target
-          )}
-        </Text>
+      {target !== '' && link && onOpenTarget ? (
+        <View style={styles.targetLine}>
+          <Text style={styles.target}>Target: </Text>
+          <TouchTarget
+            onPress={() => onOpenTarget(link)}
+            drawnHeight={TARGET_HEIGHT}
+            placement={styles.targetPlace}
+            accessibilityRole="link"
+            accessibilityLabel={`Open ${target}`}
+          >
+            <Text style={[styles.target, styles.targetLink]}>{target}</Text>
+          </TouchTarget>
+        </View>
+      ) : target !== '' ? (
+        <Text style={styles.target}>Target: {target}</Text>
       ) : null}
     </View>
   );
 }
+
+// One line of the target's 12 px text.
+const TARGET_HEIGHT = 14;
 
 const styles = StyleSheet.create({
   // The action wraps, and the date moves under it when both do not fit.
@@ -119,6 +122,8 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily,
     color: colors.textMain,
   },
+  targetLine: { flexDirection: 'row', alignItems: 'center' },
+  targetPlace: { flexShrink: 1 },
   targetLink: { color: colors.primary, textDecorationLine: 'underline' },
   target: {
     fontSize: typography.fontSize.xs,

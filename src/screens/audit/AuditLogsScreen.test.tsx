@@ -61,9 +61,9 @@ describe('AuditLogsScreen', () => {
 
     expect(await screen.findByText('Bank wire in')).toBeTruthy();
     const texts = screen
-      .getAllByText(/^(Reason:|Bank wire in|Target: Invoice #7)$/)
-      .map((node) => textContent(node));
-    expect(texts).toEqual(['Reason:', 'Bank wire in', 'Target: Invoice #7']);
+      .getAllByText(/^(Reason:|Bank wire in|Target:|Invoice #7)$/)
+      .map((node) => textContent(node).trim());
+    expect(texts).toEqual(['Reason:', 'Bank wire in', 'Target:', 'Invoice #7']);
     expect(screen.getAllByText('Reason:')).toHaveLength(1);
     // The server's UTC time in the device's zone, with the zone named.
     const shown = formatServerTime('2024-06-01 12:00');

@@ -82,9 +82,26 @@ describe('TicketDetailScreen', () => {
 
     expect(await screen.findByText('#5 - Site offline')).toBeTruthy();
     expect(screen.getByText('Support • Open')).toBeTruthy();
-    expect(screen.getByText('From: Ada')).toBeTruthy();
     expect(screen.getByText('No replies recorded yet.')).toBeTruthy();
     expect(screen.queryByText('My site is down.')).toBeNull();
+  });
+
+  it.each([
+    ['a client account', 7, true],
+    ['a guest (0)', 0, false],
+    ['no account at all', null, false],
+  ])('names the requester of %s, as a link to the profile only then', async (_, userid, linked) => {
+    getTicketDetail.mockResolvedValue(aTicket({ userid }));
+    const navigation = renderTicket();
+    await screen.findByText('CONVERSATION HISTORY');
+    if (linked) {
+      expect(screen.getByText('From:')).toBeTruthy();
+      fireEvent.press(screen.getByRole('link', { name: 'Client Ada' }));
+      expect(navigation.navigate).toHaveBeenCalledWith('ClientDetail', { id: userid });
+    } else {
+      expect(screen.getByText('From: Ada')).toBeTruthy();
+      expect(screen.queryByRole('link')).toBeNull();
+    }
   });
 
   it.each([
