@@ -103,3 +103,37 @@ test('at 1280 px a ticket opens beside its list, which keeps its place and marks
   await expect(page.getByRole('button', { name: /^Invoice #/ }).first()).toBeVisible();
   await screenshot(page, 'desk-1280-invoice');
 });
+
+test('on the desk Home lays its figures in a row, and the audit log reads in a column', async ({
+  page,
+  backend,
+}) => {
+  const client = one<{ userid: number }>(
+    backend,
+    "SELECT userid FROM tickets WHERE userid > 0 AND status = 'Open' ORDER BY id LIMIT 1",
+  );
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await signIn(page, backend, MIA);
+  const cards = [
+    'Unpaid Invoices',
+    'Active Hosting Nodes',
+    'Open Support Tickets',
+    'Registered Clients',
+  ];
+  const boxes = await Promise.all(
+    cards.map((label) => page.getByRole('button', { name: new RegExp(label) }).boundingBox()),
+  );
+  expect(new Set(boxes.map((box) => Math.round(box?.y ?? -1))).size).toBe(1);
+  await screenshot(page, 'desk-1024-home');
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(`${backend.url}/clients/${client.userid}`);
+  await expect(page.getByTestId('desk-pane').getByText('OUTSTANDING BALANCE')).toBeVisible();
+  await screenshot(page, 'desk-1280-client');
+
+  await page.goto(`${backend.url}/audit`);
+  const entry = page.getByTestId('audit-entry').first();
+  await expect(entry).toBeVisible();
+  expect((await entry.boundingBox())?.width).toBeLessThanOrEqual(760);
+  await screenshot(page, 'desk-1280-audit');
+});
