@@ -346,8 +346,13 @@ async function signedInJourney(backend: BenchBackend, rows: Row[]): Promise<void
     );
     await goBack(page);
     await page.getByRole('tab', { name: 'Clients' }).click();
-    await measure(backend, rows, 'Client detail, opened from the list', 1, 'GET /clients/:id', () =>
-      openDetail(page, CLIENT_ROW, /^Client #/),
+    await measure(
+      backend,
+      rows,
+      'Client detail, opened from the list',
+      4,
+      'GET /clients/:id; GET /tickets for each open status, searched by the address',
+      () => openDetail(page, CLIENT_ROW, /^Client #/),
     );
     await measure(backend, rows, 'Back from a detail screen to its list', 0, 'nothing', () =>
       goBack(page),
