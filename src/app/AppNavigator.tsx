@@ -34,7 +34,21 @@ export function AppNavigator() {
   // Orlith) while the link's sign-in runs or waits for confirmation.
   const linkHoldsRoutes = !isAuthenticated && linkStage !== undefined;
   const routesShown = (initialized || graceElapsed) && !linkHoldsRoutes;
-  useKeptLink(routesShown, isAuthenticated);
+  // On the web the signed-in routes draw once their code has come; a kept address opens only
+  // into routes that are there.
+  const [stackReady, setStackReady] = useState(LazySignedInStack.isLoaded);
+  useEffect(() => {
+    if (!isAuthenticated || stackReady) return;
+    let current = true;
+    LazySignedInStack.prefetch().then(
+      () => current && setStackReady(true),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [isAuthenticated, stackReady]);
+  useKeptLink(routesShown && (!isAuthenticated || stackReady), isAuthenticated);
 
   // The other screens' code runs once Orlith offers an account or a link signs in, so that it is
   // ready while the sign-in runs. Its bytes come earlier, fetched while the first screen stands
