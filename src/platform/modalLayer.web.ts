@@ -2,23 +2,27 @@
 // screen-reader cursor reaches it. Dialogs are drawn in their own element at the end of the
 // body, so everything else in the body is what lies behind the topmost one. Each open dialog
 // also holds a history entry, so the browser's Back closes it instead of leaving the screen.
+// That entry always stays the topmost one: a screen opened meanwhile takes its place, so no
+// copy of the screen behind is ever left in the history.
 
 interface Layer {
   /** The body's child the dialog is drawn in, when known. */
   host: Element | undefined;
   onBack: () => void;
-  /** Its history entry is still there (Back has not taken it). */
-  holdsEntry: boolean;
   /** Marks its history entry. */
   token: number;
 }
 
 const layers: Layer[] = [];
 const madeInert = new Set<Element>();
+// Layers whose entry is still in the history, open or just released, by token.
+const entries = new Map<number, Layer>();
 // Popstate events of our own history.back() calls, which nobody else should see.
 let ownBacks = 0;
 let listening = false;
 let tokens = 0;
+let pushEntry: History['pushState'] = () => undefined;
+let replaceEntry: History['replaceState'] = () => undefined;
 
 function hostOf(node: unknown): Element | undefined {
   if (!(node instanceof Element)) return undefined;
@@ -49,6 +53,19 @@ function applyInert(): void {
   }
 }
 
+function marked(state: unknown, token: number): object {
+  const kept = typeof state === 'object' && state !== null ? state : {};
+  return { ...kept, velteamDialog: token };
+}
+
+/** The layer whose entry is the current one, if any. */
+function entryOnTop(): Layer | undefined {
+  const state: unknown = window.history.state;
+  if (typeof state !== 'object' || state === null) return undefined;
+  const token = (state as { velteamDialog?: unknown }).velteamDialog;
+  return typeof token === 'number' ? entries.get(token) : undefined;
+}
+
 function handlePopState(event: PopStateEvent): void {
   if (ownBacks > 0) {
     ownBacks -= 1;
@@ -56,11 +73,36 @@ function handlePopState(event: PopStateEvent): void {
     return;
   }
   const top = layers[layers.length - 1];
-  if (!top || !top.holdsEntry) return;
+  if (!top || !entries.has(top.token)) return;
   // Back took the dialog's entry: the dialog closes and the screen stays.
   event.stopImmediatePropagation();
-  top.holdsEntry = false;
+  entries.delete(top.token);
   top.onBack();
+}
+
+/**
+ * The navigator's history writes while a dialog's entry is the current one: a new screen
+ * takes that entry's place, and a dialog still open takes a fresh entry above it; a replaced
+ * entry keeps its mark.
+ */
+function guardHistoryWrites(): void {
+  const { history } = window;
+  pushEntry = history.pushState.bind(history);
+  replaceEntry = history.replaceState.bind(history);
+  history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+    const top = entryOnTop();
+    if (!top) {
+      pushEntry(state, unused, url);
+      return;
+    }
+    replaceEntry(state, unused, url);
+    if (layers.includes(top)) pushEntry(marked(state, top.token), '');
+    else entries.delete(top.token);
+  };
+  history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+    const top = entryOnTop();
+    replaceEntry(top ? marked(state, top.token) : state, unused, url);
+  };
 }
 
 function listen(): void {
@@ -68,6 +110,7 @@ function listen(): void {
   listening = true;
   // Capturing, so the navigator's own popstate listener never hears of a dialog's entry.
   window.addEventListener('popstate', handlePopState, true);
+  guardHistoryWrites();
 }
 
 /**
@@ -83,14 +126,12 @@ export function holdModalLayer(
   if (typeof document === 'undefined') return () => undefined;
   listen();
   tokens += 1;
-  const entry: Layer = { host: hostOf(layer), onBack, holdsEntry: false, token: tokens };
+  const entry: Layer = { host: hostOf(layer), onBack, token: tokens };
   layers.push(entry);
   if (holdsHistory) {
     try {
-      const state: unknown = window.history.state;
-      const kept = typeof state === 'object' && state !== null ? state : {};
-      window.history.pushState({ ...kept, velteamDialog: entry.token }, '');
-      entry.holdsEntry = true;
+      pushEntry(marked(window.history.state, entry.token), '');
+      entries.set(entry.token, entry);
     } catch {
       // A history that refuses entries leaves Back to the navigator.
     }
@@ -101,15 +142,14 @@ export function holdModalLayer(
     if (at < 0) return;
     layers.splice(at, 1);
     applyInert();
-    if (!entry.holdsEntry) return;
-    entry.holdsEntry = false;
-    // Once the navigator has had its turn: a dialog that closes to open another screen has
-    // that screen's entry on top by then, and Back must not take it.
+    if (!entries.has(entry.token)) return;
+    // Once the navigator has had its turn: a screen it opens meanwhile has taken the entry.
     setTimeout(() => {
-      const state = window.history.state as { velteamDialog?: number } | null;
-      if (state?.velteamDialog !== entry.token) return;
-      ownBacks += 1;
-      window.history.back();
+      if (entryOnTop() === entry) {
+        ownBacks += 1;
+        window.history.back();
+      }
+      entries.delete(entry.token);
     }, 0);
   };
 }
