@@ -21,6 +21,9 @@ const GLYPHS: Record<FailureKind, Glyph> = {
   app: 'alert-circle-outline',
 };
 
+// Sent again unchanged, a refused request is refused again: only other input can help.
+const UNCHANGED_REFUSED = 'Change what you entered; the same request would be refused again.';
+
 // A notice's actions are one line of text; stacked, their 44 px touch areas just meet.
 const NOTICE_ACTION_HEIGHT = 20;
 
@@ -45,8 +48,9 @@ export interface LoadFailureViewProps {
 }
 
 /**
- * The one view of a failed load: what happened in plain words, "Try again", and for a session
- * the server no longer accepts, "Sign in again", which signs out when the user chooses it.
+ * The one view of a failed load: what happened in plain words, "Try again" (except for a
+ * request the server refused as sent), and for a session the server no longer accepts,
+ * "Sign in again", which signs out when the user chooses it.
  */
 export function LoadFailureView({
   error,
@@ -60,6 +64,7 @@ export function LoadFailureView({
   const kind = failureKind(error);
   const words = failureWords(error);
   const showSignIn = kind === 'session';
+  const showRetry = kind !== 'refused';
 
   const handleSignIn = () => {
     void useAuthStore
@@ -78,16 +83,19 @@ export function LoadFailureView({
         <Ionicons name={GLYPHS[kind]} size={18} color={colors.warning} />
         <Text style={styles.noticeText}>
           {`${lead ?? 'Could not load'}: ${words.brief}.${note ? ` ${note}` : ''}`}
+          {showRetry ? '' : ` ${UNCHANGED_REFUSED}`}
         </Text>
         <View style={styles.noticeActions}>
-          <TouchTarget
-            onPress={onRetry}
-            drawnHeight={NOTICE_ACTION_HEIGHT}
-            accessibilityRole="button"
-            accessibilityLabel="Try again"
-          >
-            <Text style={styles.noticeAction}>Try again</Text>
-          </TouchTarget>
+          {showRetry ? (
+            <TouchTarget
+              onPress={onRetry}
+              drawnHeight={NOTICE_ACTION_HEIGHT}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+            >
+              <Text style={styles.noticeAction}>Try again</Text>
+            </TouchTarget>
+          ) : null}
           {showSignIn ? (
             <TouchTarget
               onPress={handleSignIn}
@@ -111,15 +119,18 @@ export function LoadFailureView({
       </Text>
       {lead ? <Text style={styles.text}>{`${lead}.`}</Text> : null}
       <Text style={styles.text}>{words.text}</Text>
+      {showRetry ? null : <Text style={styles.text}>{UNCHANGED_REFUSED}</Text>}
       <View style={styles.buttons}>
-        <Pressable
-          onPress={onRetry}
-          style={[styles.button, styles.primary]}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-        >
-          <Text style={styles.primaryText}>Try again</Text>
-        </Pressable>
+        {showRetry ? (
+          <Pressable
+            onPress={onRetry}
+            style={[styles.button, styles.primary]}
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+          >
+            <Text style={styles.primaryText}>Try again</Text>
+          </Pressable>
+        ) : null}
         {showSignIn ? (
           <Pressable
             onPress={handleSignIn}
