@@ -4,6 +4,7 @@ import { expect, screenshot, test } from './fixtures';
 import { scaleText } from './support/largeText';
 import { pastTheEdge, throughTheScroll } from './support/layoutChecks';
 import {
+  AVA,
   button,
   MORE_SHEETS,
   openTab,
@@ -185,4 +186,22 @@ test.describe('with the text size at 200 %', () => {
       expect([...cutNumbers], 'numbers cut short').toEqual([]);
     });
   }
+
+  test('a saved account shows its whole e-mail', async ({ page, backend }) => {
+    await scaleText(page, 2);
+    await SCREENS.concat(MORE_SHEETS)
+      .find((screen) => screen.name === 'Account switcher')
+      ?.open(page, backend);
+    await settled(page);
+    const email = page
+      .getByRole('dialog')
+      .getByText(AVA, { exact: true })
+      .filter({ visible: true })
+      .last();
+    await expect(email).toBeVisible();
+    await screenshot(page, 'large-text-saved-account');
+    // Not a line cut short with "…": all of it lies inside its box.
+    expect(await email.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    expect(await email.evaluate((el) => getComputedStyle(el).textOverflow)).not.toBe('ellipsis');
+  });
 });

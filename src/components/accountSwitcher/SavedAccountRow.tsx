@@ -50,9 +50,8 @@ export function SavedAccountRow({
           <Text style={styles.rowName} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={styles.rowEmail} numberOfLines={1}>
-            {email}
-          </Text>
+          {/* One long word at large text sizes: it wraps where it must, to be read whole. */}
+          <Text style={styles.rowEmail}>{email}</Text>
           {viaOrlith ? (
             <Text style={styles.rowHint} numberOfLines={1}>
               {SIGN_IN_AGAIN}
