@@ -464,6 +464,8 @@ test('search text stops at the server limit, and a refused search says so', asyn
   });
   await invoiceSearch(page).fill('Moreau');
   await expect(page.getByText('The server refused the request: search is too long')).toBeVisible();
+  // Sent again unchanged it would be refused again: only another search can help.
+  await expect(button(page, 'Try again')).toHaveCount(0);
   await screenshot(page, 'search-refused');
   await backend.clearFaults();
 
