@@ -11,6 +11,7 @@ import { formatMoney } from '../../format/money';
 import { actionsFor, getServiceStatusBadgeStyle, SERVICE_ACTIONS } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { Ionicons } from '../../components/icons/Ionicons';
+import { wrappingPart, iconLine } from '../../components/common/rows/rowStyles';
 
 // Label, glyph and colour of each row action, by the status it writes.
 const ROW_ACTIONS: Record<string, RowAction> = {
@@ -91,10 +92,7 @@ const styles = StyleSheet.create({
     color: colors.textMain,
   },
   packageName: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 120,
-    minWidth: 0,
+    ...wrappingPart,
     fontSize: 13,
     fontFamily: typography.medium,
     fontWeight: typography.fontWeight.medium,
@@ -107,13 +105,8 @@ const styles = StyleSheet.create({
     color: colors.textMain,
   },
   client: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 120,
-    minWidth: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
+    ...wrappingPart,
+    ...iconLine,
   },
   // The date keeps its icon when the line wraps.
   renews: { flexDirection: 'row', alignItems: 'center', gap: 6 },

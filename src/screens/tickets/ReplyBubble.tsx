@@ -4,6 +4,7 @@ import type { TicketReply } from '../../api/records';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { firstText, textOf } from '../../format/text';
 import { Ionicons } from '../../components/icons/Ionicons';
+import { wrappingPart, iconLine } from '../../components/common/rows/rowStyles';
 
 /** A non-empty `admin` is what marks a reply as written by staff. */
 export function isStaffReply(reply: TicketReply): boolean {
@@ -53,13 +54,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   author: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 120,
-    minWidth: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
+    ...wrappingPart,
+    ...iconLine,
   },
   name: {
     flexShrink: 1,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Ticket } from '../../api/records';
 import { colors, spacing, typography } from '../../app/theme';
 import { PressableCard } from '../../components/common/rows/PressableCard';
-import { rowStyles } from '../../components/common/rows/rowStyles';
+import { iconLine, rowStyles, wrappingPart } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { ticketListClientName } from '../../format/displayName';
@@ -137,16 +137,11 @@ const styles = StyleSheet.create({
     borderTopColor: colors.borderLight,
   },
   person: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 120,
-    minWidth: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
+    ...wrappingPart,
+    ...iconLine,
   },
-  linkPlace: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
-  personLink: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  linkPlace: wrappingPart,
+  personLink: iconLine,
   clientLink: { color: colors.primary, textDecorationLine: 'underline' },
   // The card's padding moves onto its two parts, so both look as one card.
   split: { padding: 0, gap: 0, overflow: 'hidden' },
