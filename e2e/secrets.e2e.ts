@@ -166,11 +166,19 @@ test('no token reaches the console, the request log or plain storage', async ({
   const bearers: string[] = [];
   const pending: Promise<void>[] = [];
   context.on('request', (request) => {
+    // The headers the page set, read at once; the full set where the browser still has it
+    // (an Orlith tab may close before its last request is asked about).
+    const early = request.headers().authorization;
     pending.push(
-      request.allHeaders().then((headers) => {
-        const value = headers.authorization;
-        if (value) bearers.push(value);
-      }),
+      request.allHeaders().then(
+        (headers) => {
+          const value = headers.authorization ?? early;
+          if (value) bearers.push(value);
+        },
+        () => {
+          if (early) bearers.push(early);
+        },
+      ),
     );
   });
   context.on('response', (response) => {
