@@ -22,4 +22,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The web build inlines requires: a module runs when first used rather than when the module
+// importing it runs, which shortens the start's long task a little (Lighthouse's total blocking
+// time for Login 363 against 400 ms, side by side). Phones keep Expo's default: inlined requires
+// made the Hermes bundle 56 KB larger. Expo's tree shaking needs import support on.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+});
+
 module.exports = config;
