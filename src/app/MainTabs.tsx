@@ -12,11 +12,8 @@ import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ClientsScreen } from '../screens/clients/ClientsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { InvoicesScreen } from '../screens/invoices/InvoicesScreen';
-import { ServicesScreen } from '../screens/services/ServicesScreen';
-import { TicketsScreen } from '../screens/tickets/TicketsScreen';
+import { clientsScreen, invoicesScreen, servicesScreen, ticketsScreen } from './deferredScreens';
 import { SCREEN_TITLES } from './documentTitle';
 import { KEEP_SIZE_TEXT } from './fontScale';
 import type { MainTabParamList } from './routes';
@@ -88,17 +85,20 @@ function tabScreenOptions(bottomInset: number): BottomTabNavigationOptions {
   };
 }
 
-/** The five signed-in tabs behind the bottom bar. */
+/**
+ * The five signed-in tabs behind the bottom bar. Every tab but Home is named through
+ * `getComponent`: a tab's code runs when it is first opened, not before Home is drawn.
+ */
 export function MainTabs() {
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo(() => tabScreenOptions(bottom), [bottom]);
   return (
     <Tab.Navigator screenOptions={screenOptions}>
       <Tab.Screen name="Home" component={HomeScreen} options={optionsFor('Home')} />
-      <Tab.Screen name="Invoices" component={InvoicesScreen} options={optionsFor('Invoices')} />
-      <Tab.Screen name="Services" component={ServicesScreen} options={optionsFor('Services')} />
-      <Tab.Screen name="Tickets" component={TicketsScreen} options={optionsFor('Tickets')} />
-      <Tab.Screen name="Clients" component={ClientsScreen} options={optionsFor('Clients')} />
+      <Tab.Screen name="Invoices" getComponent={invoicesScreen} options={optionsFor('Invoices')} />
+      <Tab.Screen name="Services" getComponent={servicesScreen} options={optionsFor('Services')} />
+      <Tab.Screen name="Tickets" getComponent={ticketsScreen} options={optionsFor('Tickets')} />
+      <Tab.Screen name="Clients" getComponent={clientsScreen} options={optionsFor('Clients')} />
     </Tab.Navigator>
   );
 }

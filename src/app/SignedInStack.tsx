@@ -6,11 +6,13 @@ import type { ReactElement } from 'react';
 
 import { DeskPage, DeskRecordPane } from '../components/desk/DeskScene';
 import type { RecordRoute } from '../components/desk/openRecord';
-import { AuditLogsScreen } from '../screens/audit/AuditLogsScreen';
-import { ClientDetailScreen } from '../screens/clients/ClientDetailScreen';
-import { InvoiceDetailScreen } from '../screens/invoices/InvoiceDetailScreen';
-import { ServiceDetailScreen } from '../screens/services/ServiceDetailScreen';
-import { TicketDetailScreen } from '../screens/tickets/TicketDetailScreen';
+import {
+  auditLogsScreen,
+  clientDetailScreen,
+  invoiceDetailScreen,
+  serviceDetailScreen,
+  ticketDetailScreen,
+} from './deferredScreens';
 import { useDeskLayout } from './deskLayout';
 import { SCREEN_TITLES } from './documentTitle';
 import { MainTabs } from './MainTabs';
@@ -46,7 +48,10 @@ function pageLayout({ children }: { children: ReactElement }) {
   return <DeskPage>{children}</DeskPage>;
 }
 
-/** The tabs and the detail routes above them, once someone is signed in. */
+/**
+ * The tabs and the detail routes above them, once someone is signed in. A detail's code runs
+ * when one is first opened (`getComponent`).
+ */
 export function SignedInStack() {
   const { desk } = useDeskLayout();
   const record = (title: string) => (desk ? { title, ...DESK_RECORD } : { title });
@@ -55,31 +60,31 @@ export function SignedInStack() {
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen
         name="InvoiceDetail"
-        component={InvoiceDetailScreen}
+        getComponent={invoiceDetailScreen}
         options={record(SCREEN_TITLES.InvoiceDetail)}
         layout={recordLayout}
       />
       <Stack.Screen
         name="ServiceDetail"
-        component={ServiceDetailScreen}
+        getComponent={serviceDetailScreen}
         options={record(SCREEN_TITLES.ServiceDetail)}
         layout={recordLayout}
       />
       <Stack.Screen
         name="TicketDetail"
-        component={TicketDetailScreen}
+        getComponent={ticketDetailScreen}
         options={record(SCREEN_TITLES.TicketDetail)}
         layout={recordLayout}
       />
       <Stack.Screen
         name="ClientDetail"
-        component={ClientDetailScreen}
+        getComponent={clientDetailScreen}
         options={record(SCREEN_TITLES.ClientDetail)}
         layout={recordLayout}
       />
       <Stack.Screen
         name="AuditLogs"
-        component={AuditLogsScreen}
+        getComponent={auditLogsScreen}
         options={{ title: SCREEN_TITLES.AuditLogs }}
         layout={pageLayout}
       />
