@@ -51,8 +51,8 @@ export function AppNavigator() {
   useKeptLink(routesShown && (!isAuthenticated || stackReady), isAuthenticated);
 
   // The other screens' code runs once Orlith offers an account or a link signs in, so that it is
-  // ready while the sign-in runs. Its bytes come earlier, fetched while the first screen stands
-  // idle; running it only on a sign-in keeps Login's thread free.
+  // ready while the sign-in runs. Its bytes are fetched from the start, while Orlith is asked
+  // for accounts; running it only on a sign-in keeps Login's thread free.
   // A reload within the browser session resumes the stored session: its code comes while the
   // stored token is probed.
   const [resuming] = useState(resumesStoredSession);
@@ -61,9 +61,8 @@ export function AppNavigator() {
     if (signInUnderWay) void prefetchScreens();
   }, [signInUnderWay]);
   useEffect(() => {
-    if (!routesShown) return;
-    return whenIdle(warmScreens);
-  }, [routesShown]);
+    if (!resuming) warmScreens();
+  }, [resuming]);
 
   if (!routesShown) {
     if (linkHoldsRoutes && linkStage === 'confirm') return <SsoConfirmationScreen />;
@@ -83,16 +82,6 @@ export function AppNavigator() {
       {isAuthenticated ? <SsoConfirmationModal /> : null}
     </>
   );
-}
-
-/** Runs `task` when the app is next idle; the returned function cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({
