@@ -121,38 +121,33 @@ export function LoadFailureView({
       <Text style={styles.text}>{words.text}</Text>
       {showRetry ? null : <Text style={styles.text}>{UNCHANGED_REFUSED}</Text>}
       <View style={styles.buttons}>
-        {showRetry ? (
-          <Pressable
-            onPress={onRetry}
-            style={[styles.button, styles.primary]}
-            accessibilityRole="button"
-            accessibilityLabel="Try again"
-          >
-            <Text style={styles.primaryText}>Try again</Text>
-          </Pressable>
-        ) : null}
-        {showSignIn ? (
-          <Pressable
-            onPress={handleSignIn}
-            style={[styles.button, styles.secondary]}
-            accessibilityRole="button"
-            accessibilityLabel="Sign in again"
-          >
-            <Text style={styles.secondaryText}>Sign in again</Text>
-          </Pressable>
-        ) : null}
-        {onBack ? (
-          <Pressable
-            onPress={onBack}
-            style={[styles.button, styles.secondary]}
-            accessibilityRole="button"
-            accessibilityLabel="Go Back"
-          >
-            <Text style={styles.secondaryText}>Go Back</Text>
-          </Pressable>
-        ) : null}
+        {showRetry ? <ViewButton label="Try again" primary onPress={onRetry} /> : null}
+        {showSignIn ? <ViewButton label="Sign in again" onPress={handleSignIn} /> : null}
+        {onBack ? <ViewButton label="Go Back" onPress={onBack} /> : null}
       </View>
     </View>
+  );
+}
+
+/** One of the full view's buttons, labelled by its own words. */
+function ViewButton({
+  label,
+  primary = false,
+  onPress,
+}: {
+  label: string;
+  primary?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, primary ? styles.primary : styles.secondary]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={primary ? styles.primaryText : styles.secondaryText}>{label}</Text>
+    </Pressable>
   );
 }
 
