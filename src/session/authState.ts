@@ -97,8 +97,11 @@ export interface AuthStoreDeps {
   authRequests?: Pick<AuthRequests, 'consume'>;
   /** The web's browser session; without it the stored session is resumed only via the bridge. */
   browserSession?: BrowserSessionLike;
-  /** Given the probe's dashboard answer, so that Home need not ask again. */
-  dashboardPrefetch?: Pick<DashboardPrefetch, 'offer'>;
+  /**
+   * Given the probe's dashboard answer, so that Home need not ask again; a sign-in starts Home's
+   * request as soon as its token is stored.
+   */
+  dashboardPrefetch?: Pick<DashboardPrefetch, 'offer' | 'start'>;
 }
 
 export interface BrowserSessionLike {

@@ -58,16 +58,36 @@ describe('the hand-off', () => {
     const { prefetch } = prefetchWithClock();
     prefetch.offer('token-a', Promise.resolve(figures(5)));
 
-    await expect(prefetch.take('token-a')).resolves.toEqual(figures(5));
+    await expect(prefetch.take('token-a')?.answer).resolves.toEqual(figures(5));
     expect(prefetch.take('token-a')).toBeUndefined();
+  });
+
+  it("hands an answer that has come over with the answer itself, for Home's first frame", async () => {
+    const { prefetch } = prefetchWithClock();
+    prefetch.offer('token-a', Promise.resolve(figures(5)));
+    prefetch.offer('token-b', new Promise<DashboardSummary>(() => undefined));
+    prefetch.offer('token-a', Promise.resolve(figures(6)));
+    await Promise.resolve();
+
+    expect(prefetch.take('token-a')?.arrived).toEqual(figures(6));
+    let answer: (summary: DashboardSummary) => void = () => undefined;
+    prefetch.offer('token-b', new Promise<DashboardSummary>((resolve) => (answer = resolve)));
+    const handOff = prefetch.take('token-b');
+    expect(handOff?.arrived).toBeUndefined();
+    answer(figures(7));
+    await Promise.resolve();
+    expect(handOff?.arrived).toEqual(figures(7));
   });
 
   it('asks once per account while an answer is held, and again once it was taken', async () => {
     const { getDashboard, prefetch } = prefetchWithClock();
+    const started = jest.fn();
+    prefetch.onStart(started);
 
     prefetch.start('token-a');
     prefetch.start('token-a');
     expect(getDashboard).toHaveBeenCalledTimes(1);
+    expect(started).toHaveBeenCalledTimes(1);
 
     prefetch.take('token-a');
     prefetch.start('token-a');
@@ -82,7 +102,7 @@ describe('the hand-off', () => {
     prefetch.start('token-a');
     await Promise.resolve();
 
-    await expect(prefetch.take('token-a')).rejects.toThrow('no response');
+    await expect(prefetch.take('token-a')?.answer).rejects.toThrow('no response');
   });
 });
 
@@ -117,7 +137,7 @@ describe('with the session', () => {
     await s.store.getState().initialize();
 
     expect(s.store.getState().isAuthenticated).toBe(true);
-    await expect(s.prefetch.take(s.store.getState().token)).resolves.toEqual(figures(7));
+    await expect(s.prefetch.take(s.store.getState().token)?.answer).resolves.toEqual(figures(7));
     expect(s.api.getDashboard).toHaveBeenCalledTimes(1);
   });
 
@@ -132,19 +152,23 @@ describe('with the session', () => {
     expect(s.store.getState().isAuthenticated).toBe(true);
     // The sign-in started Home's request anew, with the same token.
     expect(s.api.getDashboard).toHaveBeenCalledTimes(2);
-    await expect(s.prefetch.take(serverToken(LIN))).resolves.toEqual({});
+    await expect(s.prefetch.take(serverToken(LIN))?.answer).resolves.toEqual({});
   });
 
   it('a sign-in starts the request with its stored token; a switch starts none', async () => {
     const s = session(false);
     let storedWhenAsked: string | undefined;
+    let shownWhenAsked: boolean | undefined;
     s.api.getDashboard.mockImplementation(async () => {
       storedWhenAsked = s.secure.values.get(KEYS.token);
+      shownWhenAsked = s.store.getState().isAuthenticated;
       return figures(3);
     });
 
     await s.store.getState().login(ADA.email);
     expect(storedWhenAsked).toBe(serverToken(ADA));
+    // Asked while the rest of the sign-in is still being written.
+    expect(shownWhenAsked).toBe(false);
     expect(s.api.getDashboard).toHaveBeenCalledTimes(1);
 
     s.store.setState({ savedAccounts: [savedEntry(ADA), savedEntry(LIN)] });

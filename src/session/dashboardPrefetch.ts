@@ -20,25 +20,40 @@ export interface DashboardPrefetch {
   /** Asks for the dashboard with `token`, unless an answer for it is already held. */
   start(token: string): void;
   /** The held answer, once, if it was asked for with `token` and is recent; else nothing. */
-  take(token: string | null): Promise<DashboardSummary> | undefined;
+  take(token: string | null): HandOff | undefined;
   clear(): void;
+  /** Calls `listener` each time a request for Home's first figures goes out. */
+  onStart(listener: () => void): () => void;
 }
 
-interface Held {
-  token: string;
+/** What Home's first load is handed: the answer, and the answer itself once it has come. */
+export interface HandOff {
   answer: Promise<DashboardSummary>;
+  /** Set when the answer has arrived: Home draws its first frame with the figures. */
+  arrived?: DashboardSummary;
+}
+
+interface Held extends HandOff {
+  token: string;
   at: number;
 }
 
 export function createDashboardPrefetch(deps: DashboardPrefetchDeps): DashboardPrefetch {
   let held: Held | undefined;
+  const listeners = new Set<() => void>();
 
   const isFresh = (entry: Held) => deps.now() - entry.at <= HAND_OFF_MAX_AGE_MS;
 
   const offer = (token: string, answer: Promise<DashboardSummary>) => {
+    const entry: Held = { token, answer, at: deps.now() };
     // Nobody may take it: its failure must not surface as an unhandled rejection.
-    answer.catch(() => undefined);
-    held = { token, answer, at: deps.now() };
+    answer.then(
+      (value) => {
+        entry.arrived = value;
+      },
+      () => undefined,
+    );
+    held = entry;
   };
 
   return {
@@ -46,15 +61,21 @@ export function createDashboardPrefetch(deps: DashboardPrefetchDeps): DashboardP
     start(token) {
       if (held && held.token === token && isFresh(held)) return;
       offer(token, deps.getDashboard());
+      for (const listener of listeners) listener();
     },
     take(token) {
       const entry = held;
       held = undefined;
       if (!entry || token === null || entry.token !== token || !isFresh(entry)) return undefined;
-      return entry.answer;
+      // The entry itself: `arrived` is set on it when the answer comes, after the hand-off too.
+      return entry;
     },
     clear() {
       held = undefined;
+    },
+    onStart(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

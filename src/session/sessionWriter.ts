@@ -153,6 +153,9 @@ export function createSessionWriter(
       serial(async () => {
         await secureStore.setItem(TOKEN_KEY, token);
         bump();
+        // Requests send the stored token, so Home's first one can go out now, while the rest
+        // is written. A switch between accounts keeps Home mounted: it asks for itself.
+        if (!get().isAuthenticated) deps.dashboardPrefetch?.start(token);
         await secureStore.setItem(USER_KEY, JSON.stringify(user));
         const base = await savedListBase();
         const savedAccounts = withAccount(base.list, entry, email);

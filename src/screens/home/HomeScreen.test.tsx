@@ -13,6 +13,7 @@ import { dashboardPrefetch } from '../../session/dashboardPrefetch';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { announceRecordChange } from '../shared/recordChanges';
+import { FIRST_ANSWER_WAIT_MS } from './firstAnswer';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -51,12 +52,15 @@ const STATS = {
   total_clients: 5000,
 };
 
-async function renderHome(navigation = createNavigationMock()) {
-  const props = {
+function homeProps(navigation: ReturnType<typeof createNavigationMock>) {
+  return {
     navigation,
     route: { key: 'Home', name: 'Home' },
   } as unknown as MainTabScreenProps<'Home'>;
-  renderWithProviders(<HomeScreen {...props} />, { navigation });
+}
+
+async function renderHome(navigation = createNavigationMock()) {
+  renderWithProviders(<HomeScreen {...homeProps(navigation)} />, { navigation });
   await act(async () => undefined);
   return navigation;
 }
@@ -87,6 +91,36 @@ describe('HomeScreen first load', () => {
     await pullToRefresh();
     expect(screen.getByText('42')).toBeTruthy();
     expect(getDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws an answer that has already come in its first frame, without asking', async () => {
+    useAuthStore.setState({ token: 'token-a' });
+    dashboardPrefetch.offer('token-a', Promise.resolve({ stats: { ...STATS, open_tickets: 44 } }));
+    await act(async () => undefined);
+    renderWithProviders(<HomeScreen {...homeProps(createNavigationMock())} />);
+    expect(screen.getByText('44')).toBeTruthy();
+    await act(async () => undefined);
+    expect(getDashboard).not.toHaveBeenCalled();
+  });
+
+  it('waits a moment for an answer on its way, then shows dashes and takes it when it lands', async () => {
+    jest.useFakeTimers();
+    try {
+      useAuthStore.setState({ token: 'token-a' });
+      let answer: (summary: DashboardSummary) => void = () => undefined;
+      dashboardPrefetch.offer('token-a', new Promise((resolve) => (answer = resolve)));
+      await renderHome();
+      expect(screen.queryByText('Unpaid Invoices')).toBeNull();
+
+      await act(async () => jest.advanceTimersByTime(FIRST_ANSWER_WAIT_MS));
+      expect(screen.getAllByLabelText('Not loaded')).toHaveLength(4);
+
+      await act(async () => answer({ stats: { ...STATS, open_tickets: 45 } }));
+      expect(screen.getByText('45')).toBeTruthy();
+      expect(getDashboard).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("asks for itself when the answer was another account's", async () => {

@@ -22,13 +22,14 @@ import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { describeError, log } from '../../platform/log';
 import { useAuthStore } from '../../session/authStore';
-import { dashboardPrefetch } from '../../session/dashboardPrefetch';
+import type { HandOff } from '../../session/dashboardPrefetch';
 import { invoiceStatusChange } from '../invoices/invoiceChanges';
 import { useRecordChanges } from '../shared/recordChanges';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange } from '../shared/useStatusChange';
 import { AWAITING_STAFF } from '../../format/statuses';
 import { DashboardStats, type StatTargets } from './DashboardStats';
+import { useFirstAnswer } from './firstAnswer';
 import { QuickInvoiceCard } from './QuickInvoiceCard';
 import { QuickTicketCard } from './QuickTicketCard';
 import { WelcomeCard } from './WelcomeCard';
@@ -37,17 +38,32 @@ function markPaidTitle(invoice: Invoice | undefined): string {
   return `Mark Invoice #${textOf(invoice?.id)} as Paid (${formatMoney(invoice?.total)})`;
 }
 
+function listOf<T>(rows: T[] | null | undefined): T[] {
+  return Array.isArray(rows) ? rows : [];
+}
+
 const QUICK_ROWS = 3;
 // One line of the section links' 13 px text.
 const LINK_HEIGHT = 16;
 
 /** The landing tab: greeting, four business figures, quick invoices and the support queue. */
-export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
+export function HomeScreen(props: MainTabScreenProps<'Home'>) {
+  const { handOff, ready } = useFirstAnswer();
+  return ready ? <HomeView {...props} handOff={handOff} /> : <View style={styles.waiting} />;
+}
+
+type HomeViewProps = MainTabScreenProps<'Home'> & { handOff?: HandOff };
+
+function HomeView({ navigation, handOff }: HomeViewProps) {
   const user = useAuthStore((s) => s.user);
   const { desk } = useDeskLayout();
-  const [summary, setSummary] = useState<Summary | undefined>(undefined);
-  const [quickInvoices, setQuickInvoices] = useState<Invoice[]>([]);
-  const [quickTickets, setQuickTickets] = useState<Ticket[]>([]);
+  // An answer the session already has draws the first frame with its figures.
+  const arrived = handOff?.arrived;
+  const [summary, setSummary] = useState<Summary | undefined>(arrived?.stats ?? undefined);
+  const [quickInvoices, setQuickInvoices] = useState<Invoice[]>(() =>
+    listOf(arrived?.quick_invoices),
+  );
+  const [quickTickets, setQuickTickets] = useState<Ticket[]>(() => listOf(arrived?.quick_tickets));
   const [refreshing, setRefreshing] = useState(false);
   const [loadError, setLoadError] = useState<unknown>(undefined);
 
@@ -72,8 +88,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   }, []);
 
   useEffect(() => {
-    void loadDashboard(dashboardPrefetch.take(useAuthStore.getState().token));
-  }, [loadDashboard]);
+    if (!handOff?.arrived) void loadDashboard(handOff?.answer);
+  }, [handOff, loadDashboard]);
   useReloadWhenBack(loadError !== undefined, loadDashboard);
 
   useRecordChanges(() => {
@@ -225,6 +241,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
   quickSearch: {
