@@ -30,6 +30,8 @@ jest.mock('../platform/links', () => ({
 jest.mock('../session/handleUrl', () => ({ handleUrl: jest.fn(async () => undefined) }));
 jest.mock('../session/authStore', () => {
   const state = {
+    companionAccounts: [],
+    linkSignIn: null,
     initAuth: jest.fn(async () => undefined),
     autoSyncFromCompanionApp: jest.fn(async () => false),
   };

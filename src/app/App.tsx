@@ -1,55 +1,48 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../components/icons/Ionicons';
 import { TabOnlyStorageNotice } from '../components/TabOnlyStorageNotice';
-import { subscribeForeground } from '../platform/appState';
-import { subscribeIdentityChanges } from '../platform/authBridge';
-import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
 import { configurationProblems } from '../platform/settings';
-import { useAuthStore } from '../session/authStore';
 import { NotConfiguredScreen } from '../screens/notConfigured/NotConfiguredScreen';
 import { ChangeConfirmation } from '../screens/shared/ChangeConfirmation';
-import { dashboardPrefetch, prefetchOnSignIn } from '../session/dashboardPrefetch';
-import { handleUrl } from '../session/handleUrl';
 import { AppNavigator } from './AppNavigator';
 import { AppStatusBar } from './AppStatusBar';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
+import { signedInFetched } from './signedInCode';
+import { startSession, takeEarlySession } from './sessionStart';
 import { typefaces } from './typefaces';
 
-function startCompanionSync(): void {
-  void useAuthStore.getState().autoSyncFromCompanionApp();
-}
-
-/** Every outside event that can bring an account; each operation logs its own failures. */
-function startSession(): () => void {
-  // The launch link belongs to the start-up decision: while its sign-in runs, nothing may
-  // decide "signed out" and send the staff member back to Orlith.
-  // Subscribed before the start-up decision, which may sign in.
-  const dashboard = prefetchOnSignIn(useAuthStore, dashboardPrefetch);
-  void useAuthStore.getState().initAuth(getLaunchLink());
-  const identity = subscribeIdentityChanges(startCompanionSync);
-  const foreground = subscribeForeground(startCompanionSync);
-  const links = subscribeIncomingLinks((url) => void handleUrl({ url }));
-  return () => {
-    links.remove();
-    foreground.remove();
-    identity.remove();
-    dashboard();
-  };
-}
+/** The longest the faces wait for the signed-in code before they are asked for anyway. */
+export const FACES_WAIT_MS = 3_000;
 
 /**
  * Requested, not awaited: text shows in the system face until the four faces arrive. The glyph
  * font is requested with them: loading it later makes the browser fetch all faces again. A
  * component of its own, so that the answer redraws nothing else (it redrew the whole first
- * screen once more on a slow phone's busy start).
+ * screen once more on a slow phone's busy start). Asked for after the signed-in code has come:
+ * on a phone network their 125 KB shared the line with it and held Home back.
  */
 function Typefaces() {
-  useFonts({ ...Ionicons.font, ...typefaces });
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, FACES_WAIT_MS);
+    });
+    let live = true;
+    void Promise.race([signedInFetched(), waited]).then(() => {
+      clearTimeout(timer);
+      // A face that fails keeps the system face; nothing to tell anyone.
+      if (live) loadAsync({ ...Ionicons.font, ...typefaces }).catch(() => undefined);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
   return null;
 }
 
@@ -57,7 +50,10 @@ export default function App() {
   // Settings are fixed for the life of the page: a build that cannot work says so and starts nothing.
   const [problems] = useState(configurationProblems);
 
-  useEffect(() => (problems.length > 0 ? undefined : startSession()), [problems]);
+  useEffect(
+    () => (problems.length > 0 ? undefined : (takeEarlySession() ?? startSession())),
+    [problems],
+  );
 
   if (problems.length > 0) {
     return (

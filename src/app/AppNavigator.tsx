@@ -22,7 +22,6 @@ export function AppNavigator() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const initialized = useAuthStore((s) => s.initialized);
   const linkStage = useAuthStore((s) => s.linkSignIn?.stage);
-  const accountOffered = useAuthStore((s) => s.companionAccounts.length > 0);
   const [graceElapsed, setGraceElapsed] = useState(false);
 
   useEffect(() => {
@@ -50,18 +49,14 @@ export function AppNavigator() {
   }, [isAuthenticated, stackReady]);
   useKeptLink(routesShown && (!isAuthenticated || stackReady), isAuthenticated);
 
-  // The other screens' code runs once Orlith offers an account or a link signs in, so that it is
-  // ready while the sign-in runs. Its bytes are fetched from the start, while Orlith is asked
-  // for accounts; running it only on a sign-in keeps Login's thread free.
-  // A reload within the browser session resumes the stored session: its code comes while the
-  // stored token is probed.
+  // The signed-in code's bytes are fetched from the start; it runs once the sign-in is in (the
+  // effect above), after Home's dashboard request has gone out: run while the sign-in was under
+  // way, it held the sign-in's answer back on a fast line. A reload within the browser session
+  // resumes the stored session: its code runs while the stored token is probed.
   const [resuming] = useState(resumesStoredSession);
-  const signInUnderWay = resuming || accountOffered || linkStage !== undefined;
   useEffect(() => {
-    if (signInUnderWay) void prefetchScreens();
-  }, [signInUnderWay]);
-  useEffect(() => {
-    if (!resuming) warmScreens();
+    if (resuming) void prefetchScreens();
+    else warmScreens();
   }, [resuming]);
 
   if (!routesShown) {

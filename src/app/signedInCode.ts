@@ -11,3 +11,6 @@ export const loadSignedIn = async (): Promise<SignedInScreens> => signedInScreen
 
 /** Nothing to fetch: the code is in the bundle. */
 export function warmSignedIn(): void {}
+
+/** Nothing is fetched. */
+export const signedInFetched = (): Promise<void> => Promise.resolve();

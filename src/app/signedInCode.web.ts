@@ -3,7 +3,25 @@ export type SignedInScreens = typeof import('./signedInScreens');
 
 export const signedInNow: SignedInScreens | undefined = undefined;
 
-export const loadSignedIn = (): Promise<SignedInScreens> => import('./signedInScreens');
+/** Settles once the signed-in code has been fetched (or failed to be). */
+let fetched: Promise<void> | undefined;
+
+export const loadSignedIn = (): Promise<SignedInScreens> => {
+  const code = import('./signedInScreens');
+  fetched ??= code.then(
+    () => undefined,
+    () => undefined,
+  );
+  return code;
+};
+
+/**
+ * Settles when the signed-in code asked for so far has come, at once when none was asked for.
+ * On a slow network the typefaces wait for it: Home's code matters more than the faces.
+ */
+export function signedInFetched(): Promise<void> {
+  return fetched ?? Promise.resolve();
+}
 
 /**
  * Has the browser fetch the signed-in code without running it: the page names its chunks
@@ -19,6 +37,11 @@ export function warmSignedIn(): void {
     link.rel = 'prefetch';
     link.as = 'script';
     link.href = href;
+    const done = new Promise<void>((resolve) => {
+      link.onload = () => resolve();
+      link.onerror = () => resolve();
+    });
+    fetched = fetched ? Promise.all([fetched, done]).then(() => undefined) : done;
     document.head.appendChild(link);
   }
 }

@@ -1,0 +1,73 @@
+import { subscribeForeground } from '../platform/appState';
+import { subscribeIdentityChanges } from '../platform/authBridge';
+import { resumesStoredSession } from '../platform/browserSession';
+import { prepareSecureStore } from '../platform/secureStore';
+import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
+import { configurationProblems } from '../platform/settings';
+import { useAuthStore } from '../session/authStore';
+import { dashboardPrefetch, prefetchOnSignIn } from '../session/dashboardPrefetch';
+import { handleUrl } from '../session/handleUrl';
+import { warmFormats } from '../format/warmFormats';
+import { prefetchScreens } from './lazyScreens';
+
+function startCompanionSync(): void {
+  void useAuthStore.getState().autoSyncFromCompanionApp();
+}
+
+/** Every outside event that can bring an account; each operation logs its own failures. */
+export function startSession(): () => void {
+  // The launch link belongs to the start-up decision: while its sign-in runs, nothing may
+  // decide "signed out" and send the staff member back to Orlith.
+  // Subscribed before the start-up decision, which may sign in.
+  const dashboard = prefetchOnSignIn(useAuthStore, dashboardPrefetch);
+  // Home's code runs once its first request is out: run earlier, it held the sign-in's own
+  // answer back on a fast line.
+  const homeCode = dashboardPrefetch.onStart(() => void prefetchScreens());
+  const formats = warmFormatsOnOffer();
+  void useAuthStore.getState().initAuth(getLaunchLink());
+  const identity = subscribeIdentityChanges(startCompanionSync);
+  const foreground = subscribeForeground(startCompanionSync);
+  const links = subscribeIncomingLinks((url) => void handleUrl({ url }));
+  return () => {
+    links.remove();
+    foreground.remove();
+    identity.remove();
+    formats();
+    homeCode();
+    dashboard();
+  };
+}
+
+/** Once Orlith offers an account or a link signs in, Home is next: its formats are built idle. */
+function warmFormatsOnOffer(): () => void {
+  let warmed = false;
+  const warmWhenOffered = (state: ReturnType<typeof useAuthStore.getState>) => {
+    if (warmed || (state.companionAccounts.length === 0 && state.linkSignIn === null)) return;
+    warmed = true;
+    warmFormats();
+  };
+  warmWhenOffered(useAuthStore.getState());
+  return useAuthStore.subscribe(warmWhenOffered);
+}
+
+let early: (() => void) | undefined;
+
+/**
+ * Called by the entry before the first screen renders: the session's first requests (Orlith's
+ * accounts, the stored token's probe) and the signed-in code then travel while the first
+ * screen is built, instead of after it is drawn. A build that is not configured starts nothing.
+ */
+export function startSessionEarly(): void {
+  if (early || configurationProblems().length > 0) return;
+  prepareSecureStore();
+  early = startSession();
+  // A resumed session draws Home next: its code runs while the stored token is probed.
+  if (resumesStoredSession()) void prefetchScreens();
+}
+
+/** The session started by the entry, once; the app starts its own when there is none. */
+export function takeEarlySession(): (() => void) | undefined {
+  const stop = early;
+  early = undefined;
+  return stop;
+}
