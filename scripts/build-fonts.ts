@@ -1,6 +1,7 @@
-// Writes the fonts the app ships: the Ionicons font cut down to the glyphs the code draws
-// (TrueType for phones, WOFF2 for the web) with its name map, and the four Plus Jakarta Sans
-// faces as WOFF2 for the web (phones keep the package's TrueType files).
+// Writes the fonts the app ships: the Ionicons font cut down to the glyphs the code draws and
+// the line icon font outlined from lucide (each as TrueType for phones and WOFF2 for the web,
+// with its name map), and the four Plus Jakarta Sans faces as WOFF2 for the web (phones keep
+// the package's TrueType files).
 // Usage: npm run fonts            write them
 //        npm run fonts -- --check  exit 1 when a written file differs from what would be written
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';

@@ -5,6 +5,7 @@ import { convert } from 'fontverter';
 import subsetFont from 'subset-font';
 
 import { GLYPH_MAP_FILE, IONICONS_DIR, ROOT, subsetGlyphMap, usedGlyphNames } from './glyphNames';
+import { LINE_GLYPH_MAP_FILE, lineGlyphMap, lineIconTtf } from './lineIconFont';
 
 const IONICONS_TTF = path.join(IONICONS_DIR, 'Fonts/Ionicons.ttf');
 export const TYPEFACES = [
@@ -40,6 +41,13 @@ export async function fontOutputs(): Promise<FontOutput[]> {
       bytes: await subsetFont(ionicons, text, { targetFormat: 'woff2' }),
     },
   ];
+  const lineGlyphs = lineGlyphMap();
+  const lineTtf = await lineIconTtf(lineGlyphs);
+  outputs.push(
+    { file: LINE_GLYPH_MAP_FILE, bytes: Buffer.from(`${JSON.stringify(lineGlyphs, null, 2)}\n`) },
+    { file: 'assets/fonts/LineIcons.ttf', bytes: lineTtf },
+    { file: 'assets/fonts/LineIcons.woff2', bytes: await convert(lineTtf, 'woff2') },
+  );
   for (const face of TYPEFACES) {
     const weight = face.slice('PlusJakartaSans_'.length);
     const ttf = readFileSync(

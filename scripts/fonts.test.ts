@@ -2,13 +2,16 @@
  * @jest-environment node
  */
 // The fonts the app ships are the ones `npm run fonts` makes from the code as it stands: every
-// glyph name the code draws is in the cut-down Ionicons map and font, and no written file is
-// behind the packages or the code.
+// glyph name the code draws is in the cut-down Ionicons map and font, the line icon font holds
+// exactly the (icon, width) pairs the code draws, and no written file is behind the packages or
+// the code.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { fullGlyphMap, GLYPH_MAP_FILE, ROOT, usedGlyphNames } from './glyphNames';
+import { lineGlyphMap } from './lineIconFont';
+import { drawnLineIcons } from './lineIconUses';
 
 const shippedMap = () =>
   JSON.parse(readFileSync(path.join(ROOT, GLYPH_MAP_FILE), 'utf8')) as Record<string, number>;
@@ -23,6 +26,20 @@ describe('shipped fonts', () => {
     const missing = used.filter((name) => shipped[name] !== full[name]);
     expect({ missing, fix: 'npm run fonts' }).toEqual({ missing: [], fix: 'npm run fonts' });
   });
+
+  it('build a line glyph for exactly each icon and width the code draws', () => {
+    const drawn = drawnLineIcons();
+    // Drawn directly, as a tab's icon (1.8 and 2.4) and through a tile's component.
+    expect(drawn).toEqual(expect.arrayContaining(['search@2', 'house@1.8', 'house@2.4', 'mail@2']));
+    const built = Object.keys(lineGlyphMap()).sort();
+    const missing = drawn.filter((pair) => !built.includes(pair));
+    const unused = built.filter((pair) => !drawn.includes(pair));
+    expect({ missing, unused, fix: 'LINE_ICONS in src/components/icons/lineIconSet.ts' }).toEqual({
+      missing: [],
+      unused: [],
+      fix: 'LINE_ICONS in src/components/icons/lineIconSet.ts',
+    });
+  }, 60_000);
 
   // In its own process: the font tools' WebAssembly needs Node's own TextDecoder.
   it('are exactly what the font build writes now', () => {

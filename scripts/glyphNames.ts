@@ -31,7 +31,8 @@ export function subsetGlyphMap(names: string[]): Record<string, number> {
   return map;
 }
 
-function appProgram(): ts.Program {
+/** The app's sources, tests left out, as the type checker sees them. */
+export function appProgram(): ts.Program {
   const configPath = path.join(ROOT, 'tsconfig.json');
   const config = ts.getParsedCommandLineOfConfigFile(configPath, undefined, {
     ...ts.sys,
