@@ -6,12 +6,6 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   clearMocks: true,
-  moduleNameMapper: {
-    // Per-icon CommonJS files; the barrel would load thousands of icons.
-    '^lucide-react-native/icons/(.*)$':
-      '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
-    '^lucide-react-native$': '<rootDir>/test/lucideMock.js',
-  },
 };
 
 const APP_TESTS = ['<rootDir>/src/**/*.test.ts?(x)'];

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../components/icons/Ionicons';
+import { lineIconFont } from '../components/icons/LineIcon';
 import { TabOnlyStorageNotice } from '../components/TabOnlyStorageNotice';
 import { configurationProblems } from '../platform/settings';
 import { NotConfiguredScreen } from '../screens/notConfigured/NotConfiguredScreen';
@@ -20,8 +21,9 @@ import { typefaces } from './typefaces';
 export const FACES_WAIT_MS = 3_000;
 
 /**
- * Requested, not awaited: text shows in the system face until the four faces arrive. The glyph
- * font is requested with them: loading it later makes the browser fetch all faces again. A
+ * Requested, not awaited: text shows in the system face until the four faces arrive, and line
+ * icons leave their squares empty until theirs does. The glyph fonts are requested with them:
+ * loading one later makes the browser fetch all faces again. A
  * component of its own, so that the answer redraws nothing else (it redrew the whole first
  * screen once more on a slow phone's busy start). Asked for after the signed-in code has come:
  * on a phone network their 125 KB shared the line with it and held Home back.
@@ -36,7 +38,8 @@ function Typefaces() {
     void Promise.race([signedInFetched(), waited]).then(() => {
       clearTimeout(timer);
       // A face that fails keeps the system face; nothing to tell anyone.
-      if (live) loadAsync({ ...Ionicons.font, ...typefaces }).catch(() => undefined);
+      if (live)
+        loadAsync({ ...Ionicons.font, ...lineIconFont, ...typefaces }).catch(() => undefined);
     });
     return () => {
       live = false;

@@ -2,12 +2,6 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { LucideIcon } from 'lucide-react-native';
-import House from 'lucide-react-native/icons/house';
-import MessageSquare from 'lucide-react-native/icons/message-square';
-import Receipt from 'lucide-react-native/icons/receipt';
-import Server from 'lucide-react-native/icons/server';
-import Users from 'lucide-react-native/icons/users';
 import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +12,8 @@ import { SCREEN_TITLES } from './documentTitle';
 import { KEEP_SIZE_TEXT } from './fontScale';
 import type { MainTabParamList } from './routes';
 import { colors, typography } from './theme';
+import type { LineIconComponent } from '../components/icons/LineIcon';
+import { House, MessageSquare, Receipt, Server, Users } from '../components/icons/lineIcons';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -27,7 +23,8 @@ export const TAB_BAR_HEIGHT = 60;
 const TAB_BAR_PADDING_TOP = 6;
 const TAB_BAR_PADDING_BOTTOM = 8;
 
-const TAB_ICONS: Record<keyof MainTabParamList, LucideIcon> = {
+// Drawn heavier when the tab is open.
+const TAB_ICONS: Record<keyof MainTabParamList, LineIconComponent<1.8 | 2.4>> = {
   Home: House,
   Invoices: Receipt,
   Services: Server,

@@ -1,5 +1,3 @@
-import LogOut from 'lucide-react-native/icons/log-out';
-import Plus from 'lucide-react-native/icons/plus';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +13,7 @@ import { avatarLetter, SavedAccountRow } from './accountSwitcher/SavedAccountRow
 import { TouchTarget } from './common/TouchTarget';
 import { DialogTitleBar } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
+import { LogOut, Plus } from './icons/lineIcons';
 
 export interface AccountSwitcherModalProps {
   visible: boolean;

@@ -1,8 +1,8 @@
-import X from 'lucide-react-native/icons/x';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../app/theme';
 import { TouchTarget } from './common/TouchTarget';
+import { X } from './icons/lineIcons';
 
 const CLOSE_ICON = 20;
 

@@ -1,9 +1,3 @@
-import Cloud from 'lucide-react-native/icons/cloud';
-import FileText from 'lucide-react-native/icons/file-text';
-import Mail from 'lucide-react-native/icons/mail';
-import Server from 'lucide-react-native/icons/server';
-import Shield from 'lucide-react-native/icons/shield';
-import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../app/theme';
@@ -11,21 +5,17 @@ import { openLink } from '../platform/links';
 import { getSettings } from '../platform/settings';
 import { DialogTitleBar } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
+import type { LineIconComponent } from './icons/LineIcon';
+import { Cloud, FileText, Mail, Server, Shield } from './icons/lineIcons';
 
 export interface EcosystemModalProps {
   visible: boolean;
   onClose: () => void;
 }
 
-interface IconProps {
-  size?: number;
-  color?: string;
-  strokeWidth?: number;
-}
-
 export interface EcosystemTile {
   name: string;
-  Icon: ComponentType<IconProps>;
+  Icon: LineIconComponent<2>;
   iconColor: string;
   bg: string;
   url?: string;

@@ -1,6 +1,3 @@
-import LayoutGrid from 'lucide-react-native/icons/layout-grid';
-import Search from 'lucide-react-native/icons/search';
-import Server from 'lucide-react-native/icons/server';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +9,7 @@ import { initialOf } from '../format/text';
 import { LiveText } from './common/LiveText';
 import { TouchTarget, touchInset } from './common/TouchTarget';
 import { useAuthStore } from '../session/authStore';
+import { LayoutGrid, Search, Server } from './icons/lineIcons';
 
 export interface HeaderProps {
   /** Shows the search button when given. */

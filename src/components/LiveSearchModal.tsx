@@ -1,11 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import MessageSquare from 'lucide-react-native/icons/message-square';
-import Receipt from 'lucide-react-native/icons/receipt';
-import Search from 'lucide-react-native/icons/search';
-import Server from 'lucide-react-native/icons/server';
-import ShieldAlert from 'lucide-react-native/icons/shield-alert';
-import Users from 'lucide-react-native/icons/users';
-import X from 'lucide-react-native/icons/x';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -37,6 +30,7 @@ import { KeyboardAvoidingBox, useSafeBottom } from './common/KeyboardAvoidingBox
 import { TouchTarget } from './common/TouchTarget';
 import { useModalLayer } from './useModalLayer';
 import { MIN_QUERY_LENGTH, useLiveSearch } from './liveSearch/useLiveSearch';
+import { MessageSquare, Receipt, Search, Server, ShieldAlert, Users, X } from './icons/lineIcons';
 
 export interface LiveSearchModalProps {
   visible: boolean;

@@ -1,4 +1,3 @@
-import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { LiveText } from './common/LiveText';
 import { TouchTarget } from './common/TouchTarget';
 import { DialogCloseButton } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
+import { ShieldAlert } from './icons/lineIcons';
 
 export interface ReasonModalProps {
   visible?: boolean;

@@ -1,9 +1,9 @@
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
 import { textOf } from '../../format/text';
 import type { SavedAccount } from '../../session/types';
+import { Trash2 } from '../icons/lineIcons';
 
 /** Asks before a saved account leaves this device; says when that signs it out first. */
 export function RemoveAccountPanel({

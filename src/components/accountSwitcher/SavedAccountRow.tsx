@@ -1,5 +1,3 @@
-import Check from 'lucide-react-native/icons/check';
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
@@ -7,6 +5,7 @@ import { KEEP_SIZE_TEXT } from '../../app/fontScale';
 import { initialOf, textOf } from '../../format/text';
 import { MIN_TOUCH } from '../common/TouchTarget';
 import type { SavedAccount } from '../../session/types';
+import { Check, Trash2 } from '../icons/lineIcons';
 
 /** The avatar letter: the name's first letter, else the e-mail's, else "?". */
 export function avatarLetter(name: unknown, email: unknown): string {

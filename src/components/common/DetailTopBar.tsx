@@ -1,4 +1,3 @@
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, spacing, typography } from '../../app/theme';
 import { KEEP_SIZE_TEXT } from '../../app/fontScale';
 import { MIN_TOUCH } from './TouchTarget';
+import { ArrowLeft } from '../icons/lineIcons';
 
 // The buttons draw only their icons: the whole square is the touch area.
 const BUTTON = MIN_TOUCH;

@@ -1,8 +1,8 @@
-import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
 import { TouchTarget } from './TouchTarget';
+import { RefreshCw } from '../icons/lineIcons';
 
 export interface RefreshButtonProps {
   refreshing: boolean;

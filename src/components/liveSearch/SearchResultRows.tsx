@@ -1,4 +1,3 @@
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { borderRadius, colors, layout, spacing, typography } from '../../app/the
 import { formatMoney } from '../../format/money';
 import { OverdueNote } from '../common/OverdueNote';
 import { firstText, textOf } from '../../format/text';
+import { ChevronRight } from '../icons/lineIcons';
 
 // The sheet's own pill fills; the pill text keeps the default text colour.
 export const PILL_BLUE = '#E0F2FE';

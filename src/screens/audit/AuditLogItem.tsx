@@ -1,4 +1,3 @@
-import Shield from 'lucide-react-native/icons/shield';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuditLogEntry } from '../../api/records';
@@ -8,6 +7,7 @@ import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatServerTime } from '../../format/dates';
 import { firstText, textOf } from '../../format/text';
 import { auditTargetLink, type TargetLink } from './auditTarget';
+import { Shield } from '../../components/icons/lineIcons';
 
 /** Who acted: the user's name, else `user_name`, else "System"; the address only from `user`. */
 export function auditActor(entry: AuditLogEntry): { name: string; address: string } {

@@ -1,5 +1,3 @@
-import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +16,7 @@ import { textOf } from '../../format/text';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { AuditLogItem } from './AuditLogItem';
 import { auditEntryMatches, type TargetLink } from './auditTarget';
+import { RefreshCw, ShieldCheck } from '../../components/icons/lineIcons';
 
 // The log has no id of its own; a constant lets the shared loader run it.
 const AUDIT_LOG = 'audit';

@@ -1,7 +1,3 @@
-import DollarSign from 'lucide-react-native/icons/dollar-sign';
-import Server from 'lucide-react-native/icons/server';
-import TicketIcon from 'lucide-react-native/icons/ticket';
-import Users from 'lucide-react-native/icons/users';
 import { StyleSheet, View } from 'react-native';
 
 import type { DashboardStats as Summary } from '../../api/records';
@@ -9,6 +5,7 @@ import { colors, spacing } from '../../app/theme';
 import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { StatCard } from './StatCard';
+import { DollarSign, Server, Ticket as TicketIcon, Users } from '../../components/icons/lineIcons';
 
 interface Figures {
   unpaidInvoices?: string;

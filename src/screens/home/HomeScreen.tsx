@@ -1,4 +1,3 @@
-import Search from 'lucide-react-native/icons/search';
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -33,6 +32,7 @@ import { useFirstAnswer } from './firstAnswer';
 import { QuickInvoiceCard } from './QuickInvoiceCard';
 import { QuickTicketCard } from './QuickTicketCard';
 import { WelcomeCard } from './WelcomeCard';
+import { Search } from '../../components/icons/lineIcons';
 
 function markPaidTitle(invoice: Invoice | undefined): string {
   return `Mark Invoice #${textOf(invoice?.id)} as Paid (${formatMoney(invoice?.total)})`;

@@ -1,5 +1,3 @@
-import ArrowRight from 'lucide-react-native/icons/arrow-right';
-import CircleCheck from 'lucide-react-native/icons/circle-check';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
@@ -8,6 +6,7 @@ import { OverdueNote } from '../../components/common/OverdueNote';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
+import { ArrowRight, CircleCheck } from '../../components/icons/lineIcons';
 
 // The "Mark Paid" button's own dark green, not a theme token.
 export const MARK_PAID_GREEN = '#047857';

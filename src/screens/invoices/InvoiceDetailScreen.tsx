@@ -1,9 +1,3 @@
-import type { LucideIcon } from 'lucide-react-native';
-import CheckCircle from 'lucide-react-native/icons/check-circle';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
-import User from 'lucide-react-native/icons/user';
-import XCircle from 'lucide-react-native/icons/x-circle';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice, RecordId } from '../../api/records';
@@ -36,9 +30,17 @@ import { useRecordChanges, withChangedStatus } from '../shared/recordChanges';
 import { useStatusChange } from '../shared/useStatusChange';
 import { invoiceActionTitle, invoiceNumber } from './invoiceText';
 import { invoiceStatusChange } from './invoiceChanges';
+import type { LineIconComponent } from '../../components/icons/LineIcon';
+import {
+  CheckCircle,
+  ChevronRight,
+  RotateCcw,
+  User,
+  XCircle,
+} from '../../components/icons/lineIcons';
 
 // Label, icon and colour of each quick action, by the status it writes.
-function lineIcon(Icon: LucideIcon) {
+function lineIcon(Icon: LineIconComponent<2>) {
   return function renderLineIcon(color: string) {
     return <Icon size={20} color={color} strokeWidth={2} />;
   };

@@ -1,9 +1,8 @@
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import UserCheck from 'lucide-react-native/icons/user-check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
 import type { CompanionAccount } from '../../session/types';
+import { ChevronRight, UserCheck } from '../../components/icons/lineIcons';
 
 /** The avatar letter: first character of the name, else of the e-mail, else "U". */
 export function avatarLetter(account: CompanionAccount): string {

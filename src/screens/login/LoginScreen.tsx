@@ -1,7 +1,3 @@
-import ExternalLink from 'lucide-react-native/icons/external-link';
-import Globe from 'lucide-react-native/icons/globe';
-import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +14,7 @@ import { CompanionAccountsCard } from './CompanionAccountsCard';
 import { clearSignInFailure, SignInFailure, signInFailed } from './SignInFailure';
 import { useStatusMessage } from './useStatusMessage';
 import { loginStyles as shared } from './loginStyles';
+import { ExternalLink, Globe, RefreshCw, ShieldCheck } from '../../components/icons/lineIcons';
 
 /** How long a launch message stays after the launch completed. */
 export const LAUNCH_MESSAGE_MS = 1500;

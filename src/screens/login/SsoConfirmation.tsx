@@ -1,4 +1,3 @@
-import UserCheck from 'lucide-react-native/icons/user-check';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import type { LinkSignIn } from '../../session/authStore';
 import { useAuthStore } from '../../session/authStore';
 import { loginStyles as shared } from './loginStyles';
 import { useSettledPress } from './useSettledPress';
+import { UserCheck } from '../../components/icons/lineIcons';
 
 // A sign-in link that this app did not ask Orlith for may come from any site. Before it signs
 // anyone in, the staff member sees whose account it is and chooses. The question names the

@@ -1,8 +1,8 @@
-import Settings from 'lucide-react-native/icons/settings';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { loginStyles as shared } from '../login/loginStyles';
+import { Settings } from '../../components/icons/lineIcons';
 
 export const NOT_CONFIGURED = 'Velmora Team is not configured';
 

@@ -1,5 +1,3 @@
-import CircleCheck from 'lucide-react-native/icons/circle-check';
-import Info from 'lucide-react-native/icons/info';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
 import { subscribeNotices } from './notices';
 import { subscribeRecordChanges } from './recordChanges';
+import { CircleCheck, Info } from '../../components/icons/lineIcons';
 
 /** How long a confirmation stays before it goes by itself. */
 export const CONFIRMATION_MS = 4000;

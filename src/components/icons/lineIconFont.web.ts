@@ -1,0 +1,3 @@
+import font from '../../../assets/fonts/LineIcons.woff2';
+
+export const lineIconFontFile = font;

@@ -1,0 +1,37 @@
+// The line icons the app draws, under the names the screens use.
+import { createLineIcon } from './LineIcon';
+
+export const ArrowLeft = createLineIcon('arrow-left');
+export const ArrowRight = createLineIcon('arrow-right');
+export const Check = createLineIcon('check');
+export const CheckCircle = createLineIcon('circle-check-big');
+export const ChevronRight = createLineIcon('chevron-right');
+export const CircleCheck = createLineIcon('circle-check');
+export const Cloud = createLineIcon('cloud');
+export const DollarSign = createLineIcon('dollar-sign');
+export const ExternalLink = createLineIcon('external-link');
+export const FileText = createLineIcon('file-text');
+export const Globe = createLineIcon('globe');
+export const House = createLineIcon('house');
+export const Info = createLineIcon('info');
+export const LayoutGrid = createLineIcon('layout-grid');
+export const LogOut = createLineIcon('log-out');
+export const Mail = createLineIcon('mail');
+export const MessageSquare = createLineIcon('message-square');
+export const Plus = createLineIcon('plus');
+export const Receipt = createLineIcon('receipt');
+export const RefreshCw = createLineIcon('refresh-cw');
+export const RotateCcw = createLineIcon('rotate-ccw');
+export const Search = createLineIcon('search');
+export const Server = createLineIcon('server');
+export const Settings = createLineIcon('settings');
+export const Shield = createLineIcon('shield');
+export const ShieldAlert = createLineIcon('shield-exclamation-point');
+export const ShieldCheck = createLineIcon('shield-check');
+export const Ticket = createLineIcon('ticket');
+export const Trash2 = createLineIcon('trash');
+export const User = createLineIcon('user');
+export const UserCheck = createLineIcon('user-check');
+export const Users = createLineIcon('users');
+export const X = createLineIcon('x');
+export const XCircle = createLineIcon('circle-x');
