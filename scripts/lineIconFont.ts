@@ -40,7 +40,11 @@ export async function lineIconTtf(glyphs: Record<string, number>): Promise<Buffe
   for (const [key, code] of Object.entries(glyphs)) {
     const [name, width] = parseKey(key);
     const d = await outlineIcon(name, width, UNITS_PER_EM);
-    glyphTags.push(`<glyph glyph-name="${key}" unicode="&#x${code.toString(16)};" d="${d}"/>`);
+    // PostScript glyph names take letters, digits, "." and "_" only: shield_check.w1_5.
+    const glyphName = `${name.replace(/-/g, '_')}.w${String(width).replace('.', '_')}`;
+    glyphTags.push(
+      `<glyph glyph-name="${glyphName}" unicode="&#x${code.toString(16)};" d="${d}"/>`,
+    );
   }
   const svgFont = [
     '<svg xmlns="http://www.w3.org/2000/svg"><defs>',
