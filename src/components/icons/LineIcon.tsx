@@ -50,8 +50,10 @@ function useLineIconFont(): boolean {
 
 /**
  * A glyph of the line icon font in the `size` square an SVG icon stood in. Until the font is
- * in, the square stays empty rather than showing a stray box. Hidden from screen readers: the
- * words beside it or the control's label say what it means.
+ * in, the square stays empty rather than showing a stray box: phones get no character yet, and
+ * a browser, which counts the font as loaded once its face is declared, hides text in a face
+ * still on its way. Hidden from screen readers: the words beside it or the control's label say
+ * what it means.
  */
 function LineGlyph({ name, size, color, strokeWidth }: LineIconProps & { name: LineIconName }) {
   const loaded = useLineIconFont();
