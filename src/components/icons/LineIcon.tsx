@@ -2,6 +2,7 @@ import { isLoaded, loadAsync } from 'expo-font';
 import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { glyphTextProps } from './glyphText';
 import { lineIconFontFile } from './lineIconFont';
 import glyphs from './lineIconGlyphs.json';
 import {
@@ -67,9 +68,8 @@ function LineGlyph({ name, size, color, strokeWidth }: LineIconProps & { name: L
       allowFontScaling={false}
       selectable={false}
       style={[styles.glyph, box]}
-    >
-      {loaded && code !== undefined ? String.fromCodePoint(code) : null}
-    </Text>
+      {...glyphTextProps(loaded && code !== undefined ? String.fromCodePoint(code) : null)}
+    />
   );
 }
 
