@@ -28,6 +28,9 @@ export function signedInFetched(): Promise<void> {
  * (`<meta name="velteam-chunk">`, written by the web build) and each becomes a prefetch.
  */
 export function warmSignedIn(): void {
+  // A browser without prefetch (Safari) would never say the link was done, and the faces would
+  // wait for it: it fetches the code when it is run instead.
+  if (!prefetchSupported()) return;
   for (const meta of Array.from(document.querySelectorAll('meta[name="velteam-chunk"]'))) {
     const href = meta.getAttribute('content');
     if (!href?.startsWith('/') || document.querySelector(`link[rel="prefetch"][href="${href}"]`)) {
@@ -43,5 +46,13 @@ export function warmSignedIn(): void {
     });
     fetched = fetched ? Promise.all([fetched, done]).then(() => undefined) : done;
     document.head.appendChild(link);
+  }
+}
+
+function prefetchSupported(): boolean {
+  try {
+    return document.createElement('link').relList.supports('prefetch');
+  } catch {
+    return false;
   }
 }
