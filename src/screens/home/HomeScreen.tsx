@@ -38,8 +38,23 @@ function markPaidTitle(invoice: Invoice | undefined): string {
   return `Mark Invoice #${textOf(invoice?.id)} as Paid (${formatMoney(invoice?.total)})`;
 }
 
-function listOf<T>(rows: T[] | null | undefined): T[] {
-  return Array.isArray(rows) ? rows : [];
+interface Figures {
+  summary?: Summary;
+  quickInvoices: Invoice[];
+  quickTickets: Ticket[];
+}
+
+const NO_FIGURES: Figures = { quickInvoices: [], quickTickets: [] };
+
+/** Each member present in an answer replaces what is held; an absent one leaves it. */
+function withAnswer(held: Figures, answer: DashboardSummary | undefined): Figures {
+  return {
+    summary: answer?.stats ?? held.summary,
+    quickInvoices: Array.isArray(answer?.quick_invoices)
+      ? answer.quick_invoices
+      : held.quickInvoices,
+    quickTickets: Array.isArray(answer?.quick_tickets) ? answer.quick_tickets : held.quickTickets,
+  };
 }
 
 const QUICK_ROWS = 3;
@@ -58,28 +73,21 @@ function HomeView({ navigation, handOff }: HomeViewProps) {
   const user = useAuthStore((s) => s.user);
   const { desk } = useDeskLayout();
   // An answer the session already has draws the first frame with its figures.
-  const arrived = handOff?.arrived;
-  const [summary, setSummary] = useState<Summary | undefined>(arrived?.stats ?? undefined);
-  const [quickInvoices, setQuickInvoices] = useState<Invoice[]>(() =>
-    listOf(arrived?.quick_invoices),
-  );
-  const [quickTickets, setQuickTickets] = useState<Ticket[]>(() => listOf(arrived?.quick_tickets));
+  const [figures, setFigures] = useState(() => withAnswer(NO_FIGURES, handOff?.arrived));
+  const { summary, quickInvoices, quickTickets } = figures;
   const [refreshing, setRefreshing] = useState(false);
   const [loadError, setLoadError] = useState<unknown>(undefined);
 
   // A change made anywhere since the last load: the figures are out of date.
   const stale = useRef(false);
 
-  // Each member present in the answer replaces what is held; an absent one leaves it. A failed
-  // load keeps it too, under a notice.
+  // A failed load keeps what is held, under a notice.
   // `handedOff`: an answer already asked for (the first load's, from the session).
   const loadDashboard = useCallback(async (handedOff?: Promise<DashboardSummary>) => {
     stale.current = false;
     try {
       const response = await (handedOff ?? teamApi.getDashboard());
-      if (response?.stats) setSummary(response.stats);
-      if (Array.isArray(response?.quick_invoices)) setQuickInvoices(response.quick_invoices);
-      if (Array.isArray(response?.quick_tickets)) setQuickTickets(response.quick_tickets);
+      setFigures((held) => withAnswer(held, response));
       setLoadError(undefined);
     } catch (error) {
       log.info('Error loading dashboard:', error);
