@@ -18,7 +18,7 @@ import { startSession, takeEarlySession } from './sessionStart';
 import { typefaces } from './typefaces';
 
 /** The longest the faces wait for the signed-in code before they are asked for anyway. */
-export const FACES_WAIT_MS = 3_000;
+const FACES_WAIT_MS = 3_000;
 
 /**
  * Requested, not awaited: text shows in the system face until the four faces arrive, and line

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { resumesStoredSession } from '../platform/browserSession';
 import { SsoConfirmationModal, SsoConfirmationScreen } from '../screens/login/SsoConfirmation';
 import { useAuthStore } from '../session/authStore';
-import { LazySignedInStack, prefetchScreens, warmScreens } from './lazyScreens';
+import { LazySignedInStack } from './lazyScreens';
 import { SignedOutNavigator } from './SignedOutNavigator';
 import { colors } from './theme';
 import { useKeptLink } from './useKeptLink';
@@ -48,16 +47,6 @@ export function AppNavigator() {
     };
   }, [isAuthenticated, stackReady]);
   useKeptLink(routesShown && (!isAuthenticated || stackReady), isAuthenticated);
-
-  // The signed-in code's bytes are fetched from the start; it runs once the sign-in is in (the
-  // effect above), after Home's dashboard request has gone out: run while the sign-in was under
-  // way, it held the sign-in's answer back on a fast line. A reload within the browser session
-  // resumes the stored session: its code runs while the stored token is probed.
-  const [resuming] = useState(resumesStoredSession);
-  useEffect(() => {
-    if (resuming) void prefetchScreens();
-    else warmScreens();
-  }, [resuming]);
 
   if (!routesShown) {
     if (linkHoldsRoutes && linkStage === 'confirm') return <SsoConfirmationScreen />;

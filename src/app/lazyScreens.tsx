@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { NO_RESPONSE, TeamApiError } from '../api/errors';
 import { LoadFailureView } from '../components/common/LoadFailureView';
 import { lazyComponent } from './lazyComponent';
-import { loadSignedIn, signedInNow, warmSignedIn, type SignedInScreens } from './signedInCode';
+import { loadSignedIn, signedInNow, type SignedInScreens } from './signedInCode';
 import { colors } from './theme';
 
-// The signed-in screens and their stack navigator are split off from the start-up code: the web app fetches them when
-// the first of them is shown, or as soon as the first screen (Login) stands idle, so that
-// signing in still draws Home at once. Phones hold every screen in their one bundle, so
-// there the screens draw at once from the start.
+// The signed-in screens and their stack navigator are split off from the start-up code. The web
+// app fetches their code from the start (signedInCodeWarm.ts) and runs it once Home's first
+// request is out, or at once for a resumed session (sessionStart.ts). Phones hold every screen
+// in their one bundle, so there the screens draw at once from the start.
 
 /** The code could not be fetched: the view of a lost connection, with "Try again". */
 const CODE_NOT_FETCHED = new TeamApiError({ message: NO_RESPONSE, method: 'GET', path: '' });
@@ -30,9 +30,6 @@ type ComponentProps<K extends keyof SignedInScreens> =
   SignedInScreens[K] extends ComponentType<infer P> ? P & object : never;
 
 export const LazySignedInStack = screen('SignedInStack');
-
-/** Has the signed-in screens' code fetched, not run (it is run on a sign-in). */
-export const warmScreens = warmSignedIn;
 
 /** Fetches and runs the signed-in screens' code; a failure waits for a screen's first use. */
 export async function prefetchScreens(): Promise<void> {

@@ -1,7 +1,6 @@
 import { subscribeForeground } from '../platform/appState';
 import { subscribeIdentityChanges } from '../platform/authBridge';
 import { resumesStoredSession } from '../platform/browserSession';
-import { prepareSecureStore } from '../platform/secureStore';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
 import { configurationProblems } from '../platform/settings';
 import { useAuthStore } from '../session/authStore';
@@ -40,14 +39,18 @@ export function startSession(): () => void {
 
 /** Once Orlith offers an account or a link signs in, Home is next: its formats are built idle. */
 function warmFormatsOnOffer(): () => void {
-  let warmed = false;
-  const warmWhenOffered = (state: ReturnType<typeof useAuthStore.getState>) => {
-    if (warmed || (state.companionAccounts.length === 0 && state.linkSignIn === null)) return;
-    warmed = true;
+  const offered = (state: ReturnType<typeof useAuthStore.getState>) =>
+    state.companionAccounts.length > 0 || state.linkSignIn !== null;
+  if (offered(useAuthStore.getState())) {
     warmFormats();
-  };
-  warmWhenOffered(useAuthStore.getState());
-  return useAuthStore.subscribe(warmWhenOffered);
+    return () => undefined;
+  }
+  const stop = useAuthStore.subscribe((state) => {
+    if (!offered(state)) return;
+    stop();
+    warmFormats();
+  });
+  return stop;
 }
 
 let early: (() => void) | undefined;
@@ -59,7 +62,6 @@ let early: (() => void) | undefined;
  */
 export function startSessionEarly(): void {
   if (early || configurationProblems().length > 0) return;
-  prepareSecureStore();
   early = startSession();
   // A resumed session draws Home next: its code runs while the stored token is probed.
   if (resumesStoredSession()) void prefetchScreens();

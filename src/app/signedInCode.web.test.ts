@@ -12,6 +12,8 @@ function pageNaming(...chunks: string[]): void {
 function freshModule(prefetch: boolean): Module {
   jest.resetModules();
   jest.spyOn(DOMTokenList.prototype, 'supports').mockReturnValue(prefetch);
+  // A fresh copy of the module for each page: its state is the page's.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('./signedInCode.web') as Module;
 }
 

@@ -27,6 +27,3 @@ export function isTabOnlyStorage(): boolean {
 export function subscribeTabOnlyStorage(_listener: () => void): Subscription {
   return { remove: () => undefined };
 }
-
-/** The system store needs no opening. */
-export function prepareSecureStore(): void {}

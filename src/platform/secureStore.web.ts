@@ -284,14 +284,3 @@ export async function deleteItem(key: string): Promise<void> {
   }
   await inStore(store.db, VALUE_STORE, 'readwrite', (values) => values.delete(key));
 }
-
-/**
- * Opens the database and reads (or makes) the key ahead of the first read: on a first visit
- * that took most of the time between Orlith's answer and the sign-in request. A failure here
- * is left to the first read, which reports it.
- */
-export function prepareSecureStore(): void {
-  void backing()
-    .then((store) => (store.kind === 'indexeddb' ? secretKey(store.db) : undefined))
-    .catch(() => undefined);
-}
