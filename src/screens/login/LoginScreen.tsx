@@ -188,15 +188,18 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
           Account Authorization
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.content}>
+      <ScrollView
+        contentContainerStyle={[shared.centered, styles.scroll]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={shared.column}>
           <View style={[shared.badge, styles.badge]}>
             <ShieldCheck size={34} color={colors.primary} strokeWidth={2} />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[shared.title, styles.title]} accessibilityRole="header">
             Connect Orlith
           </Text>
-          <Text style={styles.lead}>
+          <Text style={shared.lead}>
             Velmora Team connects directly with Orlith so you can sync your employee workstation
             securely without entering passwords here.
           </Text>
@@ -257,31 +260,9 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
-  scroll: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xxl,
-    paddingVertical: spacing.xxxl,
-  },
-  content: { width: '100%', maxWidth: 420 },
+  scroll: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xxxl },
   badge: { width: BADGE, height: BADGE },
-  title: {
-    marginTop: spacing.xl,
-    textAlign: 'center',
-    fontSize: typography.fontSize.xxl,
-    fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
-    color: colors.textMain,
-  },
-  lead: {
-    marginTop: spacing.sm,
-    textAlign: 'center',
-    fontSize: typography.fontSize.sm,
-    lineHeight: 21,
-    fontFamily: typography.fontFamily,
-    color: colors.textSecondary,
-  },
+  title: { fontSize: typography.fontSize.xxl },
   infoBox: {
     marginTop: spacing.xxl,
     padding: spacing.md,

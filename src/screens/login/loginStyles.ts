@@ -3,10 +3,28 @@ import { StyleSheet } from 'react-native';
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
 
 /**
- * What the sign-in screens share: the round badge above the title and the button pair (filled
- * primary, outlined secondary). Sizes and heights stay per screen.
+ * What the sign-in screens share: the centred column, the round badge above the title, the
+ * title and lead text, and the button pair (filled primary, outlined secondary). Sizes, title
+ * sizes and paddings stay per screen.
  */
 export const loginStyles = StyleSheet.create({
+  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 420 },
+  title: {
+    marginTop: spacing.xl,
+    textAlign: 'center',
+    fontFamily: typography.bold,
+    fontWeight: typography.fontWeight.bold,
+    color: colors.textMain,
+  },
+  lead: {
+    marginTop: spacing.sm,
+    textAlign: 'center',
+    fontSize: typography.fontSize.sm,
+    lineHeight: 21,
+    fontFamily: typography.fontFamily,
+    color: colors.textSecondary,
+  },
   badge: {
     alignSelf: 'center',
     borderRadius: borderRadius.full,

@@ -12,15 +12,15 @@ export const NOT_CONFIGURED = 'Velmora Team is not configured';
  */
 export function NotConfiguredScreen({ problems }: { problems: string[] }) {
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
-      <View style={styles.content}>
+    <ScrollView contentContainerStyle={[shared.centered, styles.scroll]}>
+      <View style={shared.column}>
         <View style={[shared.badge, styles.badge]}>
           <Settings size={30} color={colors.primary} strokeWidth={2} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[shared.title, styles.title]} accessibilityRole="header">
           {NOT_CONFIGURED}
         </Text>
-        <Text style={styles.lead}>
+        <Text style={shared.lead}>
           This copy of the app was built without the addresses it needs, so it cannot sign anyone
           in. Whoever deployed it needs to build it again with these settings:
         </Text>
@@ -39,31 +39,9 @@ export function NotConfiguredScreen({ problems }: { problems: string[] }) {
 const BADGE = 68;
 
 const styles = StyleSheet.create({
-  scroll: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.background,
-  },
-  content: { width: '100%', maxWidth: 420 },
+  scroll: { padding: spacing.xxl, backgroundColor: colors.background },
   badge: { width: BADGE, height: BADGE },
-  title: {
-    marginTop: spacing.xl,
-    textAlign: 'center',
-    fontSize: typography.fontSize.xl,
-    fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
-    color: colors.textMain,
-  },
-  lead: {
-    marginTop: spacing.sm,
-    textAlign: 'center',
-    fontSize: typography.fontSize.sm,
-    lineHeight: 21,
-    fontFamily: typography.fontFamily,
-    color: colors.textSecondary,
-  },
+  title: { fontSize: typography.fontSize.xl },
   list: {
     marginTop: spacing.xl,
     padding: spacing.md,
