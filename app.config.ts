@@ -92,6 +92,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     companionWebBaseUrl: env.VELTEAM_COMPANION_WEB_BASE_URL,
     billingPanelUrl: env.VELTEAM_BILLING_PANEL_URL,
     fallbackSsoToken: env.VELTEAM_FALLBACK_SSO_TOKEN,
+    idempotencyKeys: env.VELTEAM_IDEMPOTENCY_KEYS,
     ssoReturnUrl: links.ssoReturnUrl,
     // The app has no Expo Router, but Expo's CLI still picks a router folder for every build and
     // announces "src/app" when that folder exists. Naming the folder it picks when there is none

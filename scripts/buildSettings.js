@@ -9,6 +9,7 @@ const SETTING_VARIABLES = [
   'VELTEAM_COMPANION_WEB_BASE_URL',
   'VELTEAM_BILLING_PANEL_URL',
   'VELTEAM_FALLBACK_SSO_TOKEN',
+  'VELTEAM_IDEMPOTENCY_KEYS',
 ];
 
 const ADDRESS_VARIABLES = SETTING_VARIABLES.slice(0, 3);
@@ -73,6 +74,10 @@ function checkBuildSettings(env) {
   const problems = ADDRESS_VARIABLES.filter((name) => isSet(env[name]))
     .map((name) => addressProblem(name, env[name]))
     .filter(Boolean);
+  const keys = env.VELTEAM_IDEMPOTENCY_KEYS;
+  if (isSet(keys) && !/^(1|0|true|false|on|off)$/i.test(keys.trim())) {
+    problems.push(`VELTEAM_IDEMPOTENCY_KEYS must be 1 or 0, not "${keys}"`);
+  }
   const basePath = env[BASE_PATH_VARIABLE];
   if (isSet(basePath) && basePath.trim() !== '/') {
     problems.push(
@@ -105,7 +110,7 @@ function refuseSecretsInWebBuild(env) {
   );
 }
 
-/** A digest of the four settings as a build would take them from `env`. */
+/** A digest of the settings as a build would take them from `env`. */
 function settingsFingerprint(env) {
   return sha256(JSON.stringify(SETTING_VARIABLES.map((name) => env[name] ?? '')));
 }

@@ -33,6 +33,7 @@ interface Seen {
   method: string;
   url: string;
   authorization?: string;
+  idempotencyKey?: string;
   body: string;
 }
 
@@ -57,6 +58,7 @@ beforeAll(async () => {
         method: req.method ?? '',
         url: req.url ?? '',
         authorization: req.headers.authorization,
+        idempotencyKey: req.headers['idempotency-key'] as string | undefined,
         body,
       };
       seen.push(entry);
@@ -80,11 +82,12 @@ afterAll(async () => {
   server.close();
 });
 
-function pointAtServer(apiBaseUrl = `http://127.0.0.1:${port}`): void {
+function pointAtServer(apiBaseUrl = `http://127.0.0.1:${port}`, idempotencyKeys = true): void {
   setSettingsForTesting({
     apiBaseUrl,
     companionWebBaseUrl: 'https://orlith.test',
     billingPanelUrl: 'https://billing.test',
+    idempotencyKeys,
   });
 }
 
@@ -210,6 +213,24 @@ describe('requests', () => {
   ])('%s', async (_name, call, method, url, body) => {
     await call(api);
     expect(seen).toEqual([expect.objectContaining({ method, url, body })]);
+  });
+
+  it('sends a change’s key as a quoted Idempotency-Key, and only where the API keeps keys', async () => {
+    await api.updateInvoice(5, { status: 'Paid', reason: 'Wire' }, undefined, 'k-1');
+    await api.updateOrder(9, { status: 'Active', reason: 'Paid up' }, undefined, 'k-2');
+    await api.replyTicket(3, { message: 'Done', status: 'Answered' }, undefined, 'k-3');
+    await api.replyTicket(3, { message: 'Done', status: 'Answered' });
+    await api.getDashboard();
+    pointAtServer(undefined, false);
+    await api.updateInvoice(5, { status: 'Paid', reason: 'Wire' }, undefined, 'k-4');
+    expect(seen.map((request) => request.idempotencyKey)).toEqual([
+      '"k-1"',
+      '"k-2"',
+      '"k-3"',
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('drops members given as null', async () => {

@@ -85,8 +85,8 @@ function member<T>(body: unknown, name: string): T | undefined {
 // Every operation fails by rejecting, never by throwing: a refused identifier included.
 export function createTeamApi(http: TeamHttpClient) {
   const get = <T>(path: string): Promise<T> => http.get<T>(path);
-  const post = <T>(path: string, body: object, sentAs?: SentAs): Promise<T> =>
-    http.post<T>(path, compact(body), sentAs);
+  const post = <T>(path: string, body: object, sentAs?: SentAs, key?: string): Promise<T> =>
+    http.post<T>(path, compact(body), sentAs, key);
 
   return {
     login(email?: string, password?: string, sso_token?: string): Promise<LoginResponse> {
@@ -101,8 +101,13 @@ export function createTeamApi(http: TeamHttpClient) {
     async getInvoiceDetail(id: RecordId): Promise<Invoice | undefined> {
       return member<Invoice>(await get(`/invoices/${pathSegment(id)}`), 'invoice');
     },
-    async updateInvoice(id: RecordId, body: UpdateInvoiceBody, sentAs?: SentAs): Promise<unknown> {
-      return post(`/invoices/${pathSegment(id)}/update`, body, sentAs);
+    async updateInvoice(
+      id: RecordId,
+      body: UpdateInvoiceBody,
+      sentAs?: SentAs,
+      idempotencyKey?: string,
+    ): Promise<unknown> {
+      return post(`/invoices/${pathSegment(id)}/update`, body, sentAs, idempotencyKey);
     },
     getOrders(params: ListParams): Promise<ServicesPage> {
       return get<ServicesPage>(`/orders${queryString(listQuery(params, true))}`);
@@ -110,8 +115,13 @@ export function createTeamApi(http: TeamHttpClient) {
     async getOrderDetail(id: RecordId): Promise<Service | undefined> {
       return member<Service>(await get(`/orders/${pathSegment(id)}`), 'service');
     },
-    async updateOrder(id: RecordId, body: UpdateOrderBody, sentAs?: SentAs): Promise<unknown> {
-      return post(`/orders/${pathSegment(id)}/update`, body, sentAs);
+    async updateOrder(
+      id: RecordId,
+      body: UpdateOrderBody,
+      sentAs?: SentAs,
+      idempotencyKey?: string,
+    ): Promise<unknown> {
+      return post(`/orders/${pathSegment(id)}/update`, body, sentAs, idempotencyKey);
     },
     getTickets(params: ListParams): Promise<TicketsPage> {
       return get<TicketsPage>(`/tickets${queryString(listQuery(params, true))}`);
@@ -119,8 +129,13 @@ export function createTeamApi(http: TeamHttpClient) {
     async getTicketDetail(id: RecordId): Promise<Ticket | undefined> {
       return member<Ticket>(await get(`/tickets/${pathSegment(id)}`), 'ticket');
     },
-    async replyTicket(id: RecordId, body: ReplyTicketBody, sentAs?: SentAs): Promise<unknown> {
-      return post(`/tickets/${pathSegment(id)}/reply`, body, sentAs);
+    async replyTicket(
+      id: RecordId,
+      body: ReplyTicketBody,
+      sentAs?: SentAs,
+      idempotencyKey?: string,
+    ): Promise<unknown> {
+      return post(`/tickets/${pathSegment(id)}/reply`, body, sentAs, idempotencyKey);
     },
     getClients(params: Omit<ListParams, 'status'>): Promise<ClientsPage> {
       return get<ClientsPage>(`/clients${queryString(listQuery(params, false))}`);

@@ -2,6 +2,7 @@ import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
 import { connectionState } from './connectionState';
 import { AccountChangedError, NO_RESPONSE, TIMED_OUT, TeamApiError } from './errors';
+import { IDEMPOTENCY_HEADER, idempotencyHeaderValue } from './idempotency';
 
 // The one HTTP client of the team API, on the platform's own fetch: a base address, a
 // time-out, default headers and the bearer step before each request.
@@ -31,7 +32,8 @@ export interface TeamHttpClient {
   /** Milliseconds a request may take before it fails as timed out. */
   readonly timeout: number;
   get<T>(path: string): Promise<T>;
-  post<T>(path: string, body: object, sentAs?: SentAs): Promise<T>;
+  /** `idempotencyKey`: the change's key, sent where the team API keeps keys. */
+  post<T>(path: string, body: object, sentAs?: SentAs, idempotencyKey?: string): Promise<T>;
 }
 
 export interface TeamHttpClientOptions {
@@ -92,13 +94,23 @@ function parseBody(text: string, status: number, method: Method, path: string): 
 export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamHttpClient {
   const timeout = options.timeout ?? REQUEST_TIMEOUT_MS;
 
-  async function send<T>(method: Method, path: string, body?: object, sentAs?: SentAs): Promise<T> {
+  async function send<T>(
+    method: Method,
+    path: string,
+    body?: object,
+    sentAs?: SentAs,
+    idempotencyKey?: string,
+  ): Promise<T> {
     let url: string;
     const headers: Record<string, string> = { Accept: 'application/json' };
     try {
       refuseForeignPath(method, path);
       // Resolved per request, so a missing setting fails clearly instead of calling "undefined".
-      url = `${getSettings().apiBaseUrl}/api/v1${path}`;
+      const settings = getSettings();
+      url = `${settings.apiBaseUrl}/api/v1${path}`;
+      if (idempotencyKey && settings.idempotencyKeys) {
+        headers[IDEMPOTENCY_HEADER] = idempotencyHeaderValue(idempotencyKey);
+      }
     } catch (error) {
       if (error instanceof TeamApiError) throw error;
       const message = error instanceof Error ? `${error.name}: ${error.message}` : 'request failed';
@@ -151,7 +163,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
   return {
     timeout,
     get: (path) => send('GET', path),
-    post: (path, body, sentAs) => send('POST', path, body, sentAs),
+    post: (path, body, sentAs, idempotencyKey) => send('POST', path, body, sentAs, idempotencyKey),
   };
 }
 

@@ -1,6 +1,23 @@
 import { parseSettings, settingsProblems } from './settings';
 
 describe('parseSettings', () => {
+  it.each([
+    ['http://127.0.0.1:8790', undefined, true],
+    ['https://api.velmora.example', undefined, false],
+    ['https://api.velmora.example', '1', true],
+    ['https://api.velmora.example', true, true],
+    ['http://127.0.0.1:8790', '0', false],
+    ['http://localhost:8790', ' off ', false],
+  ])('sends Idempotency-Keys to %s with %j: %s', (apiBaseUrl, idempotencyKeys, sent) => {
+    expect(parseSettings({ apiBaseUrl, idempotencyKeys }).idempotencyKeys).toBe(sent);
+  });
+
+  it('refuses an idempotency setting that is neither on nor off, naming it', () => {
+    expect(() =>
+      parseSettings({ apiBaseUrl: 'https://a.b', idempotencyKeys: 'sometimes' }),
+    ).toThrow(/VELTEAM_IDEMPOTENCY_KEYS/);
+  });
+
   it('names the variable when the API address is missing', () => {
     expect(() => parseSettings({})).toThrow(/VELTEAM_API_BASE_URL/);
   });

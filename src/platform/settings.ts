@@ -10,6 +10,8 @@ export interface Settings {
   fallbackSsoToken?: string;
   /** Development only: the web build talks to the companion simulator's shared accounts. */
   devBridge?: boolean;
+  /** The team API answers a repeated Idempotency-Key with its first answer. */
+  idempotencyKeys?: boolean;
 }
 
 export interface RawSettings {
@@ -19,6 +21,7 @@ export interface RawSettings {
   fallbackSsoToken?: unknown;
   /** Development only: the web build's stand-in for the companion bridge. */
   devBridge?: unknown;
+  idempotencyKeys?: unknown;
 }
 
 export const SETTING_VARIABLES = {
@@ -27,6 +30,8 @@ export const SETTING_VARIABLES = {
   billingPanelUrl: 'VELTEAM_BILLING_PANEL_URL',
   fallbackSsoToken: 'VELTEAM_FALLBACK_SSO_TOKEN',
 } as const;
+
+export const IDEMPOTENCY_KEYS_VARIABLE = 'VELTEAM_IDEMPOTENCY_KEYS';
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -67,6 +72,23 @@ function checkedOrigin(name: keyof typeof SETTING_VARIABLES, value: string): str
   return withoutTrailingSlash(value);
 }
 
+/**
+ * Whether change requests carry an Idempotency-Key. A team API that does not know the header
+ * may refuse it (its CORS preflight would), so it is sent only where the API says it keeps keys:
+ * "1" or "0" in the variable, or the served page's own word; unset, only the development back
+ * end, the one team API on a loopback address, gets it.
+ */
+function idempotencyKeys(raw: unknown, apiBaseUrl: string): boolean {
+  if (raw === true || raw === false) return raw;
+  const given = text(raw)?.toLowerCase();
+  if (given === '1' || given === 'true' || given === 'on') return true;
+  if (given === '0' || given === 'false' || given === 'off') return false;
+  if (given !== undefined) {
+    throw new SettingsError(`${IDEMPOTENCY_KEYS_VARIABLE} must be 1 or 0, not "${String(raw)}"`);
+  }
+  return isLoopback(new URL(apiBaseUrl).hostname);
+}
+
 /** Turns raw values into checked settings; a missing API address fails with its variable name. */
 export function parseSettings(raw: RawSettings): Settings {
   const apiBaseUrl = text(raw.apiBaseUrl);
@@ -77,12 +99,14 @@ export function parseSettings(raw: RawSettings): Settings {
   }
   const companion = text(raw.companionWebBaseUrl);
   const billing = text(raw.billingPanelUrl);
+  const api = checkedOrigin('apiBaseUrl', apiBaseUrl);
   return {
-    apiBaseUrl: checkedOrigin('apiBaseUrl', apiBaseUrl),
+    apiBaseUrl: api,
     companionWebBaseUrl: companion ? checkedOrigin('companionWebBaseUrl', companion) : '',
     billingPanelUrl: billing ? checkedOrigin('billingPanelUrl', billing) : '',
     fallbackSsoToken: text(raw.fallbackSsoToken),
     devBridge: raw.devBridge === true,
+    idempotencyKeys: idempotencyKeys(raw.idempotencyKeys, api),
   };
 }
 
