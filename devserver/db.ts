@@ -115,9 +115,26 @@ CREATE TABLE IF NOT EXISTS audit_log (
   action TEXT NOT NULL,
   target TEXT NOT NULL,
   reason TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  status_from TEXT NOT NULL DEFAULT '',
+  status_to TEXT NOT NULL DEFAULT ''
 );
 `;
+
+/** Columns added since the first databases were written: a kept demo database gains them. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['audit_log', 'status_from', "TEXT NOT NULL DEFAULT ''"],
+  ['audit_log', 'status_to', "TEXT NOT NULL DEFAULT ''"],
+];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
+}
 
 /** Opens (and creates) the database; a file database lives in WAL mode. */
 export function openDb(dbPath: string): Db {
@@ -126,6 +143,7 @@ export function openDb(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 

@@ -16,6 +16,12 @@ export interface Fault {
   drop?: boolean;
   /** Handle the request (a change is made), then drop the connection instead of answering. */
   dropAnswer?: boolean;
+  /**
+   * On a connection that already carried a request: handle the request, then close the
+   * connection before any byte of the answer, as a proxy closing an idle connection does. A
+   * browser then sends the request again by itself. A fresh connection passes untouched.
+   */
+  closeReused?: boolean;
   times?: number;
 }
 
@@ -24,6 +30,8 @@ export interface RecordedRequest {
   path: string;
   query: Record<string, string | string[]>;
   time: string;
+  /** The Idempotency-Key it carried, as sent. */
+  idempotencyKey?: string;
 }
 
 const MAX_RECORDED = 5000;
@@ -60,6 +68,7 @@ export function parseFault(body: Record<string, unknown>): Fault {
     malformed: optionalFlag(body, 'malformed'),
     drop: optionalFlag(body, 'drop'),
     dropAnswer: optionalFlag(body, 'dropAnswer'),
+    closeReused: optionalFlag(body, 'closeReused'),
     times: optionalNumber(body, 'times', 1, 1_000_000),
   };
 }
@@ -78,19 +87,29 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
   let faults: Fault[] = [];
   let recorded: RecordedRequest[] = [];
   const answersToDrop = new WeakSet<FastifyRequest>();
+  const answersToWithhold = new WeakSet<FastifyRequest>();
+  // Requests each connection has carried, this one included.
+  const carried = new WeakMap<object, number>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const socket = request.raw.socket;
+    const onSocket = (carried.get(socket) ?? 0) + 1;
+    carried.set(socket, onSocket);
     const urlPath = request.url.split('?')[0];
     if (isControlPath(urlPath)) return;
+    const key = request.headers['idempotency-key'];
     recorded.push({
       method: request.method,
       path: urlPath,
       query: redactedQuery(request.query),
       time: new Date().toISOString(),
+      ...(typeof key === 'string' ? { idempotencyKey: key } : {}),
     });
     if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
 
-    const fault = faults.find((f) => matches(f, request.method, urlPath));
+    const fault = faults.find(
+      (f) => matches(f, request.method, urlPath) && (!f.closeReused || onSocket > 1),
+    );
     if (!fault) return;
     if (fault.times !== undefined) {
       fault.times -= 1;
@@ -99,6 +118,10 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.dropAnswer) {
       answersToDrop.add(request);
+      return;
+    }
+    if (fault.closeReused) {
+      answersToWithhold.add(request);
       return;
     }
     if (fault.drop) {
@@ -123,6 +146,12 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
   // The route has done its work; the caller never hears of it. The answer starts, so a
   // browser does not send the request again as it would on a connection closed in silence.
   app.addHook('onSend', async (request, reply, payload) => {
+    if (answersToWithhold.has(request)) {
+      // Not a byte of the answer: to the browser this is a kept-alive connection that closed.
+      reply.hijack();
+      reply.raw.socket?.destroy();
+      return payload;
+    }
     if (!answersToDrop.has(request)) return payload;
     reply.hijack();
     reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });

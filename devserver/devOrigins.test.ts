@@ -34,6 +34,8 @@ describe('an app served apart from the back end, in development', () => {
       expect(allowed.statusCode).toBe(204);
       expect(allowed.headers['access-control-allow-origin']).toBe(DEV_APP);
       expect(allowed.headers['access-control-allow-headers']).toMatch(/Authorization/);
+      // Change requests carry their key across origins too.
+      expect(allowed.headers['access-control-allow-headers']).toMatch(/Idempotency-Key/);
     }
     for (const [server, origin, url] of [
       [dev, 'https://evil.example', '/api/v1/auth/login'],

@@ -32,7 +32,10 @@ export function registerDevCors(app: FastifyInstance, origins: readonly string[]
     return reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+      .header(
+        'Access-Control-Allow-Headers',
+        'Authorization, Content-Type, Accept, Idempotency-Key',
+      )
       .header('Access-Control-Max-Age', '600')
       .send();
   });

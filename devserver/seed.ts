@@ -365,9 +365,10 @@ export function seed(db: Db): void {
 
     // A short history in the audit log: the suspensions and refunds of the last weeks
     const insertAudit = db.prepare(
-      'INSERT INTO audit_log (staff_id, action, target, reason, created_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO audit_log (staff_id, action, target, reason, created_at, status_from, status_to)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    const history: [number, string, string, string][] = [];
+    const history: [number, string, string, string, string, string][] = [];
     for (const service of services
       .filter((s) => s.status === 'Suspended' && s.suspendreason)
       .slice(0, 5)) {
@@ -376,6 +377,8 @@ export function seed(db: Db): void {
         'Service status → Suspended',
         `Service #${service.id} (${service.domain})`,
         service.suspendreason,
+        'Active',
+        'Suspended',
       ]);
     }
     const refunded = db
@@ -387,11 +390,13 @@ export function seed(db: Db): void {
         'Invoice status → Refunded',
         `Invoice #${id}`,
         'Duplicate charge confirmed with the gateway',
+        'Paid',
+        'Refunded',
       ]);
     }
-    history.forEach(([staffId, action, target, reason], index) => {
+    history.forEach(([staffId, action, target, reason, from, to], index) => {
       const at = new Date(BASE_DATE.getTime() - (history.length - index) * 7 * 3_600_000);
-      insertAudit.run(staffId, action, target, reason, timestamp(at));
+      insertAudit.run(staffId, action, target, reason, timestamp(at), from, to);
     });
   })();
 }

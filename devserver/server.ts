@@ -161,6 +161,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
       companionWebBaseUrl: `${origin}/orlith`,
       billingPanelUrl: `${origin}/ledgrin`,
       devBridge: options.devBridge === true,
+      idempotencyKeys: true,
     };
   };
 
@@ -181,7 +182,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     return sendError(reply, 500, 'Internal server error');
   });
 
-  registerTeamApi(app, db, grants);
+  registerTeamApi(app, db, grants, options.now);
   // Orlith answers the app: this server's own, and in development the separately served one.
   const appOrigins = (request: FastifyRequest): string[] => [...devAppOrigins, originOf(request)];
   registerOrlith(app, orlith, appOrigins, options.devBridge === true);

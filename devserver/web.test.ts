@@ -90,6 +90,7 @@ describe('the web app', () => {
         companionWebBaseUrl: 'http://127.0.0.1:8790/orlith',
         billingPanelUrl: 'http://127.0.0.1:8790/ledgrin',
         devBridge: true,
+        idempotencyKeys: true,
       });
     },
   );

@@ -60,6 +60,8 @@ export interface WebSettings {
   companionWebBaseUrl: string;
   billingPanelUrl: string;
   devBridge: boolean;
+  /** This back end keeps Idempotency-Keys: the page's change requests carry them. */
+  idempotencyKeys: boolean;
 }
 
 export function escapeHtml(text: string): string {

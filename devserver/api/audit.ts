@@ -11,16 +11,31 @@ export interface AuditRow {
   created_at: string;
   user_name: string;
   user_email: string;
+  status_from: string;
+  status_to: string;
+}
+
+/** A status change's two ends, as the entry records them. */
+export interface StatusMove {
+  from: string;
+  to: string;
 }
 
 const MAX_ENTRIES = 1000;
 
 export function auditWriter(db: Db) {
   const insert = db.prepare(
-    'INSERT INTO audit_log (staff_id, action, target, reason, created_at) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO audit_log (staff_id, action, target, reason, created_at, status_from, status_to)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  return (staff: StaffRow, action: string, target: string, reason: string): void => {
-    insert.run(staff.id, action, target, reason, timestamp());
+  return (
+    staff: StaffRow,
+    action: string,
+    target: string,
+    reason: string,
+    move?: StatusMove,
+  ): void => {
+    insert.run(staff.id, action, target, reason, timestamp(), move?.from ?? '', move?.to ?? '');
   };
 }
 
@@ -28,7 +43,8 @@ export function auditWriter(db: Db) {
 export function auditRows(db: Db): AuditRow[] {
   return db
     .prepare(
-      `SELECT a.id, a.action, a.target, a.reason, a.created_at, s.name AS user_name, s.email AS user_email
+      `SELECT a.id, a.action, a.target, a.reason, a.created_at, a.status_from, a.status_to,
+              s.name AS user_name, s.email AS user_email
          FROM audit_log AS a JOIN staff AS s ON s.id = a.staff_id
          ORDER BY a.created_at DESC, a.id DESC LIMIT ${MAX_ENTRIES}`,
     )
@@ -44,6 +60,8 @@ export function registerAudit(api: FastifyInstance, db: Db): void {
       reason: row.reason,
       user: { name: row.user_name, email: row.user_email },
       created_at: row.created_at,
+      // Both ends of a status change; left out of entries that record none.
+      ...(row.status_to ? { status_from: row.status_from, status_to: row.status_to } : {}),
     })),
   }));
 }

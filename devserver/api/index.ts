@@ -11,7 +11,12 @@ import { registerLists } from './lists';
 import { registerSearch } from './search';
 
 /** The team API: the login, then everything else behind a bearer token. */
-export function registerTeamApi(app: FastifyInstance, db: Db, grants: SsoGrants): void {
+export function registerTeamApi(
+  app: FastifyInstance,
+  db: Db,
+  grants: SsoGrants,
+  now?: () => number,
+): void {
   registerLogin(app, db, grants);
   void app.register(
     async (api) => {
@@ -19,7 +24,7 @@ export function registerTeamApi(app: FastifyInstance, db: Db, grants: SsoGrants)
       registerDashboard(api, db);
       registerLists(api, db);
       registerDetails(api, db);
-      registerChanges(api, db);
+      registerChanges(api, db, now);
       registerAudit(api, db);
       registerSearch(api, db);
     },
