@@ -302,6 +302,7 @@ describe('HomeScreen Mark Paid', () => {
         reason: 'Client verified payment',
       },
       expect.any(Function),
+      expect.any(String),
     );
     expect(screen.queryByLabelText('Mandatory Justification Reason')).toBeNull();
     expect(getDashboard).toHaveBeenCalledTimes(2);

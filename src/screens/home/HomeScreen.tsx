@@ -119,9 +119,9 @@ function HomeView({ navigation, handOff }: HomeViewProps) {
 
   const markPaid = useStatusChange<Invoice>({
     ...invoiceStatusChange,
-    send: async (invoice, status, reason, sentAs) => {
+    send: async (invoice, status, reason, sentAs, key) => {
       try {
-        await invoiceStatusChange.send(invoice, status, reason, sentAs);
+        await invoiceStatusChange.send(invoice, status, reason, sentAs, key);
       } catch (error) {
         // The dashboard's line is the error alone.
         log.error(describeError(error));

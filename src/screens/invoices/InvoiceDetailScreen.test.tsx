@@ -119,6 +119,7 @@ describe('InvoiceDetailScreen', () => {
         reason: 'Duplicated invoice voided',
       },
       expect.any(Function),
+      expect.any(String),
     );
     expect(getInvoiceDetail).toHaveBeenLastCalledWith('31');
     expect(screen.queryByText('Invoice #31')).toBeNull();

@@ -174,6 +174,7 @@ describe('InvoicesScreen', () => {
         reason: 'Payment received via Bank Wire',
       },
       expect.any(Function),
+      expect.any(String),
     );
     expect(screen.queryByRole('button', { name: 'Paid invoice #7' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Paid invoice #INV-8' })).toBeTruthy();

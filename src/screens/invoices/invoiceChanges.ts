@@ -7,8 +7,8 @@ import { INVOICE_UPDATE_FAILED, invoiceChange, invoiceNumber } from './invoiceTe
 /** An invoice's status change, for every screen that offers one. */
 export const invoiceStatusChange: StatusChangeKind<Invoice> = {
   // The API refuses a missing id itself, which the alert then reports.
-  send: (invoice, status, reason, sentAs) =>
-    teamApi.updateInvoice(invoice.id as RecordId, { status, reason }, sentAs),
+  send: (invoice, status, reason, sentAs, key) =>
+    teamApi.updateInvoice(invoice.id as RecordId, { status, reason }, sentAs, key),
   readStatus: async (invoice) =>
     textOf((await teamApi.getInvoiceDetail(invoice.id as RecordId))?.status),
   recordName: (invoice) => `Invoice #${invoiceNumber(invoice)}`,

@@ -113,6 +113,7 @@ describe('ServiceDetailScreen', () => {
         suspendreason: 'Account suspended due to non-payment (30 days)',
       },
       expect.any(Function),
+      expect.any(String),
     );
 
     answer(
@@ -150,6 +151,7 @@ describe('ServiceDetailScreen', () => {
       12,
       { status: 'Active', reason: 'Overdue invoice payment settled' },
       expect.any(Function),
+      expect.any(String),
     ]);
   });
 

@@ -115,6 +115,7 @@ describe('ServicesScreen', () => {
         suspendreason: 'High CPU resource abuse / mining detected',
       },
       expect.any(Function),
+      expect.any(String),
     );
     // The other row keeps its status.
     expect(screen.getByRole('button', { name: 'Suspend service acme.test' })).toBeTruthy();
@@ -128,6 +129,7 @@ describe('ServicesScreen', () => {
       13,
       { status: 'Terminated', reason: 'Customer requested cancellation / termination' },
       expect.any(Function),
+      expect.any(String),
     ]);
     expect(getOrders).toHaveBeenCalledTimes(1);
 

@@ -7,8 +7,13 @@ import { SERVICE_UPDATE_FAILED, serviceChange, serviceUpdateBody } from './servi
 /** A hosting service's status change, for every screen that offers one. */
 export const serviceStatusChange: StatusChangeKind<Service> = {
   // The API refuses a missing id itself, which the alert then reports.
-  send: (service, status, reason, sentAs) =>
-    teamApi.updateOrder(service.service_id as RecordId, serviceUpdateBody(status, reason), sentAs),
+  send: (service, status, reason, sentAs, key) =>
+    teamApi.updateOrder(
+      service.service_id as RecordId,
+      serviceUpdateBody(status, reason),
+      sentAs,
+      key,
+    ),
   readStatus: async (service) =>
     textOf((await teamApi.getOrderDetail(service.service_id as RecordId))?.status),
   recordName: (service) => `Service #${textOf(service.service_id)}`,

@@ -88,7 +88,13 @@ describe('useStatusChange', () => {
     });
     expect(result.current.updating).toBe(true);
     await act(async () => undefined);
-    expect(send).toHaveBeenCalledWith(record, 'Paid', 'Wire received', expect.any(Function));
+    expect(send).toHaveBeenCalledWith(
+      record,
+      'Paid',
+      'Wire received',
+      expect.any(Function),
+      expect.any(String),
+    );
     expect(result.current.actingAs).toBe('Ava Lindqvist (ava@velmora.example)');
     expect(heard).toEqual([
       { kind: 'invoice', id: 4, status: 'Paid', message: 'Invoice #4 marked Paid' },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AccountChangedError, answerLost, errorText } from '../../api/errors';
+import { createIntentKeys } from '../../api/idempotency';
 import type { SentAs } from '../../api/teamHttpClient';
 import type { ReasonRefusal } from '../../components/ReasonModal';
 import { failureWords } from '../../format/failureText';
@@ -18,10 +19,17 @@ import { announceRecordChange, type RecordChange } from './recordChanges';
 /** What a kind of record brings to a status change: how to send it and how to read it back. */
 export interface StatusChangeKind<R> {
   /**
-   * Sends the change, e.g. `teamApi.updateInvoice(record.id, { status, reason }, sentAs)`;
-   * `sentAs` keeps it from leaving under another account than the one it was prepared as.
+   * Sends the change, e.g. `teamApi.updateInvoice(record.id, { status, reason }, sentAs, key)`;
+   * `sentAs` keeps it from leaving under another account than the one it was prepared as, and
+   * `key` is the change's Idempotency-Key.
    */
-  send: (record: R, status: string, reason: string, sentAs: SentAs) => Promise<unknown>;
+  send: (
+    record: R,
+    status: string,
+    reason: string,
+    sentAs: SentAs,
+    idempotencyKey: string,
+  ) => Promise<unknown>;
   /** The record's status as the server has it now. */
   readStatus: (record: R) => Promise<string | undefined>;
   /** "Invoice #1298", as the staff member knows the record. */
@@ -96,6 +104,8 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
   const inFlight = useRef(false);
   // The record whose last change lost its answer and has not been read back since.
   const unsettled = useRef<string | undefined>(undefined);
+  // The same change sent again after a lost answer keeps its key, so it is not made twice.
+  const [keys] = useState(createIntentKeys);
 
   const close = useCallback(() => {
     open.current = false;
@@ -174,14 +184,19 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
           if (found === 'unknown') return unknown('Still no connection');
         }
         try {
-          await latest.current.send(record, status, reason, sentAs);
+          const key = keys.keyFor(JSON.stringify([account, name, status, reason]));
+          await latest.current.send(record, status, reason, sentAs, key);
+          keys.settle();
           unsettled.current = undefined;
         } catch (error) {
           if (error instanceof AccountChangedError) {
             closeAsAccountChanged();
             return undefined;
           }
-          if (!answerLost(error)) return refuse(errorText(error, latest.current.failureText));
+          if (!answerLost(error)) {
+            keys.settle();
+            return refuse(errorText(error, latest.current.failureText));
+          }
           unsettled.current = name;
           const lead = failureWords(error).title;
           const found = await check(record, status);
@@ -199,7 +214,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
         setUpdating(false);
       }
     },
-    [check, landed, closeAsAccountChanged],
+    [check, landed, closeAsAccountChanged, keys],
   );
 
   return {
