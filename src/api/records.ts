@@ -147,6 +147,9 @@ export interface AuditLogEntry {
   user_name?: Maybe<string>;
   created_at?: Maybe<string>;
   date?: Maybe<string>;
+  /** A status change's two ends, where the entry records one. */
+  status_from?: Maybe<string>;
+  status_to?: Maybe<string>;
   [member: string]: unknown;
 }
 

@@ -17,6 +17,13 @@ export function auditActor(entry: AuditLogEntry): { name: string; address: strin
   };
 }
 
+/** "Unpaid → Paid" when the entry records both ends of a status change; else nothing. */
+export function auditStatusMove(entry: AuditLogEntry): string | undefined {
+  const from = textOf(entry.status_from).trim();
+  const to = textOf(entry.status_to).trim();
+  return from !== '' && to !== '' ? `${from} → ${to}` : undefined;
+}
+
 /** One recorded action: what, when, by whom, why and on what. */
 export function AuditLogItem({
   entry,
@@ -30,6 +37,7 @@ export function AuditLogItem({
   const reason = textOf(entry.reason);
   const target = textOf(entry.target);
   const link = onOpenTarget ? auditTargetLink(target) : undefined;
+  const move = auditStatusMove(entry);
   return (
     <View style={rowStyles.card} testID="audit-entry">
       <View style={styles.topLine}>
@@ -40,6 +48,14 @@ export function AuditLogItem({
           {formatServerTime(firstText([entry.created_at, entry.date], 'Recent'))}
         </Text>
       </View>
+      {move ? (
+        <Text
+          style={styles.move}
+          accessibilityLabel={`Status ${textOf(entry.status_from)} to ${textOf(entry.status_to)}`}
+        >
+          {move}
+        </Text>
+      ) : null}
       <Text style={styles.actor}>
         By: <Text style={styles.actorName}>{name}</Text> ({address})
       </Text>
@@ -95,6 +111,12 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontFamily: typography.fontFamily,
     color: colors.textDim,
+  },
+  move: {
+    fontSize: 13,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMuted,
   },
   actor: { fontSize: 13, fontFamily: typography.fontFamily, color: colors.textDim },
   actorName: {

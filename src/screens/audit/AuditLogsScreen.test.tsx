@@ -71,6 +71,17 @@ describe('AuditLogsScreen', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it('says both ends of a status change where the entry records them', async () => {
+    getAuditLogs.mockResolvedValue([
+      { id: 1, action: 'Invoice status → Paid', status_from: 'Unpaid', status_to: 'Paid' },
+      { id: 2, action: 'Service status → Active', status_to: 'Active' },
+    ]);
+    renderLog();
+    expect(await screen.findByText('Unpaid → Paid')).toBeTruthy();
+    expect(screen.getByLabelText('Status Unpaid to Paid')).toBeTruthy();
+    expect(screen.queryByText(/^\S* → Active$/)).toBeNull();
+  });
+
   it('takes a body without logs as an empty log, without a log line', async () => {
     getAuditLogs.mockResolvedValue(undefined);
     renderLog();
