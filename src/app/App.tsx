@@ -9,6 +9,7 @@ import { TabOnlyStorageNotice } from '../components/TabOnlyStorageNotice';
 import { configurationProblems } from '../platform/settings';
 import { NotConfiguredScreen } from '../screens/notConfigured/NotConfiguredScreen';
 import { ChangeConfirmation } from '../screens/shared/ChangeConfirmation';
+import { dropDraftsOnSignOut } from '../screens/tickets/replyDrafts';
 import { AppNavigator } from './AppNavigator';
 import { AppStatusBar } from './AppStatusBar';
 import { documentTitle } from './documentTitle';
@@ -57,6 +58,7 @@ export default function App() {
     () => (problems.length > 0 ? undefined : (takeEarlySession() ?? startSession())),
     [problems],
   );
+  useEffect(dropDraftsOnSignOut, []);
 
   if (problems.length > 0) {
     return (

@@ -5,7 +5,7 @@ import { textOf } from '../../format/text';
 import { useAuthStore } from '../../session/authStore';
 
 /** Who a change is sent as, compared by e-mail without regard to case, else by id. */
-export function accountKey(user: StaffUser | null | undefined): string {
+export function accountKey(user: Pick<StaffUser, 'email' | 'id'> | null | undefined): string {
   if (!user) return '';
   const email = textOf(user.email).trim().toLowerCase();
   return email !== '' ? email : `#${textOf(user.id)}`;

@@ -11,6 +11,7 @@ import {
 import { borderRadius, colors, spacing, typography } from '../../app/theme';
 import { useSafeBottom } from '../../components/common/KeyboardAvoidingBox';
 import { LengthHint } from '../../components/common/LengthHint';
+import { LiveText } from '../../components/common/LiveText';
 import { TouchTarget, touchInset } from '../../components/common/TouchTarget';
 import { Ionicons } from '../../components/icons/Ionicons';
 import { REPLY_MACROS, REPLY_MAX_LENGTH, REPLY_STATUSES } from './useTicketReply';
@@ -34,6 +35,10 @@ interface ReplyComposerProps {
   canSend: boolean;
   sending: boolean;
   onSend: () => void;
+  /** Who the reply goes out as: "Noah Petrov". */
+  replyingAs?: string;
+  /** Why the last reply did not go; empty when it did or nothing was tried. */
+  replyError?: string;
 }
 
 /** Canned sentences, the reply field with its send button, and the status sent with it. */
@@ -46,6 +51,8 @@ export function ReplyComposer({
   canSend,
   sending,
   onSend,
+  replyingAs = '',
+  replyError = '',
 }: ReplyComposerProps) {
   // Over the home indicator while the keyboard is down; on the keyboard while it is up.
   const safeBottom = useSafeBottom();
@@ -71,6 +78,11 @@ export function ReplyComposer({
           </TouchTarget>
         ))}
       </ScrollView>
+      {replyingAs !== '' ? (
+        <Text style={styles.replyingAs} numberOfLines={1}>
+          Replying as {replyingAs}
+        </Text>
+      ) : null}
       <View style={styles.inputRow}>
         <TextInput
           style={styles.input}
@@ -103,6 +115,11 @@ export function ReplyComposer({
           )}
         </Pressable>
       </View>
+      {replyError !== '' ? (
+        <LiveText style={styles.replyError} accessibilityRole="alert">
+          {replyError}
+        </LiveText>
+      ) : null}
       {replyText.length >= SHOW_LENGTH_FROM ? (
         <View style={styles.lengthRow}>
           <LengthHint length={replyText.length} limit={REPLY_MAX_LENGTH} />
@@ -153,6 +170,20 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.background,
+  },
+  replyingAs: {
+    paddingHorizontal: spacing.lg,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMuted,
+  },
+  replyError: {
+    paddingHorizontal: spacing.lg,
+    fontSize: typography.fontSize.xs,
+    lineHeight: 17,
+    fontFamily: typography.medium,
+    color: colors.dangerText,
   },
   macroText: {
     fontSize: typography.fontSize.xs,

@@ -20,9 +20,13 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const heard: RecordChange[] = [];
 let stopListening: () => void;
+const AVA = { email: 'ava@velmora.example', name: 'Ava Lindqvist' };
+const NOAH = { email: 'noah@velmora.example', name: 'Noah Petrov' };
+
 beforeEach(() => {
   heard.length = 0;
   replyDrafts.clear();
+  useAuthStore.setState({ user: AVA });
   stopListening = subscribeRecordChanges((change) => heard.push(change));
 });
 afterEach(() => stopListening());
@@ -141,6 +145,9 @@ describe('TicketDetailScreen', () => {
       5,
       { message: 'Fixed the DNS.', status: 'Closed' },
       expect.any(Function),
+      expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
     );
     expect(sendButton()).toBeDisabled();
     fireEvent.press(sendButton());
@@ -208,6 +215,8 @@ describe('TicketDetailScreen', () => {
     fireEvent.press(sendButton());
 
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Reply Failed', message));
+    // Said beside the composer too, until the text changes.
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(composer().props.value).toBe('Please retry');
     expect(sendButton()).toBeEnabled();
     expect(getTicketDetail).toHaveBeenCalledTimes(1);
@@ -268,23 +277,59 @@ describe('TicketDetailScreen', () => {
     expect(composer().props.value).toBe('Half a thought');
   });
 
-  it('says so when the account changes under a written reply, and keeps the text', async () => {
+  it('keeps a draft per account: another account gets its own, and says who replies', async () => {
     const notices: string[] = [];
     const stop = subscribeNotices((text) => notices.push(text));
-    useAuthStore.setState({ user: { email: 'ava@velmora.example', name: 'Ava Lindqvist' } });
     getTicketDetail.mockResolvedValue(aTicket());
     renderTicket();
     await screen.findByText('CONVERSATION HISTORY');
+    expect(screen.getByText('Replying as Ava Lindqvist')).toBeTruthy();
     fireEvent.changeText(composer(), 'Written as Ava');
-    act(() =>
-      useAuthStore.setState({ user: { email: 'noah@velmora.example', name: 'Noah Petrov' } }),
-    );
-    stop();
+
+    act(() => useAuthStore.setState({ user: NOAH }));
     expect(notices).toEqual([
-      'The signed-in account changed to Noah Petrov (noah@velmora.example). Nothing was sent. Your reply is kept.',
+      'The signed-in account changed to Noah Petrov (noah@velmora.example). Nothing was sent. Your reply stays a draft of Ava Lindqvist (ava@velmora.example).',
     ]);
+    expect(composer().props.value).toBe('');
+    expect(screen.getByText('Replying as Noah Petrov')).toBeTruthy();
+    screen.unmount();
+
+    // Opened again as Noah, the ticket offers nothing of Ava's; back as Ava, hers is there.
+    renderTicket();
+    await screen.findByText('CONVERSATION HISTORY');
+    expect(composer().props.value).toBe('');
+    act(() => useAuthStore.setState({ user: AVA }));
     expect(composer().props.value).toBe('Written as Ava');
+    stop();
     expect(replyTicket).not.toHaveBeenCalled();
+  });
+
+  it('sends a reply again after a lost answer under the same key, and a new reply under a new one', async () => {
+    getTicketDetail.mockResolvedValue(aTicket());
+    const lost = new TeamApiError({
+      message: NO_RESPONSE,
+      method: 'POST',
+      path: '/tickets/5/reply',
+    });
+    replyTicket.mockRejectedValueOnce(lost).mockRejectedValueOnce(lost);
+    renderTicket();
+    await screen.findByText('CONVERSATION HISTORY');
+    const send = async (times: number) => {
+      fireEvent.press(sendButton());
+      await waitFor(() => expect(replyTicket).toHaveBeenCalledTimes(times));
+      await screen.findByText('CONVERSATION HISTORY');
+    };
+    fireEvent.changeText(composer(), 'Please retry');
+    await send(1);
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    await send(2);
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    fireEvent.changeText(composer(), 'Another reply');
+    replyTicket.mockResolvedValueOnce({});
+    await send(3);
+    const keys = replyTicket.mock.calls.map((call) => call[3] as string);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('shows the reply limit only as a long text comes near it', async () => {

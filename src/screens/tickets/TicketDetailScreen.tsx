@@ -130,6 +130,8 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
         canSend={reply.canSend}
         sending={reply.sending}
         onSend={() => void reply.handleSendReply()}
+        replyingAs={reply.replyingAs}
+        replyError={reply.replyError}
       />
     </KeyboardAvoidingBox>
   );

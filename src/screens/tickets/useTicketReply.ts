@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AccountChangedError, answerLost, errorText } from '../../api/errors';
-import type { RecordId, Ticket, TicketReply } from '../../api/records';
+import { createIntentKeys } from '../../api/idempotency';
+import type { RecordId, StaffUser, Ticket, TicketReply } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import { failureWords } from '../../format/failureText';
 import { firstText, textOf } from '../../format/text';
@@ -10,6 +11,7 @@ import { useAuthStore } from '../../session/authStore';
 import {
   accountChangedNotice,
   accountKey,
+  accountLabel,
   currentAccountKey,
   useAccountChange,
 } from '../shared/actingAccount';
@@ -52,13 +54,20 @@ interface Unsettled {
   before: Set<string>;
 }
 
+/** "Ava Lindqvist", as the composer names who sends; the e-mail when there is no name. */
+export function replyingAsName(user: StaffUser | null | undefined): string {
+  return firstText([user?.name, user?.email], '');
+}
+
 /**
- * The composer of a ticket: the reply text (kept per ticket while the app runs), the status
- * sent with it, and the send. An accepted reply empties the text, tells the other screens the
- * ticket's new status and reloads the ticket; a refused one keeps the text for another try.
- * A reply whose answer got lost is looked for in the conversation before anything more is
- * sent. A reply goes out only as the account it was sent as; another account signed in
- * meanwhile keeps the text and sends nothing. The chosen status stays for the next reply.
+ * The composer of a ticket: the reply text (a draft per account and ticket), the status sent
+ * with it, and the send. An accepted reply empties the text, tells the other screens the
+ * ticket's new status and reloads the ticket; a refused one keeps the text for another try and
+ * says why beside the composer. A reply whose answer got lost is looked for in the
+ * conversation before anything more is sent, and sent again under the same Idempotency-Key.
+ * A reply goes out only as the account it was written as: another account signed in meanwhile
+ * gets its own draft, and the text stays with the one who wrote it. The chosen status stays
+ * for the next reply.
  */
 export function useTicketReply(
   ticketId: RecordId | null | undefined,
@@ -66,31 +75,49 @@ export function useTicketReply(
   reload: () => Promise<void>,
 ) {
   const draftKey = textOf(ticketId);
-  const [replyText, setText] = useState(() => replyDrafts.get(draftKey));
+  const user = useAuthStore((s) => s.user);
+  const account = accountKey(user);
+  const [replyText, setText] = useState(() => replyDrafts.get(account, draftKey));
   const [replyStatus, setReplyStatus] = useState<string>(REPLY_STATUSES[0]);
   const [sending, setSending] = useState(false);
+  /** Why the last reply did not go, shown beside the composer until the next try or edit. */
+  const [replyError, setReplyError] = useState('');
   // Guards against a second tap landing before the disabled button has rendered.
   const inFlight = useRef(false);
   const unsettled = useRef<Unsettled | undefined>(undefined);
+  // A reply sent again after a lost answer keeps its key, so it reaches the customer once.
+  const [keys] = useState(createIntentKeys);
   // The account the text in the composer was written under.
-  const [writtenAs, setWrittenAs] = useState(currentAccountKey);
+  const [writtenAs, setWrittenAs] = useState(account);
+  const writer = useRef(user);
 
   useEffect(() => {
-    setText(replyDrafts.get(draftKey));
-  }, [draftKey]);
+    setText(replyDrafts.get(account, draftKey));
+    setReplyError('');
+  }, [account, draftKey]);
 
   const setReplyText = useCallback(
     (text: string) => {
       setText(text);
-      replyDrafts.set(draftKey, text);
+      setReplyError('');
+      replyDrafts.set(account, draftKey, text);
     },
-    [draftKey],
+    [account, draftKey],
   );
 
   useAccountChange(true, writtenAs, (now) => {
     setWrittenAs(accountKey(now));
-    if (replyText.trim() !== '') showNotice(`${accountChangedNotice(now)} Your reply is kept.`);
+    const before = accountLabel(writer.current);
+    writer.current = now;
+    if (replyText.trim() !== '') {
+      showNotice(`${accountChangedNotice(now)} Your reply stays a draft of ${before}.`);
+    }
   });
+
+  const fail = useCallback((text: string) => {
+    setReplyError(text);
+    showAlert(REPLY_FAILED_TITLE, text);
+  }, []);
 
   const canSend = replyText.trim() !== '' && !sending;
 
@@ -100,8 +127,10 @@ export function useTicketReply(
   );
 
   const landed = useCallback(
-    async (message: string) => {
-      setReplyText('');
+    async (message: string, sentAs: string) => {
+      keys.settle();
+      replyDrafts.set(sentAs, draftKey, '');
+      if (currentAccountKey() === sentAs) setText('');
       announceRecordChange({
         kind: 'ticket',
         id: ticket?.id,
@@ -110,7 +139,7 @@ export function useTicketReply(
       });
       await reload();
     },
-    [ticket, replyStatus, reload, setReplyText],
+    [ticket, replyStatus, reload, keys, draftKey],
   );
 
   /** Looks for the lost reply in the conversation; undefined when it could not be read. */
@@ -136,10 +165,10 @@ export function useTicketReply(
     if (message === '' || ticket === undefined || inFlight.current) return;
     inFlight.current = true;
     setSending(true);
+    setReplyError('');
     const account = currentAccountKey();
     const uncheckable = (lead: string) =>
-      showAlert(
-        REPLY_FAILED_TITLE,
+      fail(
         `${lead}. Whether your reply arrived could not be checked, so nothing more was sent; it is checked again before the next try.`,
       );
     try {
@@ -147,7 +176,7 @@ export function useTicketReply(
       if (pending) {
         const found = await findLost(pending);
         if (found === undefined) return uncheckable('Still no connection');
-        if (found) return await landed(REPLY_LANDED);
+        if (found) return await landed(REPLY_LANDED, account);
       }
       const before = replyIds(ticket);
       try {
@@ -155,6 +184,7 @@ export function useTicketReply(
           ticket.id ?? '',
           { message, status: replyStatus },
           () => currentAccountKey() === account,
+          keys.keyFor(JSON.stringify([account, textOf(ticket.id), message, replyStatus])),
         );
         unsettled.current = undefined;
       } catch (error) {
@@ -163,7 +193,8 @@ export function useTicketReply(
           return;
         }
         if (!answerLost(error)) {
-          showAlert(REPLY_FAILED_TITLE, errorText(error, 'Failed to submit reply'));
+          keys.settle();
+          fail(errorText(error, 'Failed to submit reply'));
           return;
         }
         const lost = { message, before };
@@ -171,21 +202,19 @@ export function useTicketReply(
         const lead = failureWords(error).title;
         const found = await findLost(lost);
         if (found === undefined) return uncheckable(lead);
-        if (found) return await landed(REPLY_LANDED);
-        showAlert(
-          REPLY_FAILED_TITLE,
-          `${lead}. Your reply is not in the conversation; it is kept for another try.`,
-        );
+        if (found) return await landed(REPLY_LANDED, account);
+        fail(`${lead}. Your reply is not in the conversation; it is kept for another try.`);
         return;
       }
       await landed(
         `Reply sent; ticket #${firstText([ticket.tid, ticket.id], '')} marked ${replyStatus}`,
+        account,
       );
     } finally {
       inFlight.current = false;
       setSending(false);
     }
-  }, [replyText, replyStatus, ticket, findLost, landed]);
+  }, [replyText, replyStatus, ticket, findLost, landed, fail, keys]);
 
   return {
     replyText,
@@ -194,6 +223,8 @@ export function useTicketReply(
     setReplyStatus,
     sending,
     canSend,
+    replyError,
+    replyingAs: replyingAsName(user),
     handleMacro,
     handleSendReply,
   };
