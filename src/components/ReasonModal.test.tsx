@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, TextInput } from 'react-native';
 
 import { colors } from '../app/theme';
 import {
@@ -49,6 +49,61 @@ describe('ReasonModal', () => {
     renderModal({ quickReasons: ['Chargeback confirmed'] });
     expect(screen.getByText('Chargeback confirmed')).toBeTruthy();
     expect(screen.queryByText(DEFAULT_QUICK_REASONS[0])).toBeNull();
+  });
+
+  it('offers the fitting presets first and the others after one more tap, folded again on reopening', () => {
+    const props = {
+      quickReasons: ['Payment received via Bank Wire'],
+      otherReasons: ['Duplicated invoice voided', 'Customer requested refund (SLA)'],
+    };
+    const { rerender } = renderModal(props);
+    expect(screen.getByText('Payment received via Bank Wire')).toBeTruthy();
+    expect(screen.queryByText('Duplicated invoice voided')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show 2 other reasons' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Duplicated invoice voided' }));
+    expect(field().props.value).toBe('Duplicated invoice voided');
+    expect(screen.queryByRole('button', { name: 'Show 2 other reasons' })).toBeNull();
+
+    rerender(<ReasonModal visible={false} onClose={jest.fn()} {...props} />);
+    rerender(<ReasonModal visible onClose={jest.fn()} {...props} />);
+    expect(screen.queryByText('Duplicated invoice voided')).toBeNull();
+  });
+
+  it('puts the cursor in the reason field as it opens, and submits on Ctrl or Cmd+Enter', async () => {
+    jest.useFakeTimers();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const onConfirm = jest.fn();
+    renderModal({ onConfirm });
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+    jest.useRealTimers();
+    fireEvent.changeText(field(), 'Wire received');
+    const chord = (extra: object) => ({
+      nativeEvent: { key: 'Enter', ...extra },
+      preventDefault: jest.fn(),
+    });
+    await act(async () => fireEvent(field(), 'keyPress', chord({})));
+    expect(onConfirm).not.toHaveBeenCalled();
+    for (const modifier of [{ ctrlKey: true }, { metaKey: true }]) {
+      fireEvent.changeText(field(), 'Wire received');
+      await act(async () => fireEvent(field(), 'keyPress', chord(modifier)));
+    }
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a refusal said from outside in place of the last one', async () => {
+    const onConfirm = jest.fn(async () => ({ refused: 'Could not be checked' }));
+    const { rerender } = renderModal({ onConfirm });
+    await typeAndSubmit('Wire received');
+    expect(screen.getByText('Could not be checked')).toBeTruthy();
+    rerender(
+      <ReasonModal visible onClose={jest.fn()} onConfirm={onConfirm} refusal="Was not changed" />,
+    );
+    expect(screen.getByText('Was not changed')).toBeTruthy();
+    expect(screen.queryByText('Could not be checked')).toBeNull();
+    expect(field().props.value).toBe('Wire received');
   });
 
   it.each([

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
 import { LengthHint } from './common/LengthHint';
 import { LiveText } from './common/LiveText';
+import { isSubmitChord } from './common/submitChord';
 import { TouchTarget } from './common/TouchTarget';
 import { DialogCloseButton } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
@@ -21,6 +22,13 @@ export interface ReasonModalProps {
   isLoading?: boolean;
   loading?: boolean;
   quickReasons?: readonly string[];
+  /** Presets that fit other changes: offered only after one more tap. */
+  otherReasons?: readonly string[];
+  /**
+   * Why the change is held back, said from outside the dialog (a check made once the
+   * connection came back); shown in place of the last refusal when it changes.
+   */
+  refusal?: string;
   /** The change cannot be undone lightly (cancel, refund, terminate, suspend): a danger button. */
   destructive?: boolean;
   /** The account the change is sent as: "Ava Lindqvist (ava@velmora.example)". */
@@ -54,6 +62,8 @@ const MIN_REASON_LENGTH = 4;
 export const REASON_MAX_LENGTH = 1000;
 const CHIP_HEIGHT = 28;
 const BUTTON_HEIGHT = 40;
+// After the card has faded in: a field focused before it is drawn keeps no focus on the web.
+const FOCUS_DELAY_MS = 100;
 
 function dialogTitle(title?: string, actionTitle?: string, actionType?: string): string {
   if (title) return title;
@@ -80,11 +90,15 @@ export function ReasonModal({
   isLoading = false,
   loading = false,
   quickReasons,
+  otherReasons = [],
+  refusal,
   destructive = false,
   actingAs,
 }: ReasonModalProps) {
   const [reason, setReason] = useState('');
   const [validation, setValidation] = useState('');
+  const [showOthers, setShowOthers] = useState(false);
+  const field = useRef<TextInput>(null);
   // Cleared as the dialog opens (during render, so the first frame is already empty).
   const [shownOpen, setShownOpen] = useState(visible);
   if (visible !== shownOpen) {
@@ -92,14 +106,40 @@ export function ReasonModal({
     if (visible) {
       setReason('');
       setValidation('');
+      setShowOthers(false);
     }
   }
+  const [shownRefusal, setShownRefusal] = useState(refusal);
+  if (refusal !== shownRefusal) {
+    setShownRefusal(refusal);
+    if (refusal) setValidation(refusal);
+  }
+  // Every opening puts the cursor in the reason field.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
   const [submitting, setSubmitting] = useState(false);
   // Set at once, before the disabled button has rendered: a second tap in between is ignored.
   const inFlight = useRef(false);
   const busy = loading || isLoading || submitting;
   const presets = quickReasons && quickReasons.length > 0 ? quickReasons : DEFAULT_QUICK_REASONS;
   const heading = dialogTitle(title, actionTitle, actionType);
+
+  const renderChip = (preset: string, index: number) => (
+    <TouchTarget
+      key={`${index}-${preset}`}
+      onPress={() => setReason(preset)}
+      drawnHeight={CHIP_HEIGHT}
+      placement={styles.chipPlace}
+      style={styles.chip}
+      accessibilityRole="button"
+      accessibilityLabel={preset}
+    >
+      <Text style={styles.chipText}>{preset}</Text>
+    </TouchTarget>
+  );
 
   const handleChangeText = (text: string) => {
     setReason(text);
@@ -156,26 +196,36 @@ export function ReasonModal({
 
       <Text style={styles.label}>Quick Presets:</Text>
       <View style={styles.chips}>
-        {presets.map((preset, index) => (
+        {presets.map(renderChip)}
+        {otherReasons.length > 0 && !showOthers ? (
           <TouchTarget
-            key={`${index}-${preset}`}
-            onPress={() => setReason(preset)}
+            onPress={() => setShowOthers(true)}
             drawnHeight={CHIP_HEIGHT}
             placement={styles.chipPlace}
-            style={styles.chip}
+            style={[styles.chip, styles.moreChip]}
             accessibilityRole="button"
-            accessibilityLabel={preset}
+            accessibilityLabel={`Show ${otherReasons.length} other reasons`}
           >
-            <Text style={styles.chipText}>{preset}</Text>
+            <Text style={[styles.chipText, styles.moreText]}>Other reasons…</Text>
           </TouchTarget>
-        ))}
+        ) : null}
       </View>
+      {showOthers && otherReasons.length > 0 ? (
+        <>
+          <Text style={styles.otherLabel}>Reasons for other changes:</Text>
+          <View style={styles.chips}>{otherReasons.map(renderChip)}</View>
+        </>
+      ) : null}
 
       <Text style={styles.label}>Mandatory Justification Reason:</Text>
       <TextInput
+        ref={field}
         style={styles.input}
         value={reason}
         onChangeText={handleChangeText}
+        onKeyPress={(event) => {
+          if (isSubmitChord(event)) void handleConfirm();
+        }}
         placeholder="Type why you are making this modification..."
         placeholderTextColor={colors.textDim}
         multiline
@@ -286,6 +336,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.background,
+  },
+  moreChip: { borderStyle: 'dashed' },
+  moreText: { color: colors.primary },
+  otherLabel: {
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.medium,
+    color: colors.textDim,
   },
   chipText: {
     fontSize: typography.fontSize.xs,

@@ -9,6 +9,8 @@ import {
   getPriorityBadgeStyle,
   getServiceStatusBadgeStyle,
   getStatusBadgeStyle,
+  invoicePresets,
+  servicePresets,
 } from './statuses';
 import { initialOf } from './text';
 
@@ -92,6 +94,55 @@ describe('row actions compare the exact status', () => {
     ['Pending', ['Active', 'Terminated']],
   ])('service %s offers %j', (status, expected) => {
     expect(targets(SERVICE_ACTIONS, status)).toEqual(expected);
+  });
+});
+
+describe('presets by target status', () => {
+  it.each([
+    [
+      invoicePresets,
+      'Paid',
+      [
+        'Payment received via Bank Wire',
+        'Cash payment confirmed by manager',
+        'Auto-billing gateway override',
+      ],
+    ],
+    [
+      invoicePresets,
+      'Cancelled',
+      ['Cancelled per customer cancellation request', 'Duplicated invoice voided'],
+    ],
+    [invoicePresets, 'Refunded', ['Customer requested refund (SLA)']],
+    [
+      servicePresets,
+      'Suspended',
+      [
+        'Account suspended due to non-payment (30 days)',
+        'High CPU resource abuse / mining detected',
+        'Phishing or TOS violation identified',
+      ],
+    ],
+    [
+      servicePresets,
+      'Active',
+      ['Overdue invoice payment settled', 'Manual provisioning verification completed'],
+    ],
+    [
+      servicePresets,
+      'Terminated',
+      ['Customer requested cancellation / termination', 'Phishing or TOS violation identified'],
+    ],
+  ])('%#: %s offers its own first, the other presets after', (presets, target, fitting) => {
+    const choice = presets(target);
+    expect(choice.fitting).toEqual(fitting);
+    expect(choice.others).toHaveLength(6 - fitting.length);
+    expect(choice.others.some((preset) => fitting.includes(preset))).toBe(false);
+  });
+
+  it('offers all six first for a target it has no list for', () => {
+    expect(invoicePresets('Unpaid').fitting).toHaveLength(6);
+    expect(invoicePresets('Unpaid').others).toEqual([]);
   });
 });
 

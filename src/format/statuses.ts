@@ -118,7 +118,7 @@ export function isDestructiveStatus(status: string): boolean {
   return DESTRUCTIVE_TARGETS.has(status);
 }
 
-export const INVOICE_PRESETS = [
+const INVOICE_PRESETS = [
   'Payment received via Bank Wire',
   'Cash payment confirmed by manager',
   'Cancelled per customer cancellation request',
@@ -127,7 +127,7 @@ export const INVOICE_PRESETS = [
   'Auto-billing gateway override',
 ];
 
-export const SERVICE_PRESETS = [
+const SERVICE_PRESETS = [
   'Overdue invoice payment settled',
   'Account suspended due to non-payment (30 days)',
   'High CPU resource abuse / mining detected',
@@ -135,3 +135,54 @@ export const SERVICE_PRESETS = [
   'Manual provisioning verification completed',
   'Phishing or TOS violation identified',
 ];
+
+/** The presets a dialog offers first, and the rest behind one more tap. */
+export interface PresetChoice {
+  fitting: readonly string[];
+  others: readonly string[];
+}
+
+/** Splits `presets` by what fits `target`; a target with no list offers all of them first. */
+function choosePresets(
+  presets: readonly string[],
+  fitting: Record<string, readonly string[]>,
+  target: string,
+): PresetChoice {
+  const fit = fitting[target];
+  if (!fit) return { fitting: presets, others: [] };
+  return {
+    fitting: presets.filter((preset) => fit.includes(preset)),
+    others: presets.filter((preset) => !fit.includes(preset)),
+  };
+}
+
+// A reason that fits another change is one tap away from the audit log: each target offers
+// its own first.
+const INVOICE_PRESETS_FITTING: Record<string, readonly string[]> = {
+  Paid: [
+    'Payment received via Bank Wire',
+    'Cash payment confirmed by manager',
+    'Auto-billing gateway override',
+  ],
+  Cancelled: ['Cancelled per customer cancellation request', 'Duplicated invoice voided'],
+  Refunded: ['Customer requested refund (SLA)'],
+};
+
+const SERVICE_PRESETS_FITTING: Record<string, readonly string[]> = {
+  Active: ['Overdue invoice payment settled', 'Manual provisioning verification completed'],
+  Suspended: [
+    'Account suspended due to non-payment (30 days)',
+    'High CPU resource abuse / mining detected',
+    'Phishing or TOS violation identified',
+  ],
+  Terminated: [
+    'Customer requested cancellation / termination',
+    'Phishing or TOS violation identified',
+  ],
+};
+
+export const invoicePresets = (target: string): PresetChoice =>
+  choosePresets(INVOICE_PRESETS, INVOICE_PRESETS_FITTING, target);
+
+export const servicePresets = (target: string): PresetChoice =>
+  choosePresets(SERVICE_PRESETS, SERVICE_PRESETS_FITTING, target);

@@ -26,7 +26,7 @@ import { invoiceStatusChange } from '../invoices/invoiceChanges';
 import { useRecordChanges } from '../shared/recordChanges';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange } from '../shared/useStatusChange';
-import { AWAITING_STAFF } from '../../format/statuses';
+import { AWAITING_STAFF, invoicePresets } from '../../format/statuses';
 import { DashboardStats, type StatTargets } from './DashboardStats';
 import { useFirstAnswer } from './firstAnswer';
 import { QuickInvoiceCard } from './QuickInvoiceCard';
@@ -241,7 +241,11 @@ function HomeView({ navigation, handOff }: HomeViewProps) {
               </>,
             )}
           </ScrollView>
-          <StatusChangeDialog change={markPaid} actionTitle={markPaidTitle(markPaid.selected)} />
+          <StatusChangeDialog
+            change={markPaid}
+            actionTitle={markPaidTitle(markPaid.selected)}
+            presets={invoicePresets}
+          />
         </>
       )}
     </TabScreenFrame>

@@ -17,11 +17,7 @@ import {
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { formatMoney } from '../../format/money';
-import {
-  getInvoiceStatusBadgeStyle,
-  INVOICE_ACTIONS,
-  INVOICE_PRESETS,
-} from '../../format/statuses';
+import { getInvoiceStatusBadgeStyle, INVOICE_ACTIONS, invoicePresets } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
@@ -207,7 +203,7 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
       <StatusChangeDialog
         change={change}
         actionTitle={invoiceActionTitle(change.selected, change.targetStatus)}
-        presets={INVOICE_PRESETS}
+        presets={invoicePresets}
       />
     </View>
   );

@@ -10,7 +10,7 @@ import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecordKey } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import { INVOICE_PRESETS, INVOICE_STATUS_CHIPS } from '../../format/statuses';
+import { invoicePresets, INVOICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
 import { usePagedList } from '../shared/usePagedList';
@@ -88,7 +88,7 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
         <StatusChangeDialog
           change={change}
           actionTitle={invoiceActionTitle(change.selected, change.targetStatus)}
-          presets={INVOICE_PRESETS}
+          presets={invoicePresets}
         />
       </TabScreenFrame>
     </DeskListColumn>

@@ -15,11 +15,7 @@ import {
 } from '../../components/common/detail/StatusActionsSection';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { formatMoney } from '../../format/money';
-import {
-  getServiceStatusBadgeStyle,
-  SERVICE_ACTIONS,
-  SERVICE_PRESETS,
-} from '../../format/statuses';
+import { getServiceStatusBadgeStyle, SERVICE_ACTIONS, servicePresets } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
@@ -177,7 +173,7 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
       <StatusChangeDialog
         change={change}
         actionTitle={serviceActionTitle(change.selected, change.targetStatus)}
-        presets={SERVICE_PRESETS}
+        presets={servicePresets}
       />
     </View>
   );

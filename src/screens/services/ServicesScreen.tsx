@@ -10,7 +10,7 @@ import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecordKey } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import { SERVICE_PRESETS, SERVICE_STATUS_CHIPS } from '../../format/statuses';
+import { servicePresets, SERVICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
 import { usePagedList } from '../shared/usePagedList';
@@ -89,7 +89,7 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
         <StatusChangeDialog
           change={change}
           actionTitle={serviceActionTitle(change.selected, change.targetStatus)}
-          presets={SERVICE_PRESETS}
+          presets={servicePresets}
         />
       </TabScreenFrame>
     </DeskListColumn>

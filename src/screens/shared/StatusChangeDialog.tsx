@@ -1,5 +1,5 @@
 import { ReasonModal } from '../../components/ReasonModal';
-import { isDestructiveStatus } from '../../format/statuses';
+import { isDestructiveStatus, type PresetChoice } from '../../format/statuses';
 import type { StatusChange } from './useStatusChange';
 
 /** The justification dialog wired to a status change: open, busy and confirm come from it. */
@@ -10,9 +10,10 @@ export function StatusChangeDialog<R>({
 }: {
   change: StatusChange<R>;
   actionTitle: string;
-  /** None: the dialog's default presets. */
-  presets?: readonly string[];
+  /** The presets for the target status; none: the dialog's default presets. */
+  presets?: (target: string) => PresetChoice;
 }) {
+  const choice = presets?.(change.targetStatus);
   return (
     <ReasonModal
       visible={change.dialogVisible}
@@ -20,9 +21,11 @@ export function StatusChangeDialog<R>({
       onConfirm={change.handleConfirmAction}
       loading={change.updating}
       actionTitle={actionTitle}
-      quickReasons={presets}
+      quickReasons={choice?.fitting}
+      otherReasons={choice?.others}
       destructive={isDestructiveStatus(change.targetStatus)}
       actingAs={change.actingAs}
+      refusal={change.refusal}
     />
   );
 }

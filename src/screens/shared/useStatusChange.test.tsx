@@ -9,6 +9,15 @@ import { useStatusChange } from './useStatusChange';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
+// The device's word that the network is back, given by the test.
+const mockNetworkBack = new Set<() => void>();
+jest.mock('../../platform/networkEvents', () => ({
+  subscribeNetworkBack: (listener: () => void) => {
+    mockNetworkBack.add(listener);
+    return () => mockNetworkBack.delete(listener);
+  },
+}));
+
 interface Row {
   id: number | string;
   status?: string;
@@ -232,7 +241,7 @@ describe('useStatusChange', () => {
       });
       expect(outcome).toEqual({
         refused:
-          'No connection. Whether Invoice #7 changed could not be checked, so nothing more was sent; it is checked again before the next try.',
+          'No connection. Whether Invoice #7 changed could not be checked, so nothing more was sent; it is checked again once the connection is back, and before the next try.',
       });
       await act(async () => {
         outcome = await result.current.handleConfirmAction('Wire received');
@@ -241,6 +250,45 @@ describe('useStatusChange', () => {
       expect(outcome).toBeUndefined();
       expect(heard.map((change) => change.message)).toEqual(['Invoice #7 is already Paid']);
     });
+  });
+
+  it.each([
+    ['not there', 'Unpaid', 'Invoice #7 was not changed; the reason is kept for another try.', []],
+    ['landed', 'Paid', '', ['Invoice #7 is already Paid']],
+  ])(
+    'a change that could not be checked is read again when the network is back: %s',
+    async (_case, found, refusal, told) => {
+      const readStatus = jest.fn().mockRejectedValueOnce(lost()).mockResolvedValue(found);
+      const { result } = renderChange(jest.fn().mockRejectedValue(lost()), jest.fn(), readStatus);
+      act(() => result.current.handleOpenAction({ id: 7 }, 'Paid'));
+      await act(() => result.current.handleConfirmAction('Wire received'));
+      expect(mockNetworkBack.size).toBe(1);
+
+      await act(async () => mockNetworkBack.forEach((listener) => listener()));
+      expect(readStatus).toHaveBeenCalledTimes(2);
+      expect(result.current.refusal).toBe(refusal);
+      expect(result.current.dialogVisible).toBe(found !== 'Paid');
+      expect(heard.map((change) => change.message)).toEqual(told);
+      // Checked once: nothing more is listened for.
+      expect(mockNetworkBack.size).toBe(0);
+    },
+  );
+
+  it('gives the same change sent again after a lost answer its key, a new change a new key', async () => {
+    const send = jest.fn().mockRejectedValueOnce(lost()).mockResolvedValue({});
+    const { result } = renderChange(
+      send,
+      jest.fn(),
+      jest.fn(async () => 'Unpaid'),
+    );
+    const keys = () => send.mock.calls.map((call) => call[4] as string);
+    act(() => result.current.handleOpenAction({ id: 7 }, 'Paid'));
+    await act(() => result.current.handleConfirmAction('Wire received'));
+    await act(() => result.current.handleConfirmAction('Wire received'));
+    act(() => result.current.handleOpenAction({ id: 7 }, 'Cancelled'));
+    await act(() => result.current.handleConfirmAction('Wire received'));
+    expect(keys()[1]).toBe(keys()[0]);
+    expect(keys()[2]).not.toBe(keys()[0]);
   });
 
   it('closes unsent when the account changes while it is open', async () => {

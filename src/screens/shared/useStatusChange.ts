@@ -6,6 +6,7 @@ import type { SentAs } from '../../api/teamHttpClient';
 import type { ReasonRefusal } from '../../components/ReasonModal';
 import { failureWords } from '../../format/failureText';
 import { showAlert } from '../../platform/alert';
+import { subscribeNetworkBack } from '../../platform/networkEvents';
 import { useAuthStore } from '../../session/authStore';
 import {
   accountChangedNotice,
@@ -52,6 +53,8 @@ export interface StatusChange<R> {
   updating: boolean;
   /** The account the open dialog sends as: "Ava Lindqvist (ava@velmora.example)". */
   actingAs: string;
+  /** What a check made once the connection came back found, for the dialog to say. */
+  refusal: string;
   /**
    * Stores the record and the target status and opens the justification dialog; ignored while
    * the dialog is open, so what it was opened for is what it sends.
@@ -91,6 +94,9 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
   const [dialogVisible, setDialogVisible] = useState(false);
   const [updating, setUpdating] = useState(false);
   const [preparedAs, setPreparedAs] = useState('');
+  // The open dialog said its change "could not be checked": checked again once online.
+  const [unchecked, setUnchecked] = useState(false);
+  const [refusal, setRefusal] = useState('');
   const actingAs = accountLabel(useAuthStore((s) => s.user));
   const latest = useRef(options);
   useEffect(() => {
@@ -110,6 +116,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
   const close = useCallback(() => {
     open.current = false;
     setDialogVisible(false);
+    setUnchecked(false);
   }, []);
 
   const handleOpenAction = useCallback((record: R, status: string) => {
@@ -120,6 +127,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
     setSelected(record);
     setTargetStatus(status);
     setPreparedAs(account);
+    setRefusal('');
     setDialogVisible(true);
   }, []);
 
@@ -168,12 +176,16 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
       }
       const name = latest.current.recordName(record);
       const already = `${name} is already ${status}`;
-      const unknown = (lead: string) =>
-        refuse(
-          `${lead}. Whether ${name} changed could not be checked, so nothing more was sent; it is checked again before the next try.`,
+      const unknown = (lead: string) => {
+        setUnchecked(true);
+        return refuse(
+          `${lead}. Whether ${name} changed could not be checked, so nothing more was sent; it is checked again once the connection is back, and before the next try.`,
         );
+      };
       inFlight.current = true;
       setUpdating(true);
+      setUnchecked(false);
+      setRefusal('');
       try {
         if (unsettled.current === name) {
           const found = await check(record, status);
@@ -217,12 +229,37 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
     [check, landed, closeAsAccountChanged, keys],
   );
 
+  // The connection is back: the change that could not be checked is looked for again.
+  useEffect(() => {
+    if (!unchecked || !dialogVisible) return undefined;
+    return subscribeNetworkBack(() => {
+      const { record } = current.current;
+      if (record === undefined || record === null || inFlight.current) return;
+      const { status } = current.current;
+      const name = latest.current.recordName(record);
+      inFlight.current = true;
+      setUpdating(true);
+      void check(record, status)
+        .then(async (found) => {
+          if (found === 'unknown' || !open.current) return;
+          setUnchecked(false);
+          if (found === 'landed') await landed(record, status, `${name} is already ${status}`);
+          else setRefusal(`${name} was not changed; the reason is kept for another try.`);
+        })
+        .finally(() => {
+          inFlight.current = false;
+          setUpdating(false);
+        });
+    });
+  }, [unchecked, dialogVisible, check, landed]);
+
   return {
     selected,
     targetStatus,
     dialogVisible,
     updating,
     actingAs,
+    refusal,
     handleOpenAction,
     closeDialog: close,
     handleConfirmAction,

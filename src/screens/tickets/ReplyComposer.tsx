@@ -12,6 +12,7 @@ import { borderRadius, colors, spacing, typography } from '../../app/theme';
 import { useSafeBottom } from '../../components/common/KeyboardAvoidingBox';
 import { LengthHint } from '../../components/common/LengthHint';
 import { LiveText } from '../../components/common/LiveText';
+import { isSubmitChord } from '../../components/common/submitChord';
 import { TouchTarget, touchInset } from '../../components/common/TouchTarget';
 import { Ionicons } from '../../components/icons/Ionicons';
 import { REPLY_MACROS, REPLY_MAX_LENGTH, REPLY_STATUSES } from './useTicketReply';
@@ -93,11 +94,7 @@ export function ReplyComposer({
           multiline
           accessibilityLabel="Reply message"
           onKeyPress={(event) => {
-            // Ctrl+Enter (Cmd+Enter on a Mac) sends, as in a mail client; Enter alone is a line.
-            const key = event.nativeEvent as { key: string; ctrlKey?: boolean; metaKey?: boolean };
-            if (key.key !== 'Enter' || !(key.ctrlKey || key.metaKey)) return;
-            event.preventDefault();
-            if (canSend) onSend();
+            if (isSubmitChord(event) && canSend) onSend();
           }}
         />
         <Pressable
