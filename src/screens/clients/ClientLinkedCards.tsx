@@ -6,6 +6,7 @@ import { OverdueNote } from '../../components/common/OverdueNote';
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { formatMoney } from '../../format/money';
 import { firstText, textOf } from '../../format/text';
+import { formatServerTime } from '../../format/dates';
 
 // The small cards of a client's services and invoices; each opens its own detail screen.
 
@@ -71,7 +72,7 @@ export function TicketCard({
         <Text style={styles.status}>{textOf(ticket.status)}</Text>
       </View>
       <Text style={styles.second}>
-        Last activity: {firstText([ticket.lastreply, ticket.date], 'Recent')}
+        Last activity: {formatServerTime(firstText([ticket.lastreply, ticket.date], 'Recent'))}
       </Text>
     </PressableCard>
   );

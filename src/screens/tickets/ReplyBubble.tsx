@@ -5,6 +5,7 @@ import { colors, layout, spacing, typography } from '../../app/theme';
 import { firstText, textOf } from '../../format/text';
 import { Ionicons } from '../../components/icons/Ionicons';
 import { wrappingPart, iconLine } from '../../components/common/rows/rowStyles';
+import { formatServerTime } from '../../format/dates';
 
 /** A non-empty `admin` is what marks a reply as written by staff. */
 export function isStaffReply(reply: TicketReply): boolean {
@@ -29,7 +30,7 @@ export function ReplyBubble({ reply }: { reply: TicketReply }) {
           />
           <Text style={[styles.name, staff && styles.staffName]}>{author}</Text>
         </View>
-        <Text style={styles.date}>{textOf(reply.date)}</Text>
+        <Text style={styles.date}>{formatServerTime(textOf(reply.date))}</Text>
       </View>
       <Text style={styles.message}>{textOf(reply.message)}</Text>
     </View>

@@ -4,6 +4,7 @@ import { NO_RESPONSE, TeamApiError } from '../../api/errors';
 import type { Ticket } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
+import { formatServerTime } from '../../format/dates';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
 import { subscribeNotices } from '../shared/notices';
@@ -66,7 +67,13 @@ describe('TicketDetailScreen', () => {
     getTicketDetail.mockResolvedValue(
       aTicket({
         replies: [
-          { id: 1, admin: 'Mia Staff', name: 'Ada Byron', message: 'On it.' },
+          {
+            id: 1,
+            admin: 'Mia Staff',
+            name: 'Ada Byron',
+            message: 'On it.',
+            date: '2024-05-01 18:20:05',
+          },
           { id: 2, admin: '', name: null, message: 'Thanks.' },
         ],
       }),
@@ -75,6 +82,9 @@ describe('TicketDetailScreen', () => {
 
     const staff = await screen.findByTestId('staff-reply');
     expect(within(staff).getByText('Mia Staff')).toBeTruthy();
+    // A time is the server's UTC in the device's zone; a date alone stays as it came.
+    expect(within(staff).getByText(formatServerTime('2024-05-01 18:20:05'))).toBeTruthy();
+    expect(screen.getByText('2024-05-01')).toBeTruthy();
     expect(within(staff).queryByText('Ada Byron')).toBeNull();
     expect(within(screen.getByTestId('client-reply')).getByText('Client')).toBeTruthy();
     expect(screen.queryByText('No replies recorded yet.')).toBeNull();

@@ -18,6 +18,7 @@ import { ReplyComposer } from './ReplyComposer';
 import { ticketClientId } from './ticketClient';
 
 import { useTicketReply } from './useTicketReply';
+import { formatServerTime } from '../../format/dates';
 
 /** One ticket as a conversation, with the composer that answers it and sets its status. */
 export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'TicketDetail'>) {
@@ -102,7 +103,7 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
             ) : (
               <Text style={styles.from}>From: {ticketRequesterName(ticket)}</Text>
             )}
-            <Text style={styles.date}>{textOf(ticket.date)}</Text>
+            <Text style={styles.date}>{formatServerTime(textOf(ticket.date))}</Text>
           </View>
           {message !== '' ? (
             <View style={styles.opening}>

@@ -11,6 +11,7 @@ import { getPriorityBadgeStyle, getStatusBadgeStyle } from '../../format/statuse
 import { firstText, textOf } from '../../format/text';
 import { Ionicons } from '../../components/icons/Ionicons';
 import { ticketClientId } from './ticketClient';
+import { formatServerTime } from '../../format/dates';
 
 /**
  * One support ticket of the desk: number, badges, department, subject, requester, last activity.
@@ -49,7 +50,9 @@ export function TicketRow({
     </>
   );
   const lastActivity = (
-    <Text style={styles.footerText}>{firstText([ticket.lastreply, ticket.date], 'Recent')}</Text>
+    <Text style={styles.footerText}>
+      {formatServerTime(firstText([ticket.lastreply, ticket.date], 'Recent'))}
+    </Text>
   );
   const person = (
     <>

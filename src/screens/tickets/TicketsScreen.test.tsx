@@ -5,6 +5,7 @@ import { teamApi } from '../../api/teamApi';
 import type { Ticket } from '../../api/records';
 import { renderRoutedScreen } from '../../../test/renderWithProviders';
 import { TicketsScreen } from './TicketsScreen';
+import { formatServerTime } from '../../format/dates';
 
 jest.mock('../../api/teamApi', () => ({ teamApi: { getTickets: jest.fn() } }));
 // The tab frame (header and sheets) has its own tests; here only the desk itself.
@@ -76,7 +77,8 @@ describe('TicketsScreen', () => {
     // The client's name is a control of its own beside the card's, never inside it.
     const client = screen.getByRole('link', { name: 'Client Ada Byron' });
     expect(within(full).queryByText('Ada Byron')).toBeNull();
-    expect(screen.getByText('2024-05-02 09:30')).toBeTruthy();
+    // The server's UTC time, in the device's zone with its name.
+    expect(screen.getByText(formatServerTime('2024-05-02 09:30'))).toBeTruthy();
 
     const bare = screen.getByRole('button', { name: '#x9' });
     for (const text of ['Normal', 'Support', 'User #0', 'Recent']) {
