@@ -120,8 +120,8 @@ test('Mark Paid demands a reason, then updates, reloads and is audited', async (
   await settledShot(page, 'home-sheet-reason-refused');
 
   await backend.clearRequests();
-  await button(page, 'Client verified payment confirmation').click();
-  await expect(reason).toHaveValue('Client verified payment confirmation');
+  await button(page, 'Payment received via Bank Wire').click();
+  await expect(reason).toHaveValue('Payment received via Bank Wire');
   await button(page, 'Authorize & Submit').click();
   await expect(page.getByLabel('Mandatory Justification Reason')).toHaveCount(0);
   await expect
@@ -134,7 +134,7 @@ test('Mark Paid demands a reason, then updates, reloads and is audited', async (
   };
   expect(status.status).toBe('Paid');
   const entry = auditRows(backend.server.db)[0];
-  expect(entry.reason).toBe('Client verified payment confirmation');
+  expect(entry.reason).toBe('Payment received via Bank Wire');
   expect(entry.action).toBe('Invoice status → Paid');
   expect(entry.user_email).toBe(AVA);
 });
