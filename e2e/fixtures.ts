@@ -140,6 +140,21 @@ export async function signIn(page: Page, backend: Backend, email: string): Promi
   await expectOnHome(page);
 }
 
+/**
+ * From a signed-in tab: "Add Another Account" in the account switcher, the account picked on
+ * the Orlith page that opens, and that account signed in.
+ */
+export async function addAccount(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open account switcher', exact: true }).click();
+  const orlithOpened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Add Another Account', exact: true }).click();
+  const orlith = await orlithOpened;
+  await orlith.waitForLoadState();
+  const closed = orlith.waitForEvent('close');
+  await chooseOrlithAccount(orlith, email);
+  await closed;
+}
+
 /** The secure-storage keys the web app holds (values stay encrypted and unread). */
 export async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

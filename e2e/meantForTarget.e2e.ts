@@ -1,8 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { auditRows } from '../devserver/api/audit';
 import { formatServerTime } from '../src/format/dates';
-import { chooseOrlithAccount, expect, screenshot, signIn, test, type Backend } from './fixtures';
+import { addAccount, expect, screenshot, signIn, test, type Backend } from './fixtures';
 
 // A reply under the name of the one who wrote it, reasons that fit the change, and times in
 // the reader's own zone.
@@ -45,27 +45,19 @@ async function switchTo(page: Page, name: string): Promise<void> {
 }
 
 /** Signs Ava in, adds Noah (who is then signed in) and goes back to Ava. */
-async function signInBoth(page: Page, context: BrowserContext, backend: Backend): Promise<void> {
+async function signInBoth(page: Page, backend: Backend): Promise<void> {
   await signIn(page, backend, AVA);
-  await button(page, 'Open account switcher').click();
-  const orlithOpened = context.waitForEvent('page');
-  await button(page, 'Add Another Account').click();
-  const orlith = await orlithOpened;
-  await orlith.waitForLoadState();
-  const closed = orlith.waitForEvent('close');
-  await chooseOrlithAccount(orlith, NOAH);
-  await closed;
+  await addAccount(page, NOAH);
   await expect(page.getByText('Welcome back, Noah Petrov')).toBeVisible();
   await switchTo(page, 'Ava Lindqvist');
 }
 
 test('a draft stays with the account that wrote it, across a switch and a reload', async ({
   page,
-  context,
   backend,
 }) => {
   const [ticket] = openTickets(backend, 1, 3);
-  await signInBoth(page, context, backend);
+  await signInBoth(page, backend);
   await openTicket(page, ticket);
   await expect(page.getByText('Replying as Ava Lindqvist')).toBeVisible();
   await composer(page).fill('Ava looked at the mail queue');

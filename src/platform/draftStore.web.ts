@@ -1,16 +1,12 @@
+import { webSessionStorage } from './webSessionStorage';
+
 // Browsers: drafts live in this tab's session storage, so a reload of the page finds them
 // and the browser drops them with the tab. Where session storage is refused, memory keeps
 // them for this page.
 
 const memory = new Map<string, string>();
 
-function sessionStore(): Storage | undefined {
-  try {
-    return typeof window !== 'undefined' ? (window.sessionStorage ?? undefined) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const sessionStore = webSessionStorage;
 
 export function readDrafts(key: string): string | null {
   try {

@@ -1,16 +1,12 @@
+import { webSessionStorage } from './webSessionStorage';
+
 // Short-lived values of this browser tab: session storage survives a reload of the tab (and
 // Orlith's page sending the tab to the app's address) but no other tab sees it. Where the
 // browser refuses session storage, memory keeps them for this page.
 
 const memory = new Map<string, string>();
 
-function sessionStore(): Storage | undefined {
-  try {
-    return typeof window !== 'undefined' ? (window.sessionStorage ?? undefined) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const sessionStore = webSessionStorage;
 
 export async function getTabItem(key: string): Promise<string | null> {
   try {
