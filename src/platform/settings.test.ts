@@ -12,10 +12,17 @@ describe('parseSettings', () => {
     expect(parseSettings({ apiBaseUrl, idempotencyKeys }).idempotencyKeys).toBe(sent);
   });
 
-  it('refuses an idempotency setting that is neither on nor off, naming it', () => {
+  it('refuses an idempotency setting that is neither on nor off, at the build and in the app', () => {
     expect(() =>
       parseSettings({ apiBaseUrl: 'https://a.b', idempotencyKeys: 'sometimes' }),
     ).toThrow(/VELTEAM_IDEMPOTENCY_KEYS/);
+    expect(
+      settingsProblems({ apiBaseUrl: 'https://a.b', idempotencyKeys: 'sometimes' }, []),
+    ).toEqual([expect.stringContaining('VELTEAM_IDEMPOTENCY_KEYS')]);
+    expect(() => checkBuildSettings({ VELTEAM_IDEMPOTENCY_KEYS: 'sometimes' })).toThrow(
+      /VELTEAM_IDEMPOTENCY_KEYS/,
+    );
+    expect(() => checkBuildSettings({ VELTEAM_IDEMPOTENCY_KEYS: '1' })).not.toThrow();
   });
 
   it('names the variable when the API address is missing', () => {

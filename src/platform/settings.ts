@@ -131,6 +131,11 @@ export function settingsProblems(
       problems.push(error instanceof Error ? error.message : String(error));
     }
   }
+  try {
+    idempotencyKeys(raw.idempotencyKeys, 'https://team-api.invalid');
+  } catch (error) {
+    problems.push(error instanceof Error ? error.message : String(error));
+  }
   return problems;
 }
 
