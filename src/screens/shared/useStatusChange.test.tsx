@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { NO_RESPONSE, TIMED_OUT, TeamApiError } from '../../api/errors';
 import { showAlert } from '../../platform/alert';
@@ -273,6 +274,22 @@ describe('useStatusChange', () => {
       expect(mockNetworkBack.size).toBe(0);
     },
   );
+
+  it('on a phone, coming back to the app checks again as the network would', async () => {
+    let onChange: ((state: string) => void) | undefined;
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as (state: string) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    const readStatus = jest.fn().mockRejectedValueOnce(lost()).mockResolvedValue('Paid');
+    const { result } = renderChange(jest.fn().mockRejectedValue(lost()), jest.fn(), readStatus);
+    act(() => result.current.handleOpenAction({ id: 7 }, 'Paid'));
+    await act(() => result.current.handleConfirmAction('Wire received'));
+    await act(async () => onChange?.('active'));
+    expect(result.current.dialogVisible).toBe(false);
+    expect(heard.map((change) => change.message)).toEqual(['Invoice #7 is already Paid']);
+    spy.mockRestore();
+  });
 
   it('gives the same change sent again after a lost answer its key, a new change a new key', async () => {
     const send = jest.fn().mockRejectedValueOnce(lost()).mockResolvedValue({});

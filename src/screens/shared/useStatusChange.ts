@@ -6,6 +6,7 @@ import type { SentAs } from '../../api/teamHttpClient';
 import type { ReasonRefusal } from '../../components/ReasonModal';
 import { failureWords } from '../../format/failureText';
 import { showAlert } from '../../platform/alert';
+import { subscribeForeground } from '../../platform/appState';
 import { subscribeNetworkBack } from '../../platform/networkEvents';
 import { useAuthStore } from '../../session/authStore';
 import {
@@ -229,13 +230,13 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
     [check, landed, closeAsAccountChanged, keys],
   );
 
-  // The connection is back: the change that could not be checked is looked for again.
+  // The connection is back: the change that could not be checked is looked for again. Phones
+  // say nothing of their network here; coming back to the app stands in for it.
   useEffect(() => {
     if (!unchecked || !dialogVisible) return undefined;
-    return subscribeNetworkBack(() => {
-      const { record } = current.current;
+    const checkAgain = () => {
+      const { record, status } = current.current;
       if (record === undefined || record === null || inFlight.current) return;
-      const { status } = current.current;
       const name = latest.current.recordName(record);
       inFlight.current = true;
       setUpdating(true);
@@ -250,7 +251,13 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
           inFlight.current = false;
           setUpdating(false);
         });
-    });
+    };
+    const stopNetwork = subscribeNetworkBack(checkAgain);
+    const foreground = subscribeForeground(checkAgain);
+    return () => {
+      stopNetwork();
+      foreground.remove();
+    };
   }, [unchecked, dialogVisible, check, landed]);
 
   return {
