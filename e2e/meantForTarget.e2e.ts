@@ -121,7 +121,7 @@ test('the dialog offers first the reasons that fit the target, the others one ta
     await expect(button(page, other)).toHaveCount(0);
   }
   await screenshot(page, 'presets-for-paid');
-  await button(page, 'Show 3 other reasons').click();
+  await button(page, 'Other reasons, 3 more').click();
   await expect(button(page, 'Duplicated invoice voided')).toBeVisible();
   await screenshot(page, 'presets-for-paid-with-others');
   await button(page, 'Cash payment confirmed by manager').click();

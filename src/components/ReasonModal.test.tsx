@@ -59,10 +59,10 @@ describe('ReasonModal', () => {
     const { rerender } = renderModal(props);
     expect(screen.getByText('Payment received via Bank Wire')).toBeTruthy();
     expect(screen.queryByText('Duplicated invoice voided')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Show 2 other reasons' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Other reasons, 2 more' }));
     fireEvent.press(screen.getByRole('button', { name: 'Duplicated invoice voided' }));
     expect(field().props.value).toBe('Duplicated invoice voided');
-    expect(screen.queryByRole('button', { name: 'Show 2 other reasons' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Other reasons, 2 more' })).toBeNull();
 
     rerender(<ReasonModal visible={false} onClose={jest.fn()} {...props} />);
     rerender(<ReasonModal visible onClose={jest.fn()} {...props} />);

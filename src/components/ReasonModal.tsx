@@ -204,7 +204,7 @@ export function ReasonModal({
             placement={styles.chipPlace}
             style={[styles.chip, styles.moreChip]}
             accessibilityRole="button"
-            accessibilityLabel={`Show ${otherReasons.length} other reasons`}
+            accessibilityLabel={`Other reasons, ${otherReasons.length} more`}
           >
             <Text style={[styles.chipText, styles.moreText]}>Other reasons…</Text>
           </TouchTarget>
