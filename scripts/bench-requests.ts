@@ -180,7 +180,7 @@ async function changeJourney(backend: BenchBackend, rows: Row[], page: Page): Pr
       await visibleButton(page, /^Mark Paid invoice #/)
         .first()
         .click();
-      await authorize(page, 'Client verified payment confirmation', 3);
+      await authorize(page, 'Payment received via Bank Wire', 3);
     },
   );
   await page.getByRole('tab', { name: 'Invoices' }).click();
