@@ -9,7 +9,8 @@ import { HttpError } from '../http';
 // key, method, path and body), such as the browser sends by itself when a connection closes
 // before the answer, gets that answer again and changes nothing. The same key with another
 // request is refused (422), and one that arrives while the first is still handled waits for
-// nothing: 409.
+// nothing: 409. The answer is kept right after the change, before anything else runs; a team
+// API that can fail between the two keeps both in one transaction.
 
 export const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
 
