@@ -1,3 +1,4 @@
+import { requestCache } from '../platform/requestCache';
 import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
 import { connectionState } from './connectionState';
@@ -120,6 +121,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
+        ...requestCache,
       });
       status = response.status;
       text = await response.text();
