@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearerCheck, registerLogin } from '../auth';
+import { bearerCheck, registerLogin, type SessionRules } from '../auth';
 import type { Db } from '../db';
 import type { SsoGrants } from '../ssoGrants';
 import { registerAudit } from './audit';
@@ -11,11 +11,16 @@ import { registerLists } from './lists';
 import { registerSearch } from './search';
 
 /** The team API: the login, then everything else behind a bearer token. */
-export function registerTeamApi(app: FastifyInstance, db: Db, grants: SsoGrants): void {
-  registerLogin(app, db, grants);
+export function registerTeamApi(
+  app: FastifyInstance,
+  db: Db,
+  grants: SsoGrants,
+  rules: SessionRules,
+): void {
+  registerLogin(app, db, grants, rules);
   void app.register(
     async (api) => {
-      api.addHook('onRequest', bearerCheck(db));
+      api.addHook('onRequest', bearerCheck(db, rules));
       registerDashboard(api, db);
       registerLists(api, db);
       registerDetails(api, db);
