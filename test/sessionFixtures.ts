@@ -14,7 +14,27 @@ export const KEYS = {
   token: 'velteam_token',
   user: 'velteam_user',
   saved: 'velteam_saved_accounts',
+  mark: 'velteam_browser_session',
 } as const;
+
+/**
+ * A browser session named `id`; `named` says whether its cookie already names it (someone
+ * signed in during it). Signing in names it.
+ */
+export function fakeBrowserSession(id: string, named: boolean = true) {
+  const session: { named: boolean } & Record<
+    'sessionId' | 'mayResumeStoredSession' | 'markSessionSignedIn',
+    jest.Mock
+  > = {
+    named,
+    sessionId: jest.fn(() => id),
+    mayResumeStoredSession: jest.fn(() => session.named),
+    markSessionSignedIn: jest.fn(() => {
+      session.named = true;
+    }),
+  };
+  return session;
+}
 
 export interface Staff {
   id: number;
@@ -200,6 +220,7 @@ export function fakeTeamApi() {
       loginResponseFor(email),
     ),
     getDashboard: jest.fn<Promise<DashboardSummary>, []>(async () => ({})),
+    logout: jest.fn<Promise<void>, [string]>(async () => undefined),
   };
 }
 

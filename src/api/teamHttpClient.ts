@@ -33,6 +33,8 @@ export interface TeamHttpClient {
   readonly timeout: number;
   get<T>(path: string): Promise<T>;
   post<T>(path: string, body: object, sentAs?: SentAs): Promise<T>;
+  /** A POST under exactly this bearer token, not the stored one (a sign-out's revocation). */
+  postWithToken<T>(path: string, body: object, token: string): Promise<T>;
 }
 
 export interface TeamHttpClientOptions {
@@ -93,7 +95,13 @@ function parseBody(text: string, status: number, method: Method, path: string): 
 export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamHttpClient {
   const timeout = options.timeout ?? REQUEST_TIMEOUT_MS;
 
-  async function send<T>(method: Method, path: string, body?: object, sentAs?: SentAs): Promise<T> {
+  async function send<T>(
+    method: Method,
+    path: string,
+    body?: object,
+    sentAs?: SentAs,
+    bearer?: string,
+  ): Promise<T> {
     let url: string;
     const headers: Record<string, string> = { Accept: 'application/json' };
     try {
@@ -107,7 +115,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
       throw new TeamApiError({ message, method, path: pathOf(path) });
     }
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const token = await bearerToken();
+    const token = bearer ?? (await bearerToken());
     if (sentAs && !sentAs()) throw new AccountChangedError();
     if (token) headers.Authorization = `Bearer ${token}`;
 
@@ -154,6 +162,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
     timeout,
     get: (path) => send('GET', path),
     post: (path, body, sentAs) => send('POST', path, body, sentAs),
+    postWithToken: (path, body, token) => send('POST', path, body, undefined, token),
   };
 }
 

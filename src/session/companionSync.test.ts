@@ -98,24 +98,29 @@ describe('autoSyncFromCompanionApp', () => {
       sharedResult([companionAccount(ADA)]),
       { token: 'srv-secret-1-x9' },
     ],
-  ])('%s signs the current account out and keeps the saved list', async (_case, result, answer) => {
-    const h = await signedInAsLin(fakeBridge(result));
-    if (answer) h.api.login.mockResolvedValueOnce(answer);
+  ])(
+    '%s signs the current account out and lists it without its token',
+    async (_case, result, answer) => {
+      const h = await signedInAsLin(fakeBridge(result));
+      if (answer) h.api.login.mockResolvedValueOnce(answer);
 
-    await expect(h.state().autoSyncFromCompanionApp()).resolves.toBe(false);
+      await expect(h.state().autoSyncFromCompanionApp()).resolves.toBe(false);
 
-    expect(h.stored()).toEqual({ token: undefined, user: undefined, saved: [savedEntry(LIN)] });
-    expect(h.state()).toMatchObject({
-      user: null,
-      token: null,
-      companionAccounts: [],
-      savedAccounts: [savedEntry(LIN)],
-      isAuthenticated: false,
-      isLoading: false,
-      initialized: true,
-    });
-    expect(logs.lines).toEqual([]);
-  });
+      const signedOut = { ...savedEntry(LIN), token: '' };
+      expect(h.stored()).toEqual({ token: undefined, user: undefined, saved: [signedOut] });
+      expect(h.api.logout).toHaveBeenCalledWith(serverToken(LIN));
+      expect(h.state()).toMatchObject({
+        user: null,
+        token: null,
+        companionAccounts: [],
+        savedAccounts: [signedOut],
+        isAuthenticated: false,
+        isLoading: false,
+        initialized: true,
+      });
+      expect(logs.lines).toEqual([]);
+    },
+  );
 
   it.each<[string, (h: Awaited<ReturnType<typeof signedInAsLin>>) => void, string]>([
     [
