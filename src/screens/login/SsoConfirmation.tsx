@@ -39,7 +39,7 @@ const handleCancel = () => useAuthStore.getState().cancelSsoLink();
 
 function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
   const { busy, email, name } = confirmation;
-  const handleSettledContinue = useSettledPress(handleContinue);
+  const settledContinue = useSettledPress(handleContinue, `${email}\n${name ?? ''}`);
   return (
     <View style={styles.body}>
       <View style={[shared.badge, styles.badge]}>
@@ -57,7 +57,8 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
       <Text style={styles.note}>{CONFIRM_NOTE}</Text>
       <View style={shared.actions}>
         <Pressable
-          onPress={handleSettledContinue}
+          onPressIn={settledContinue.onPressIn}
+          onPress={settledContinue.onPress}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel="Continue"
