@@ -1,6 +1,6 @@
 import type { AuthStoreDeps, GetState, LaunchLink, SetState } from './authState';
 import { chooseAccount, sanitizeSsoPayload, signInEmail } from './companionAccounts';
-import { hasHiddenCharacters, shownName } from './shownName';
+import { isPlainEmail, shownName } from './shownName';
 import { createUrlHandler } from './ssoLink';
 import type { SsoPayload } from './types';
 
@@ -63,15 +63,15 @@ export function createLinkSignIn(
 
   /**
    * Shows the confirmation for a usable payload; an unusable one changes nothing. The e-mail is
-   * what the server signs in, so one that would not show as it reads is not offered at all;
-   * the link's name is only a hint and is shown as one plain line.
+   * what the server signs in, so one with any character outside printable ASCII is not offered
+   * at all; the link's name is only a hint, shown when it reads as a plain name.
    */
   const askFirst = (payload: unknown): void => {
     const offer = sanitizeSsoPayload(payload);
     const chosen = offer ? chooseAccount(offer.accounts, offer.token) : undefined;
     const email = signInEmail(chosen);
     if (!offer || email === undefined) return;
-    if (email.length > MAX_EMAIL_LENGTH || hasHiddenCharacters(email)) return;
+    if (email.length > MAX_EMAIL_LENGTH || !isPlainEmail(email)) return;
     waiting = offer;
     set({
       linkSignIn: { stage: 'confirm', name: shownName(chosen?.user?.name), email, busy: false },

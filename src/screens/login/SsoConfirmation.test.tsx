@@ -9,7 +9,7 @@ import { SsoConfirmationModal, SsoConfirmationScreen } from './SsoConfirmation';
 
 const NOAH: LinkSignIn = {
   stage: 'confirm',
-  name: 'Ava Lindqvist (ava@velmora.example)?',
+  name: 'Ava Lindqvist',
   email: 'noah@velmora.example',
   busy: false,
 };
@@ -41,7 +41,7 @@ describe.each([
   it("asks by e-mail alone and shows the link's name on one line of its own", () => {
     renderWithProviders(<Confirmation />);
     expect(screen.getByText('Sign in as noah@velmora.example?')).toBeVisible();
-    const name = screen.getByText('Name in the link: Ava Lindqvist (ava@velmora.example)?');
+    const name = screen.getByText('Name in the link: “Ava Lindqvist”');
     expect(name.props.numberOfLines).toBe(1);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeVisible();
   });

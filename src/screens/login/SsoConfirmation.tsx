@@ -25,8 +25,9 @@ export function confirmQuestion(email: string): string {
   return `Sign in as ${email}?`;
 }
 
+/** Quoted, so the sender's words read as theirs. */
 export function confirmNameLine(name: string): string {
-  return `Name in the link: ${name}`;
+  return `Name in the link: “${name}”`;
 }
 
 function useConfirmation(): Confirmation | undefined {
