@@ -241,6 +241,8 @@ export function sessionHarness(
     bridge?: AuthBridgeModule | null;
     /** Which link `state` values answer a request of this app (default: none). */
     askedFor?: (state: string | undefined) => boolean;
+    /** The PKCE verifier kept with a `state` this app asked for (default: none). */
+    codeVerifierOf?: (state: string | undefined) => string | undefined;
     /** The web's browser session; without it, a phone. */
     browserSession?: BrowserSessionLike;
   } = {},
@@ -263,7 +265,12 @@ export function sessionHarness(
       teamApi: api,
       getSettings: () => settings,
       log,
-      authRequests: { consume: async (state) => (options.askedFor ?? (() => false))(state) },
+      authRequests: {
+        consume: async (state) =>
+          (options.askedFor ?? (() => false))(state)
+            ? { codeVerifier: options.codeVerifierOf?.(state) }
+            : undefined,
+      },
       browserSession: options.browserSession,
     }),
     state: () => harness.store.getState(),

@@ -50,7 +50,12 @@ describe('autoSyncFromCompanionApp', () => {
 
     await expect(h.state().autoSyncFromCompanionApp()).resolves.toBe(true);
 
-    expect(h.api.login).toHaveBeenCalledWith('ada@velmora.io', undefined, orlithToken(ADA));
+    expect(h.api.login).toHaveBeenCalledWith(
+      'ada@velmora.io',
+      undefined,
+      orlithToken(ADA),
+      undefined,
+    );
     expect(h.state()).toMatchObject({
       user: serverUser(ADA),
       token: serverToken(ADA),
@@ -82,7 +87,7 @@ describe('autoSyncFromCompanionApp', () => {
 
     await h.state().autoSyncFromCompanionApp();
 
-    expect(h.api.login).toHaveBeenCalledWith(ADA.email, undefined, expected);
+    expect(h.api.login).toHaveBeenCalledWith(ADA.email, undefined, expected, undefined);
   });
 
   it.each<[string, SharedAccountsResult | null, LoginResponse | undefined]>([
@@ -200,7 +205,7 @@ describe('importAccountsFromPayload', () => {
       h.state().importAccountsFromPayload({ token: orlithToken(OMAR), accounts }),
     ).resolves.toBe(true);
 
-    expect(h.api.login).toHaveBeenCalledWith(OMAR.email, undefined, orlithToken(OMAR));
+    expect(h.api.login).toHaveBeenCalledWith(OMAR.email, undefined, orlithToken(OMAR), undefined);
     expect(h.state()).toMatchObject({
       user: serverUser(OMAR),
       token: serverToken(OMAR),
@@ -233,7 +238,7 @@ describe('importAccountsFromPayload', () => {
     await h.state().importAccountsFromPayload({ token: payloadToken, accounts });
 
     // No account holds the payload's token: the first one is chosen.
-    expect(h.api.login).toHaveBeenCalledWith(ADA.email, undefined, expected);
+    expect(h.api.login).toHaveBeenCalledWith(ADA.email, undefined, expected, undefined);
   });
 
   it.each([
@@ -251,7 +256,7 @@ describe('importAccountsFromPayload', () => {
       accounts: [{ token: 't', user: { email: '  kim.ok@velmora.io  ', name: orlithName } }],
     });
 
-    expect(h.api.login).toHaveBeenCalledWith('kim.ok@velmora.io', undefined, 't');
+    expect(h.api.login).toHaveBeenCalledWith('kim.ok@velmora.io', undefined, 't', undefined);
     expect(h.state().savedAccounts).toEqual([
       { id: 9, email: 'kim.ok@velmora.io', name, role, token: 'srv-secret-9' },
     ]);

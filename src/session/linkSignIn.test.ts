@@ -222,6 +222,37 @@ describe('a link this app did not request', () => {
   });
 });
 
+describe('PKCE', () => {
+  const VERIFIER = 'v'.repeat(64);
+
+  it.each([
+    [
+      'a launch link',
+      (h: ReturnType<typeof harness>) => h.state().initialize(linkFor(LIN, OWN_STATE)),
+    ],
+    [
+      'an incoming link',
+      (h: ReturnType<typeof harness>) => h.state().receiveSsoLink(payloadFor(LIN), OWN_STATE),
+    ],
+  ])('%s answering our request signs in with its verifier', async (_case, receive) => {
+    const h = harness({ codeVerifierOf: (state) => (state === OWN_STATE ? VERIFIER : undefined) });
+
+    await receive(h);
+
+    expect(h.api.login).toHaveBeenCalledWith(LIN.email, undefined, expect.any(String), VERIFIER);
+    expect(h.state().isAuthenticated).toBe(true);
+  });
+
+  it('a link confirmed by hand has no verifier to send', async () => {
+    const h = harness({ codeVerifierOf: () => VERIFIER });
+
+    await h.state().receiveSsoLink(payloadFor(LIN), 'someone-elses-state');
+    await h.state().confirmSsoLink();
+
+    expect(h.api.login).toHaveBeenCalledWith(LIN.email, undefined, expect.any(String), undefined);
+  });
+});
+
 describe('the Login screen after a sign-out', () => {
   it('waits for a tap after an explicit sign-out, and launches again after the next sign-in', async () => {
     const h = harness({ bridge: fakeBridge(sharedResult([])) });
