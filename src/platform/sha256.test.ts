@@ -1,11 +1,15 @@
+// The linter resolves both names to the web file; jest takes './sha256' as the phone's.
+// eslint-disable-next-line import/no-duplicates
 import { sha256Base64Url } from './sha256';
+// eslint-disable-next-line import/no-duplicates
 import { sha256Base64Url as webSha256Base64Url } from './sha256.web';
 
 // The system's digest stands in as Node's, so the app's own part (the encoding) is what runs.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   digestStringAsync: async (_algorithm: string, text: string) =>
-    (require('node:crypto') as typeof import('node:crypto'))
+    jest
+      .requireActual<typeof import('node:crypto')>('node:crypto')
       .createHash('sha256')
       .update(text, 'utf8')
       .digest('base64'),
