@@ -215,6 +215,7 @@ export function createSessionWriter(
         await secureStore.deleteItem(TOKEN_KEY);
         bump();
         await secureStore.deleteItem(USER_KEY);
+        if (browserSession() !== undefined) await secureStore.deleteItem(SESSION_MARK_KEY);
         const savedAccounts = await forgetSavedToken(token);
         set({
           user: null,
