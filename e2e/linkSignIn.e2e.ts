@@ -81,7 +81,7 @@ test("the answer to the app's own request signs in without Login or another tab"
   expect(await loginWasDrawn(orlith)).toBe(false);
   await expect(orlith.getByText(QUESTION)).toHaveCount(0);
   expect(tabs).toEqual([]);
-  expect(await storedKeys(orlith)).toHaveLength(3);
+  expect(await storedKeys(orlith)).toHaveLength(4);
 });
 
 test('a link sent by another site asks first; Cancel changes nothing and opens nothing', async ({

@@ -33,7 +33,7 @@ import { savedAccountFromUser } from './savedAccounts';
 import { createSessionWriter } from './sessionWriter';
 import { isRecord } from './shape';
 import { parseStoredUser, userForToken, userFromSaved } from './storedSession';
-import { SAVED_ACCOUNTS_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
+import { SAVED_ACCOUNTS_KEY, SESSION_MARK_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
 import type { SavedAccount, StaffUser } from './types';
 
 export type {
@@ -138,6 +138,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
           if (decision.deleteStored) {
             await secureStore.deleteItem(TOKEN_KEY);
             await secureStore.deleteItem(USER_KEY);
+            if (owned) await secureStore.deleteItem(SESSION_MARK_KEY);
           }
           writer.bump();
           const savedAccounts = writer.adoptStoredList(savedRead);

@@ -60,6 +60,7 @@ describe('start-up in a browser', () => {
 
     expect(h.state()).toMatchObject({ isAuthenticated: false, initialized: true });
     expect(h.stored()).toMatchObject({ token: undefined, user: undefined });
+    expect(h.secure.values.has(KEYS.mark)).toBe(false);
   });
 
   it.each([
