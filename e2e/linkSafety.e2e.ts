@@ -28,21 +28,28 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const welcome = (page: Page, name: string) => page.getByText(`Welcome back, ${name}`);
 
-/** Orlith's answer for Noah, not asked for by the app, with the account's name replaced. */
-async function ssoAddressNamed(backend: Backend, name: string): Promise<string> {
+/** Orlith's answer for an account, not asked for by the app, with members of its user replaced. */
+async function ssoAddressFor(
+  backend: Backend,
+  email: string,
+  replaced: { name?: string; email?: string },
+): Promise<string> {
   const response = await fetch(`${backend.url}/orlith/api/choose`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: NOAH }),
+    body: JSON.stringify({ email }),
   });
   const url = new URL(((await response.json()) as { appUrl: string }).appUrl);
   const payload = JSON.parse(url.searchParams.get('data') ?? '{}') as {
-    accounts: { user: { name?: string } }[];
+    accounts: { user: { name?: string; email?: string } }[];
   };
-  payload.accounts[0].user.name = name;
+  Object.assign(payload.accounts[0].user, replaced);
   url.searchParams.set('data', JSON.stringify(payload));
   return url.toString();
 }
+
+/** Orlith's answer for Noah, not asked for by the app, with the account's name replaced. */
+const ssoAddressNamed = (backend: Backend, name: string) => ssoAddressFor(backend, NOAH, { name });
 
 /** True when the whole element lies inside the window. */
 async function inWindow(page: Page, name: string): Promise<boolean> {
@@ -123,19 +130,7 @@ test.describe('the sign-in confirmation against a lure', () => {
 
   test('an e-mail with a zero-width space is not offered at all', async ({ page, backend }) => {
     await stubWindowOpen(page);
-    const response = await fetch(`${backend.url}/orlith/api/choose`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: MIA }),
-    });
-    const url = new URL(((await response.json()) as { appUrl: string }).appUrl);
-    const payload = JSON.parse(url.searchParams.get('data') ?? '{}') as {
-      accounts: { user: { email: string } }[];
-    };
-    payload.accounts[0].user.email = 'mia\u200b@velmora.example';
-    url.searchParams.set('data', JSON.stringify(payload));
-
-    await page.goto(url.toString());
+    await page.goto(await ssoAddressFor(backend, MIA, { email: 'mia\u200b@velmora.example' }));
     await expectOnLogin(page);
     await expect(page.getByText(/^Sign in as /)).toHaveCount(0);
     expect(await backend.requests({ path: '/api/v1/auth/login' })).toEqual([]);

@@ -48,6 +48,16 @@ const warnings = (lines: ConsoleLine[], prefix: string) =>
  * the tab greets that account: Home was showing all along, and the sign-in writes the stored
  * session only after Orlith's tab has closed.
  */
+/** From Login, signed out by choice: "Continue with Orlith", then the account on Orlith's page. */
+async function signInFromLogin(page: Page, email: string): Promise<void> {
+  const orlithOpened = page.context().waitForEvent('page');
+  await button(page, 'Continue with Orlith').click();
+  const orlith = await orlithOpened;
+  await orlith.waitForLoadState();
+  await chooseOrlithAccount(orlith, email);
+  await expect(welcome(page, NAMES[email])).toBeVisible();
+}
+
 async function addAccount(page: Page, email: string): Promise<void> {
   await button(page, 'Open account switcher').click();
   const orlithOpened = page.context().waitForEvent('page');
@@ -208,12 +218,7 @@ test.describe('signing out at a shared desk', () => {
     await expect.poll(() => revocations(backend)).toBe(1);
     expect(await readableSession(page)).toMatchObject({ savedEmails: [NOAH], savedWithToken: [] });
 
-    const orlithOpened = page.context().waitForEvent('page');
-    await button(page, 'Continue with Orlith').click();
-    const orlith = await orlithOpened;
-    await orlith.waitForLoadState();
-    await chooseOrlithAccount(orlith, MIA);
-    await expect(welcome(page, 'Mia Okafor')).toBeVisible();
+    await signInFromLogin(page, MIA);
     await button(page, 'Open account switcher').click();
     await expect(accountRow(page, 'Noah Petrov')).toBeVisible();
     await expect(page.getByText('Sign in again with Orlith')).toHaveCount(1);
@@ -304,12 +309,7 @@ test.describe('removing saved accounts', () => {
 
     // Nothing of the removed accounts comes back with the next sign-in. Signed out by the
     // staff member's own choice, Login waits for the tap that opens Orlith.
-    const orlithOpened = page.context().waitForEvent('page');
-    await button(page, 'Continue with Orlith').click();
-    const orlith = await orlithOpened;
-    await orlith.waitForLoadState();
-    await chooseOrlithAccount(orlith, MIA);
-    await expect(welcome(page, 'Mia Okafor')).toBeVisible();
+    await signInFromLogin(page, MIA);
     await button(page, 'Open account switcher').click();
     await expect(accountRow(page, 'Mia Okafor')).toBeVisible();
     await expect(accountRow(page, 'Noah Petrov')).toHaveCount(0);
