@@ -2,7 +2,11 @@
 // WOFF2 among the assets: the web build ships its fonts in that format.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { appConfigFingerprint, refuseSecretsInWebBuild } = require('./scripts/buildSettings');
+const {
+  appConfigFingerprint,
+  customSchemeReturnWarning,
+  refuseSecretsInWebBuild,
+} = require('./scripts/buildSettings');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
@@ -26,8 +30,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // importing it runs, which shortens the start's long task a little (Lighthouse's total blocking
 // time for Login 363 against 400 ms, side by side). Phones keep Expo's default: inlined requires
 // made the Hermes bundle 56 KB larger. Expo's tree shaking needs import support on.
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
-});
+config.transformer.getTransformOptions = async (_entryPoints, { platform, dev }) => {
+  // A release phone bundle (what Gradle and Xcode build for the stores) says once where
+  // Orlith's answer will travel when no verified return address was given.
+  if (platform !== 'web' && !dev) warnOnce(customSchemeReturnWarning(process.env));
+  return { transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' } };
+};
+
+let warned = false;
+function warnOnce(message) {
+  if (!message || warned) return;
+  warned = true;
+  console.warn(`Warning: ${message}`);
+}
 
 module.exports = config;

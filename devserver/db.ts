@@ -19,15 +19,19 @@ CREATE TABLE IF NOT EXISTS orlith_accounts (
   staff_id INTEGER PRIMARY KEY REFERENCES staff(id)
 );
 -- SSO tokens Orlith handed out and the login has not yet taken (digests; expiry in epoch ms).
+-- code_challenge: the PKCE challenge (S256) of the authorization the token answers, if any.
 CREATE TABLE IF NOT EXISTS sso_grants (
   token_hash TEXT PRIMARY KEY,
   staff_id INTEGER NOT NULL REFERENCES staff(id),
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  code_challenge TEXT
 );
+-- last_used_at: epoch ms of the token's last request, for the idle expiry.
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   staff_id INTEGER NOT NULL REFERENCES staff(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS clients (
   id INTEGER PRIMARY KEY,
@@ -121,10 +125,15 @@ CREATE TABLE IF NOT EXISTS audit_log (
 );
 `;
 
-/** Columns added since the first databases were written: a kept demo database gains them. */
+/**
+ * Columns added since the first databases were written: a kept demo database gains them (its
+ * older sessions count as long idle).
+ */
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['audit_log', 'status_from', "TEXT NOT NULL DEFAULT ''"],
   ['audit_log', 'status_to', "TEXT NOT NULL DEFAULT ''"],
+  ['sso_grants', 'code_challenge', 'TEXT'],
+  ['sessions', 'last_used_at', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 function addMissingColumns(db: Database.Database): void {

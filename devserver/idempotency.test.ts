@@ -5,6 +5,7 @@ import { IDEMPOTENCY_KEY_TTL_MS } from './api/idempotency';
 import type { DevServer } from './server';
 import { AVA, NOAH, memoryServer, signIn } from './testSupport';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 const KEY = '"8e03978e-40d5-43e8-bc93-6894a57f9324"';
 
 describe('Idempotency-Key on change requests', () => {
@@ -14,7 +15,8 @@ describe('Idempotency-Key on change requests', () => {
   let noah: Record<string, string>;
 
   beforeAll(async () => {
-    server = memoryServer({ faults: true, now: () => clock });
+    // The clock walks past a key's day; the sign-ins must outlive it.
+    server = memoryServer({ faults: true, now: () => clock, sessionIdleMs: 7 * DAY_MS });
     ({ headers: ava } = await signIn(server, AVA));
     ({ headers: noah } = await signIn(server, NOAH));
   });

@@ -4,7 +4,21 @@ import { createDevServer } from './server';
 
 // The development back end on its own: PORT (default 8790), loopback only.
 const port = Number(process.env.PORT ?? 8790);
+
+/** VELTEAM_DEV_SESSION_IDLE_HOURS: how long a bearer token may go unused (default 12). */
+function sessionIdleMs(): number | undefined {
+  const text = process.env.VELTEAM_DEV_SESSION_IDLE_HOURS;
+  if (text === undefined || text.trim() === '') return undefined;
+  const hours = Number(text);
+  if (!Number.isFinite(hours) || hours <= 0) {
+    console.error('VELTEAM_DEV_SESSION_IDLE_HOURS must be a positive number of hours.');
+    process.exit(1);
+  }
+  return hours * 60 * 60 * 1000;
+}
+
 const server = createDevServer({
+  sessionIdleMs: sessionIdleMs(),
   dbPath: process.env.VELTEAM_DEV_DB ?? path.join(__dirname, 'data', 'dev.sqlite'),
   webRoot: process.env.VELTEAM_WEB_ROOT ?? path.join(__dirname, '..', 'dist'),
   devBridge: process.env.VELTEAM_DEV_BRIDGE === '1',

@@ -45,12 +45,15 @@ export class OrlithState {
       .all() as OrlithAccountRow[];
   }
 
-  /** The account as Orlith hands it out, with a fresh single-use SSO token. */
-  account(email: string): CompanionAccount {
+  /**
+   * The account as Orlith hands it out, with a fresh single-use SSO token; bound to the PKCE
+   * `codeChallenge` of the authorization it answers, when that carried one.
+   */
+  account(email: string, codeChallenge?: string): CompanionAccount {
     const known = this.accounts().find((row) => row.email.toLowerCase() === email.toLowerCase());
     if (known) {
       return {
-        token: this.grants.issue(known.id),
+        token: this.grants.issue(known.id, codeChallenge),
         user: { email: known.email, name: known.name, id: known.id, role: known.role },
       };
     }

@@ -8,6 +8,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { registerTeamApi } from './api';
+import { SESSION_IDLE_MS } from './auth';
 import { type Db, isSeeded, openDb } from './db';
 import { registerBridgeControl, registerFaults } from './devControl';
 import { checkedDevOrigins, registerDevCors } from './devOrigins';
@@ -38,8 +39,10 @@ export interface DevServerOptions {
    * has no opener.
    */
   devAppOrigins?: string[];
-  /** The clock SSO tokens expire by (tests move it); epoch milliseconds. */
+  /** The clock SSO tokens and sessions expire by (tests move it); epoch milliseconds. */
   now?: () => number;
+  /** How long a bearer token may go unused before it is refused; default 12 hours. */
+  sessionIdleMs?: number;
 }
 
 export interface StaffAccount {
@@ -72,6 +75,9 @@ const SECURITY_HEADERS: Record<string, string> = {
   // /sso?data=… carries tokens; never pass the address on.
   'Referrer-Policy': 'no-referrer',
 };
+
+/** The team API and Orlith's API: never the app's pages. */
+const API_PATH = /^\/(api|__dev|orlith\/api)(\/|$)/;
 
 /** Fixed texts for addresses the framework refuses before routing; its own quote the path. */
 const EARLY_REFUSALS: Record<string, [status: number, message: string]> = {
@@ -134,6 +140,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   // answer passes here, also those the framework gives before routing.
   const admitted = (request: FastifyRequest, reply: FastifyReply): boolean => {
     reply.headers(SECURITY_HEADERS);
+    // Answers name clients, sums and tokens: none of them may land in a browser's disk cache.
+    if (API_PATH.test(request.url.split('?')[0])) reply.header('Cache-Control', 'no-store');
     const host = (request.headers.host ?? '').toLowerCase();
     if (LOOPBACK_HOST.test(host) || host === publicHost) return true;
     sendError(reply, 403, 'Host not allowed');
@@ -182,7 +190,10 @@ export function createDevServer(options: DevServerOptions): DevServer {
     return sendError(reply, 500, 'Internal server error');
   });
 
-  registerTeamApi(app, db, grants, options.now);
+  registerTeamApi(app, db, grants, {
+    now: options.now ?? Date.now,
+    idleMs: options.sessionIdleMs ?? SESSION_IDLE_MS,
+  });
   // Orlith answers the app: this server's own, and in development the separately served one.
   const appOrigins = (request: FastifyRequest): string[] => [...devAppOrigins, originOf(request)];
   registerOrlith(app, orlith, appOrigins, options.devBridge === true);
@@ -191,7 +202,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    const isApi = /^\/(api|__dev|orlith\/api)(\/|$)/.test(urlPath);
+    const isApi = API_PATH.test(urlPath);
     if (isPage && !serveWeb && urlPath === '/favicon.ico') return reply.code(204).send();
     if (!isPage || isApi || !serveWeb) return sendError(reply, 404, 'Not found');
     return serveWeb(request, reply);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -10,9 +10,11 @@ import {
   expectOnLogin,
   screenshot,
   signIn,
+  storedKeys,
   stubWindowOpen,
   test,
 } from './fixtures';
+import { readableSession } from './support/rawSecureStore';
 
 // A browser profile that is closed and opened again starts a new browser session: the saved
 // accounts are still listed, but their tokens stayed with the session that signed them in.
@@ -102,4 +104,80 @@ test('a new browser session lists saved accounts but signs them in through Orlit
   await third.page.goto(`${backend.url}/`);
   await expectOnLogin(third.page);
   await third.context.close();
+});
+
+test('a forged cookie in a new browser session resumes no one and removes the earlier tokens', async ({
+  backend,
+}) => {
+  const first = await openBrowser();
+  await signIn(first.page, backend, AVA);
+  await addAccount(first.page, NOAH, 'Noah Petrov');
+  await first.context.close();
+  await backend.clearRequests();
+
+  const second = await openBrowser();
+  await stubWindowOpen(second.page);
+  // What any page able to set a cookie for the host could write: the old flag, and an id.
+  await second.context.addCookies([
+    { name: 'velteam_signed_in', value: '1', url: backend.url },
+    { name: 'velteam_browser_session', value: 'f'.repeat(32), url: backend.url },
+  ]);
+  await second.page.goto(`${backend.url}/`);
+  await expectOnLogin(second.page);
+  await expect(second.page.getByText(/Welcome back/)).toHaveCount(0);
+  // Deleted, not hidden: the token and user are gone, the list names the accounts only.
+  await expect.poll(() => storedKeys(second.page)).toEqual(['velteam_saved_accounts']);
+  expect(await readableSession(second.page)).toMatchObject({
+    savedEmails: [AVA, NOAH],
+    savedWithToken: [],
+  });
+  expect(await backend.requests({ path: '/api/v1/dashboard' })).toEqual([]);
+  await screenshot(second.page, 'forged-cookie-login');
+  await second.context.close();
+});
+
+test('a browser that restores its session cookies goes on with its session', async ({
+  backend,
+}) => {
+  const first = await openBrowser();
+  await signIn(first.page, backend, AVA);
+  const cookies = await first.context.cookies();
+  await first.context.close();
+
+  // "Continue where you left off": the browser brings the session cookie back itself.
+  const second = await openBrowser();
+  await second.context.addCookies(cookies);
+  await second.page.goto(`${backend.url}/`);
+  await expect(welcome(second.page, 'Ava Lindqvist')).toBeVisible();
+  await second.context.close();
+});
+
+/** Every file under `dir` whose bytes hold `text`. */
+function filesHolding(dir: string, text: string): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    const stat = statSync(file, { throwIfNoEntry: false });
+    if (!stat) continue;
+    if (stat.isDirectory()) found.push(...filesHolding(file, text));
+    else if (stat.size < 20_000_000 && readFileSync(file).includes(text)) found.push(file);
+  }
+  return found;
+}
+
+test("the profile's disk cache keeps none of the team API's answers", async ({ backend }) => {
+  const first = await openBrowser();
+  const dashboard = first.page.waitForResponse((r) => r.url().endsWith('/api/v1/dashboard'));
+  await signIn(first.page, backend, AVA);
+  const answer = (await (await dashboard).json()) as { quick_invoices?: { invoicenum?: string }[] };
+  const clients = first.page.waitForResponse((r) => r.url().includes('/api/v1/clients'));
+  await first.page.getByRole('tab', { name: 'Clients' }).click();
+  await clients;
+  await first.context.close();
+
+  // Members only the JSON answers hold, and a client's e-mail from the seeded business.
+  expect(answer.quick_invoices?.length).toBeGreaterThan(0);
+  for (const text of ['"unpaid_amount":"', '"quick_invoices":[', '"companyname":"']) {
+    expect(filesHolding(profile, text), text).toEqual([]);
+  }
 });

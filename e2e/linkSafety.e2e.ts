@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import path from 'node:path';
 
 import {
   chooseOrlithAccount,
@@ -11,6 +12,7 @@ import {
   test,
   type Backend,
 } from './fixtures';
+import { startStaticHost } from './support/staticHost';
 
 // What a page of another site, or a page on the app's own origin, can no longer do with the
 // app: sign someone in under a name that lies, hurry a click onto Continue, steer the app's
@@ -19,27 +21,35 @@ import {
 
 const AVA = 'ava@velmora.example';
 const NOAH = 'noah@velmora.example';
+const MIA = 'mia@velmora.example';
 const QUESTION = `Sign in as ${NOAH}?`;
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const welcome = (page: Page, name: string) => page.getByText(`Welcome back, ${name}`);
 
-/** Orlith's answer for Noah, not asked for by the app, with the account's name replaced. */
-async function ssoAddressNamed(backend: Backend, name: string): Promise<string> {
+/** Orlith's answer for an account, not asked for by the app, with members of its user replaced. */
+async function ssoAddressFor(
+  backend: Backend,
+  email: string,
+  replaced: { name?: string; email?: string },
+): Promise<string> {
   const response = await fetch(`${backend.url}/orlith/api/choose`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: NOAH }),
+    body: JSON.stringify({ email }),
   });
   const url = new URL(((await response.json()) as { appUrl: string }).appUrl);
   const payload = JSON.parse(url.searchParams.get('data') ?? '{}') as {
-    accounts: { user: { name?: string } }[];
+    accounts: { user: { name?: string; email?: string } }[];
   };
-  payload.accounts[0].user.name = name;
+  Object.assign(payload.accounts[0].user, replaced);
   url.searchParams.set('data', JSON.stringify(payload));
   return url.toString();
 }
+
+/** Orlith's answer for Noah, not asked for by the app, with the account's name replaced. */
+const ssoAddressNamed = (backend: Backend, name: string) => ssoAddressFor(backend, NOAH, { name });
 
 /** True when the whole element lies inside the window. */
 async function inWindow(page: Page, name: string): Promise<boolean> {
@@ -55,12 +65,9 @@ test.describe('the sign-in confirmation', () => {
     await page.goto(await ssoAddressNamed(backend, lie));
 
     await expect(page.getByText(QUESTION)).toBeVisible();
-    const nameLine = page.getByText(/^Name in the link: /);
-    await expect(nameLine).toHaveText(
-      `Name in the link: Ava Lindqvist (${AVA})? elpmaxe.aromlev@hu`,
-    );
-    expect((await nameLine.boundingBox())?.height).toBeLessThan(30);
-    await expect(page.getByText(`Sign in as Ava Lindqvist (${AVA})?`)).toHaveCount(0);
+    // More than a name: not shown at all.
+    await expect(page.getByText(/^Name in the link/)).toHaveCount(0);
+    await expect(page.getByText(/Ava Lindqvist/)).toHaveCount(0);
     expect(await inWindow(page, 'Continue')).toBe(true);
     expect(await inWindow(page, 'Cancel')).toBe(true);
     await screenshot(page, 'sso-confirm-lying-name-320');
@@ -108,6 +115,90 @@ test.describe('the sign-in confirmation', () => {
     await expectOnHome(page);
     await expect(welcome(page, 'Noah Petrov')).toBeVisible();
   });
+});
+
+test.describe('the sign-in confirmation against a lure', () => {
+  test('a plain name is shown quoted, with its invisible characters gone', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto(await ssoAddressNamed(backend, 'Noah\u200B Pe\u00ADtrov\u2060'));
+    await expect(page.getByText(QUESTION)).toBeVisible();
+    await expect(page.getByText('Name in the link: “Noah Petrov”', { exact: true })).toBeVisible();
+    await screenshot(page, 'sso-confirm-quoted-name');
+  });
+
+  test('an e-mail with a zero-width space is not offered at all', async ({ page, backend }) => {
+    await stubWindowOpen(page);
+    await page.goto(await ssoAddressFor(backend, MIA, { email: 'mia\u200b@velmora.example' }));
+    await expectOnLogin(page);
+    await expect(page.getByText(/^Sign in as /)).toHaveCount(0);
+    expect(await backend.requests({ path: '/api/v1/auth/login' })).toEqual([]);
+  });
+
+  for (const signedIn of [false, true]) {
+    test(`a stream of clicks over Continue never signs in (${signedIn ? 'signed in' : 'signed out'})`, async ({
+      page,
+      backend,
+    }) => {
+      if (signedIn) await signIn(page, backend, AVA);
+      else {
+        await stubWindowOpen(page);
+        await page.goto(`${backend.url}/`);
+        await expectOnLogin(page);
+      }
+      // "Click fast!": the clicks already come, at the spot where Continue will be, when the
+      // page sends the tab to a link it did not ask for.
+      await page.goto(await ssoAddressNamed(backend, 'Noah Petrov'));
+      const continueButton = button(page, 'Continue');
+      await continueButton.waitFor();
+      const box = await continueButton.boundingBox();
+      if (!box) throw new Error('Continue has no box');
+      const started = Date.now();
+      while (Date.now() - started < 2500) {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(120);
+      }
+      await expect(page.getByText(QUESTION)).toBeVisible();
+      expect(await backend.requests({ path: '/api/v1/auth/login' })).toHaveLength(signedIn ? 1 : 0);
+      await screenshot(page, `sso-confirm-click-stream-${signedIn ? 'signed-in' : 'signed-out'}`);
+
+      // The person who asked for it waits a moment, and their click counts.
+      await page.waitForTimeout(700);
+      await continueButton.click();
+      await expect(welcome(page, 'Noah Petrov')).toBeVisible();
+    });
+  }
+});
+
+test('index.html keeps the SSO address from being a referrer on a host that sends no headers', async ({
+  page,
+}) => {
+  const host = await startStaticHost(path.resolve(__dirname, '..', 'dist'), { headers: false });
+  try {
+    const referers: { type: string; referer: string }[] = [];
+    page.on('request', (request) => {
+      const type = request.resourceType();
+      if (type !== 'document') referers.push({ type, referer: request.headers().referer ?? '' });
+    });
+    const response = await page.goto(`${host.url}/sso?data=%7B%22token%22%3A%22secret%22%7D`);
+    expect(response?.headers()['referrer-policy']).toBeUndefined();
+    // The built app, with no settings from a back end: it says so, its scripts and fonts loaded.
+    await expect(page.getByText(/not configured/i).first()).toBeVisible();
+    // The first script is asked for before any of the app's code runs: only the page's own
+    // policy keeps the address out of it. Nothing later passes it on either.
+    expect(referers.filter((r) => r.type === 'script').length).toBeGreaterThan(0);
+    expect(referers.filter((r) => r.type === 'script' && r.referer !== '')).toEqual([]);
+    expect(referers.filter((r) => /data=|secret/.test(r.referer))).toEqual([]);
+    // In the page as served, before any script or style, so nothing loads before it holds.
+    const html = (await response?.text()) ?? '';
+    const meta = html.indexOf('<meta name="referrer" content="no-referrer"');
+    const firstLoad = html.search(/<script|<style|<link[^>]+stylesheet/);
+    expect(meta).toBeGreaterThan(0);
+    expect(meta).toBeLessThan(firstLoad);
+  } finally {
+    await host.close();
+  }
 });
 
 test('a suite page has no opener and cannot steer the app tab', async ({ page, backend }) => {

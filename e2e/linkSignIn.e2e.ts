@@ -60,6 +60,53 @@ test.beforeEach(async ({ context }) => {
   await watchForLogin(context);
 });
 
+test('the sign-in sends the PKCE verifier of the challenge Orlith was given, and only that works', async ({
+  page,
+  backend,
+}) => {
+  const verifiers: (string | undefined)[] = [];
+  await page.route('**/api/v1/auth/login', async (route) => {
+    verifiers.push((route.request().postDataJSON() as { code_verifier?: string }).code_verifier);
+    await route.continue();
+  });
+  const orlithOpened = page.context().waitForEvent('page');
+  await page.goto(`${backend.url}/`);
+  const orlith = await orlithOpened;
+  const query = new URL(orlith.url()).searchParams;
+  expect(query.get('code_challenge_method')).toBe('S256');
+  const challenge = query.get('code_challenge') ?? '';
+  expect(challenge).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+  // The SSO token Orlith hands out for this challenge, caught on its way back to the app.
+  const caught = await fetch(`${backend.url}/orlith/api/choose`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: NOAH, code_challenge: challenge, code_challenge_method: 'S256' }),
+  });
+  const link = new URL(((await caught.json()) as { appUrl: string }).appUrl);
+  const { token } = JSON.parse(link.searchParams.get('data') ?? '{}') as { token: string };
+  const replayed = await fetch(`${backend.url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: NOAH, sso_token: token }),
+  });
+  expect(replayed.status).toBe(401);
+
+  const closed = orlith.waitForEvent('close');
+  await chooseOrlithAccount(orlith, NOAH);
+  await closed;
+  await expectOnHome(page);
+  expect(verifiers).toHaveLength(1);
+  const digest = await page.evaluate(async (verifier) => {
+    const hash = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier));
+    return btoa(String.fromCharCode(...new Uint8Array(hash)))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
+  }, verifiers[0] ?? '');
+  expect(digest).toBe(challenge);
+});
+
 test("the answer to the app's own request signs in without Login or another tab", async ({
   page,
   backend,
@@ -81,7 +128,7 @@ test("the answer to the app's own request signs in without Login or another tab"
   expect(await loginWasDrawn(orlith)).toBe(false);
   await expect(orlith.getByText(QUESTION)).toHaveCount(0);
   expect(tabs).toEqual([]);
-  expect(await storedKeys(orlith)).toHaveLength(3);
+  expect(await storedKeys(orlith)).toHaveLength(4);
 });
 
 test('a link sent by another site asks first; Cancel changes nothing and opens nothing', async ({

@@ -18,7 +18,12 @@ import {
 import { continueSignIn } from './support/confirmation';
 
 const AVA = 'ava@velmora.example';
-const SESSION_KEYS = ['velteam_saved_accounts', 'velteam_token', 'velteam_user'];
+const SESSION_KEYS = [
+  'velteam_browser_session',
+  'velteam_saved_accounts',
+  'velteam_token',
+  'velteam_user',
+];
 const NOTHING_FOUND = 'No active account found in Orlith. Please continue below.';
 
 const warnings = (lines: ConsoleLine[], prefix: string) =>
@@ -174,7 +179,7 @@ test.describe('start-up without a bridge', () => {
     expect(await storedKeys(page)).toEqual(['velteam_saved_accounts']);
   });
 
-  test('a new browser session goes through Orlith and leaves the stored entries in place', async ({
+  test('a new browser session goes through Orlith and deletes the earlier stored session', async ({
     playwright,
     backend,
   }, testInfo) => {
@@ -189,15 +194,16 @@ test.describe('start-up without a bridge', () => {
       await signIn(first.pages()[0] ?? (await first.newPage()), backend, AVA);
       await first.close();
 
-      // The profile keeps the stored session; the session cookie ended with the browser.
+      // The profile kept the stored session; the session cookie ended with the browser, so
+      // the stored token and user are another browser session's and go.
       const again = await launch();
       const page = again.pages()[0] ?? (await again.newPage());
       await backend.clearRequests();
       await stubWindowOpen(page);
       await page.goto(`${backend.url}/`);
       await expectOnLogin(page);
-      expect(await storedKeys(page)).toEqual(SESSION_KEYS);
-      // Signed out without reading the stored session: nothing probed it.
+      await expect.poll(() => storedKeys(page)).toEqual(['velteam_saved_accounts']);
+      // Signed out without resuming the stored session: nothing probed it.
       expect(await backend.requests({ path: '/api/v1/dashboard' })).toEqual([]);
       await again.close();
     } finally {

@@ -26,7 +26,12 @@ const NAMES: Record<string, string> = {
   [NOAH]: 'Noah Petrov',
   [MIA]: 'Mia Okafor',
 };
-const SESSION_KEYS = ['velteam_saved_accounts', 'velteam_token', 'velteam_user'];
+const SESSION_KEYS = [
+  'velteam_browser_session',
+  'velteam_saved_accounts',
+  'velteam_token',
+  'velteam_user',
+];
 const TAB_ONLY =
   'This browser does not let the app store your sign-in, so it lasts only while this tab is open.';
 
@@ -43,6 +48,16 @@ const warnings = (lines: ConsoleLine[], prefix: string) =>
  * the tab greets that account: Home was showing all along, and the sign-in writes the stored
  * session only after Orlith's tab has closed.
  */
+/** From Login, signed out by choice: "Continue with Orlith", then the account on Orlith's page. */
+async function signInFromLogin(page: Page, email: string): Promise<void> {
+  const orlithOpened = page.context().waitForEvent('page');
+  await button(page, 'Continue with Orlith').click();
+  const orlith = await orlithOpened;
+  await orlith.waitForLoadState();
+  await chooseOrlithAccount(orlith, email);
+  await expect(welcome(page, NAMES[email])).toBeVisible();
+}
+
 async function addAccount(page: Page, email: string): Promise<void> {
   await button(page, 'Open account switcher').click();
   const orlithOpened = page.context().waitForEvent('page');
@@ -188,6 +203,64 @@ test.describe('two tabs, one session', () => {
   });
 });
 
+test.describe('signing out at a shared desk', () => {
+  const revocations = async (backend: Backend) =>
+    (await backend.requests({ method: 'POST', path: '/api/v1/auth/logout' })).length;
+
+  test('the next person cannot sign in as the one who signed out; the token is revoked', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend, NOAH);
+    await button(page, 'Open account switcher').click();
+    await button(page, 'Sign Out Current').click();
+    await expectOnLogin(page);
+    await expect.poll(() => revocations(backend)).toBe(1);
+    expect(await readableSession(page)).toMatchObject({ savedEmails: [NOAH], savedWithToken: [] });
+
+    await signInFromLogin(page, MIA);
+    await button(page, 'Open account switcher').click();
+    await expect(accountRow(page, 'Noah Petrov')).toBeVisible();
+    await expect(page.getByText('Sign in again with Orlith')).toHaveCount(1);
+    await screenshot(page, 'switcher-after-sign-out');
+
+    const logins = (await backend.requests({ path: '/api/v1/auth/login' })).length;
+    const again = page.context().waitForEvent('page');
+    await accountRow(page, 'Noah Petrov').click();
+    const orlithAgain = await again;
+    expect(new URL(orlithAgain.url()).pathname).toBe('/orlith/login');
+    await orlithAgain.close();
+    await expect(welcome(page, 'Mia Okafor')).toBeVisible();
+    expect(await backend.requests({ path: '/api/v1/auth/login' })).toHaveLength(logins);
+  });
+
+  test('a token revoked elsewhere gives "Session no longer accepted", then Login', async ({
+    page,
+    backend,
+  }) => {
+    const issued: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/v1/auth/login') && response.ok()) {
+        issued.push(response.json().then((body: { token: string }) => body.token));
+      }
+    });
+    await signIn(page, backend, AVA);
+    const [token] = await Promise.all(issued);
+    // Signed out on another device with the same token, or left idle past the expiry.
+    const revoked = await fetch(`${backend.url}/api/v1/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(revoked.status).toBe(204);
+
+    await page.getByRole('tab', { name: 'Invoices' }).click();
+    await expect(page.getByText('Session no longer accepted').first()).toBeVisible();
+    await screenshot(page, 'revoked-token-invoices');
+    await button(page, 'Sign in again').first().click();
+    await expectOnLogin(page);
+  });
+});
+
 test.describe('removing saved accounts', () => {
   test('another account goes after a confirmation; the current one is signed out first', async ({
     page,
@@ -212,6 +285,10 @@ test.describe('removing saved accounts', () => {
     await button(page, 'Remove').click();
     await expect(accountRow(page, 'Noah Petrov')).toBeVisible();
     await expect(accountRow(page, 'Ava Lindqvist')).toHaveCount(0);
+    // The token this device let go of is revoked.
+    await expect
+      .poll(async () => (await backend.requests({ path: '/api/v1/auth/logout' })).length)
+      .toBe(1);
     await expect(welcome(page, 'Noah Petrov')).toBeVisible();
     expect((await readableSession(page)).savedEmails).toEqual([NOAH]);
 
@@ -224,17 +301,15 @@ test.describe('removing saved accounts', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await button(page, 'Remove').click();
     await expectOnLogin(page);
+    await expect
+      .poll(async () => (await backend.requests({ path: '/api/v1/auth/logout' })).length)
+      .toBe(2);
     expect(await storedKeys(page)).toEqual(['velteam_saved_accounts']);
     expect((await readableSession(page)).savedEmails).toEqual([]);
 
     // Nothing of the removed accounts comes back with the next sign-in. Signed out by the
     // staff member's own choice, Login waits for the tap that opens Orlith.
-    const orlithOpened = page.context().waitForEvent('page');
-    await button(page, 'Continue with Orlith').click();
-    const orlith = await orlithOpened;
-    await orlith.waitForLoadState();
-    await chooseOrlithAccount(orlith, MIA);
-    await expect(welcome(page, 'Mia Okafor')).toBeVisible();
+    await signInFromLogin(page, MIA);
     await button(page, 'Open account switcher').click();
     await expect(accountRow(page, 'Mia Okafor')).toBeVisible();
     await expect(accountRow(page, 'Noah Petrov')).toHaveCount(0);
@@ -255,7 +330,7 @@ test.describe('a damaged browser store', () => {
     await expect(welcome(next, 'Noah Petrov')).toBeVisible();
     expect(await storedKeys(next)).toEqual(SESSION_KEYS);
     // What the old key kept is gone; what the new one keeps reads back.
-    expect(await readableSession(next)).toEqual({ userEmail: NOAH, savedEmails: [NOAH] });
+    expect(await readableSession(next)).toMatchObject({ userEmail: NOAH, savedEmails: [NOAH] });
     expect(warnings(consoleLines, 'Secure storage key was unusable')).toHaveLength(1);
   });
 
@@ -269,7 +344,7 @@ test.describe('a damaged browser store', () => {
     await damageStoredEntry(page, 'values', 'velteam_saved_accounts', 'flipped-ciphertext');
 
     const next = await signInInNewTab(page, backend, MIA);
-    expect(await readableSession(next)).toEqual({ userEmail: MIA, savedEmails: [MIA] });
+    expect(await readableSession(next)).toMatchObject({ userEmail: MIA, savedEmails: [MIA] });
     await addAccount(next, AVA);
     expect((await readableSession(next)).savedEmails).toEqual([MIA, AVA]);
     expect(

@@ -110,6 +110,22 @@ function refuseSecretsInWebBuild(env) {
   );
 }
 
+const RETURN_URL_VARIABLE = 'VELTEAM_SSO_RETURN_URL';
+
+/**
+ * The warning for a release phone build without a verified return address, or undefined: the
+ * sign-in answer then returns on the app's own scheme, which any other app can register too.
+ */
+function customSchemeReturnWarning(env) {
+  if (isSet(env[RETURN_URL_VARIABLE])) return undefined;
+  return (
+    `${RETURN_URL_VARIABLE} is not set: this release build receives Orlith's sign-in answer on ` +
+    'its own link scheme (com.velmora.team://sso), which any other app on the phone can also ' +
+    'register. PKCE keeps a caught answer from signing anyone in, but set the verified https ' +
+    'return address for store builds (README, "A verified return address for phones").'
+  );
+}
+
 /** A digest of the settings as a build would take them from `env`. */
 function settingsFingerprint(env) {
   return sha256(JSON.stringify(SETTING_VARIABLES.map((name) => env[name] ?? '')));
@@ -135,6 +151,7 @@ module.exports = {
   addressProblem,
   appConfigFingerprint,
   checkBuildSettings,
+  customSchemeReturnWarning,
   missingWebAddresses,
   projectEnv,
   refuseSecretsInWebBuild,

@@ -114,6 +114,8 @@ describe('phone builds', () => {
       expect(phones.status).toBe(0);
       expect(bundles(phones.outDir, 'android')).toHaveLength(1);
       expect(bundles(phones.outDir, 'ios')).toHaveLength(1);
+      // Without a verified return address the answer comes back on the app's own scheme.
+      expect(phones.output).toMatch(/VELTEAM_SSO_RETURN_URL is not set: .*own link scheme/);
     },
     SLOW,
   );

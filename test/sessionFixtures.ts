@@ -14,7 +14,27 @@ export const KEYS = {
   token: 'velteam_token',
   user: 'velteam_user',
   saved: 'velteam_saved_accounts',
+  mark: 'velteam_browser_session',
 } as const;
+
+/**
+ * A browser session named `id`; `named` says whether its cookie already names it (someone
+ * signed in during it). Signing in names it.
+ */
+export function fakeBrowserSession(id: string, named: boolean = true) {
+  const session: { named: boolean } & Record<
+    'sessionId' | 'mayResumeStoredSession' | 'markSessionSignedIn',
+    jest.Mock
+  > = {
+    named,
+    sessionId: jest.fn(() => id),
+    mayResumeStoredSession: jest.fn(() => session.named),
+    markSessionSignedIn: jest.fn(() => {
+      session.named = true;
+    }),
+  };
+  return session;
+}
 
 export interface Staff {
   id: number;
@@ -200,6 +220,7 @@ export function fakeTeamApi() {
       loginResponseFor(email),
     ),
     getDashboard: jest.fn<Promise<DashboardSummary>, []>(async () => ({})),
+    logout: jest.fn<Promise<void>, [string]>(async () => undefined),
   };
 }
 
@@ -220,6 +241,8 @@ export function sessionHarness(
     bridge?: AuthBridgeModule | null;
     /** Which link `state` values answer a request of this app (default: none). */
     askedFor?: (state: string | undefined) => boolean;
+    /** The PKCE verifier kept with a `state` this app asked for (default: none). */
+    codeVerifierOf?: (state: string | undefined) => string | undefined;
     /** The web's browser session; without it, a phone. */
     browserSession?: BrowserSessionLike;
   } = {},
@@ -242,7 +265,12 @@ export function sessionHarness(
       teamApi: api,
       getSettings: () => settings,
       log,
-      authRequests: { consume: async (state) => (options.askedFor ?? (() => false))(state) },
+      authRequests: {
+        consume: async (state) =>
+          (options.askedFor ?? (() => false))(state)
+            ? { codeVerifier: options.codeVerifierOf?.(state) }
+            : undefined,
+      },
       browserSession: options.browserSession,
     }),
     state: () => harness.store.getState(),

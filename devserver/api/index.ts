@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearerCheck, registerLogin } from '../auth';
+import { bearerCheck, registerLogin, type SessionRules } from '../auth';
 import type { Db } from '../db';
 import type { SsoGrants } from '../ssoGrants';
 import { registerAudit } from './audit';
@@ -15,16 +15,16 @@ export function registerTeamApi(
   app: FastifyInstance,
   db: Db,
   grants: SsoGrants,
-  now?: () => number,
+  rules: SessionRules,
 ): void {
-  registerLogin(app, db, grants);
+  registerLogin(app, db, grants, rules);
   void app.register(
     async (api) => {
-      api.addHook('onRequest', bearerCheck(db));
+      api.addHook('onRequest', bearerCheck(db, rules));
       registerDashboard(api, db);
       registerLists(api, db);
       registerDetails(api, db);
-      registerChanges(api, db, now);
+      registerChanges(api, db, rules.now);
       registerAudit(api, db);
       registerSearch(api, db);
     },

@@ -13,8 +13,12 @@
   } catch {
     // The single origin stays.
   }
-  // The asking app's request state; it travels back with the chosen account.
-  const requestState = new URLSearchParams(window.location.search).get('state') || undefined;
+  // The asking app's request state travels back with the chosen account; its PKCE challenge
+  // binds the SSO token to the verifier only that app holds.
+  const query = new URLSearchParams(window.location.search);
+  const requestState = query.get('state') || undefined;
+  const codeChallenge = query.get('code_challenge') || undefined;
+  const codeChallengeMethod = query.get('code_challenge_method') || undefined;
   let busy = false;
 
   async function choose(email) {
@@ -25,7 +29,12 @@
       const response = await fetch('/orlith/api/choose', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ email, state: requestState }),
+        body: JSON.stringify({
+          email,
+          state: requestState,
+          code_challenge: codeChallenge,
+          code_challenge_method: codeChallengeMethod,
+        }),
       });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const answer = await response.json();

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, bodyObject, optionalText, requireLoopback } from '../http';
 import { type OrlithState, ssoLinks } from '../orlithState';
+import { PKCE_VALUE } from '../ssoGrants';
 import { chooserPage, SUITE_PAGES, suitePage } from './pages';
 
 const CHOOSER_SCRIPT = readFileSync(path.join(__dirname, 'chooser.js'), 'utf8');
@@ -12,6 +13,22 @@ const REQUEST_STATE = /^[A-Za-z0-9._~-]{1,128}$/;
 function queryText(request: FastifyRequest, name: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[name];
   return typeof value === 'string' && value.trim() ? value.trim().slice(0, 80) : undefined;
+}
+
+/**
+ * The asking app's PKCE challenge, if it sent one: S256 only, since a plain challenge is the
+ * verifier itself and travels in the address.
+ */
+function pkceChallengeOf(body: Record<string, unknown>): string | undefined {
+  const challenge = optionalText(body, 'code_challenge', 128) || undefined;
+  const method = optionalText(body, 'code_challenge_method', 16) || undefined;
+  if (challenge === undefined) {
+    if (method !== undefined) throw new HttpError(400, 'code_challenge is missing');
+    return undefined;
+  }
+  if (method !== 'S256') throw new HttpError(400, 'code_challenge_method must be S256');
+  if (!PKCE_VALUE.test(challenge)) throw new HttpError(400, 'code_challenge is malformed');
+  return challenge;
 }
 
 /**
@@ -62,8 +79,9 @@ export function registerOrlith(
     if (requestState !== undefined && !REQUEST_STATE.test(requestState)) {
       throw new HttpError(400, 'state is malformed');
     }
+    const codeChallenge = pkceChallengeOf(body);
     if (!email || !state.isKnown(email)) throw new HttpError(404, 'No such Orlith account');
-    const account = state.account(email);
+    const account = state.account(email, codeChallenge);
     state.signIn(account.user.email);
     return ssoLinks(account, appOrigins(request)[0], requestState);
   });

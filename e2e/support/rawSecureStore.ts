@@ -45,6 +45,8 @@ export async function damageStoredEntry(
 export interface ReadableSession {
   userEmail?: string;
   savedEmails?: string[];
+  /** The saved entries that still hold a token, by e-mail (the tokens stay in the page). */
+  savedWithToken?: string[];
 }
 
 /** Decrypts the stored user and saved list with the stored key; only their e-mails come back. */
@@ -82,6 +84,11 @@ export async function readableSession(page: Page): Promise<ReadableSession> {
                   : undefined,
                 savedEmails: savedText
                   ? (JSON.parse(savedText) as { email: string }[]).map((a) => a.email)
+                  : undefined,
+                savedWithToken: savedText
+                  ? (JSON.parse(savedText) as { email: string; token: string }[])
+                      .filter((a) => a.token !== '')
+                      .map((a) => a.email)
                   : undefined,
               });
             } catch (error) {

@@ -35,10 +35,17 @@ export interface StaticHost {
   close(): Promise<void>;
 }
 
-export async function startStaticHost(root: string): Promise<StaticHost> {
+/** `headers: false`: a host that ignores `_headers` and sends nothing but the content type. */
+export async function startStaticHost(
+  root: string,
+  options: { headers?: boolean } = {},
+): Promise<StaticHost> {
   const server = http.createServer((request, response) => {
     const urlPath = (request.url ?? '/').split('?')[0];
-    const rules = parseHeadersFile(readFileSync(path.join(root, '_headers'), 'utf8'));
+    const rules =
+      options.headers === false
+        ? []
+        : parseHeadersFile(readFileSync(path.join(root, '_headers'), 'utf8'));
     let file: string | undefined;
     try {
       file = fileUnder(root, urlPath);

@@ -134,6 +134,13 @@ describe('bearer token', () => {
     ]);
   });
 
+  it('a sign-out carries the token it revokes, whatever storage holds by then', async () => {
+    await setItem(TOKEN_KEY, 'tok-next');
+    reply = () => ({ status: 204, body: '' });
+    await expect(api.logout('tok-out')).resolves.toBeUndefined();
+    expect(seen.map((s) => s.authorization)).toEqual(['Bearer tok-out']);
+  });
+
   it('goes without the header when the token cannot be read', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
     await expect(api.getDashboard()).resolves.toEqual({});
@@ -180,6 +187,14 @@ describe('requests', () => {
       '/api/v1/auth/login',
       '{"email":"a@b.c","password":"pw","sso_token":"sso"}',
     ],
+    [
+      'login answering an authorization with PKCE',
+      (a) => a.login('a@b.c', undefined, 'sso', 'verifier-1'),
+      'POST',
+      '/api/v1/auth/login',
+      '{"email":"a@b.c","sso_token":"sso","code_verifier":"verifier-1"}',
+    ],
+    ['sign-out', (a) => a.logout('tok-out'), 'POST', '/api/v1/auth/logout', '{}'],
     ['dashboard', (a) => a.getDashboard(), 'GET', '/api/v1/dashboard', ''],
     [
       'invoice update',

@@ -89,8 +89,18 @@ export function createTeamApi(http: TeamHttpClient) {
     http.post<T>(path, compact(body), sentAs, key);
 
   return {
-    login(email?: string, password?: string, sso_token?: string): Promise<LoginResponse> {
-      return post<LoginResponse>('/auth/login', { email, password, sso_token });
+    /** `code_verifier`: the PKCE verifier of the authorization the SSO token answers. */
+    login(
+      email?: string,
+      password?: string,
+      sso_token?: string,
+      code_verifier?: string,
+    ): Promise<LoginResponse> {
+      return post<LoginResponse>('/auth/login', { email, password, sso_token, code_verifier });
+    },
+    /** Revokes `token` at the server; sent with that token, whatever storage holds by then. */
+    async logout(token: string): Promise<void> {
+      await http.postWithToken('/auth/logout', {}, token);
     },
     getDashboard(): Promise<DashboardSummary> {
       return get<DashboardSummary>('/dashboard');

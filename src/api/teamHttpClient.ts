@@ -1,3 +1,4 @@
+import { requestCache } from '../platform/requestCache';
 import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
 import { connectionState } from './connectionState';
@@ -34,6 +35,8 @@ export interface TeamHttpClient {
   get<T>(path: string): Promise<T>;
   /** `idempotencyKey`: the change's key, sent where the team API keeps keys. */
   post<T>(path: string, body: object, sentAs?: SentAs, idempotencyKey?: string): Promise<T>;
+  /** A POST under exactly this bearer token, not the stored one (a sign-out's revocation). */
+  postWithToken<T>(path: string, body: object, token: string): Promise<T>;
 }
 
 export interface TeamHttpClientOptions {
@@ -100,6 +103,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
     body?: object,
     sentAs?: SentAs,
     idempotencyKey?: string,
+    bearer?: string,
   ): Promise<T> {
     let url: string;
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -118,7 +122,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
       throw new TeamApiError({ message, method, path: pathOf(path) });
     }
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const token = await bearerToken();
+    const token = bearer ?? (await bearerToken());
     if (sentAs && !sentAs()) throw new AccountChangedError();
     if (token) headers.Authorization = `Bearer ${token}`;
 
@@ -132,6 +136,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
+        ...requestCache,
       });
       status = response.status;
       text = await response.text();
@@ -164,6 +169,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
     timeout,
     get: (path) => send('GET', path),
     post: (path, body, sentAs, idempotencyKey) => send('POST', path, body, sentAs, idempotencyKey),
+    postWithToken: (path, body, token) => send('POST', path, body, undefined, undefined, token),
   };
 }
 

@@ -1,6 +1,6 @@
 import { subscribeForeground } from '../platform/appState';
 import { subscribeIdentityChanges } from '../platform/authBridge';
-import { resumesStoredSession } from '../platform/browserSession';
+import { mayResumeStoredSession } from '../platform/browserSession';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
 import { configurationProblems } from '../platform/settings';
 import { useAuthStore } from '../session/authStore';
@@ -64,7 +64,7 @@ export function startSessionEarly(): void {
   if (early || configurationProblems().length > 0) return;
   early = startSession();
   // A resumed session draws Home next: its code runs while the stored token is probed.
-  if (resumesStoredSession()) void prefetchScreens();
+  if (mayResumeStoredSession()) void prefetchScreens();
 }
 
 /** The session started by the entry, once; the app starts its own when there is none. */

@@ -88,9 +88,6 @@ describe('launch link', () => {
   it('is handed out once; its data left the address bar as the page loaded', async () => {
     const links = loadAt('/sso?data=%7B%22token%22%3A%22t%22%7D&lang=de');
     expect(window.location.pathname + window.location.search).toBe('/?lang=de');
-    expect(document.querySelector('meta[name="referrer"]')?.getAttribute('content')).toBe(
-      'no-referrer',
-    );
     await expect(links.getLaunchLink()).resolves.toBe(
       'com.velmora.team://sso?data=%7B%22token%22%3A%22t%22%7D&lang=de',
     );

@@ -2,8 +2,13 @@ import type { Subscription } from './authBridge';
 import { log } from './log';
 
 // Browsers: values are kept AES-GCM encrypted in IndexedDB under a key that the page can use
-// but never read out (generated non-extractable, stored as a CryptoKey object). This guards
-// the browser's files at rest; script running in the page can still decrypt.
+// but never read out (generated non-extractable, stored as a CryptoKey object). What that
+// buys: no token is readable as text in web storage, so the devtools' storage panel, an
+// extension or a script that reads stored values as text, and a copy of the values alone show
+// only ciphertext. What it does not: Chromium writes the key's bytes into the same database in
+// the profile folder, so whoever can read the profile's files can decrypt, and script running
+// in the page can decrypt too. Against the next person at a shared browser the session's own
+// rules hold: tokens end with the browser session and on sign-out.
 //
 // A read that fails may succeed later and is passed on as a failure. Stored data that can
 // never be used (a key entry that is not a key, an entry that does not decrypt) is replaced

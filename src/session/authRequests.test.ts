@@ -1,9 +1,20 @@
-import { AUTH_REQUEST_TTL_MS, MAX_AUTH_REQUESTS, createAuthRequests } from './authRequests';
+import { createHash } from 'node:crypto';
 
+import {
+  AUTH_REQUEST_TTL_MS,
+  MAX_AUTH_REQUESTS,
+  createAuthRequests,
+  type AuthRequests,
+} from './authRequests';
+
+const sha256Base64Url = async (text: string) =>
+  createHash('sha256').update(text).digest('base64url');
+
+/** The app's requests over `values`, the store they are kept in. */
 function tabRequests(values = new Map<string, string>()) {
   let clock = 1_000_000;
   let counter = 0;
-  const requests = createAuthRequests({
+  const made = createAuthRequests({
     getItem: async (key) => values.get(key) ?? null,
     setItem: async (key, value) => {
       values.set(key, value);
@@ -11,15 +22,25 @@ function tabRequests(values = new Map<string, string>()) {
     removeItem: async (key) => {
       values.delete(key);
     },
-    randomId: () => (counter += 1).toString(16).padStart(32, '0'),
+    randomId: (bytes) => (counter += 1).toString(16).padStart(bytes * 2, '0'),
+    sha256Base64Url,
     now: () => clock,
   });
   return {
-    requests,
+    requests: statesOf(made),
+    made,
     values,
     advance: (ms: number) => {
       clock += ms;
     },
+  };
+}
+
+/** The requests seen by their `state` alone: issued, and whether an answer is honoured. */
+function statesOf(requests: AuthRequests) {
+  return {
+    issue: async () => (await requests.issue()).state,
+    consume: async (state: string | undefined) => (await requests.consume(state)) !== undefined,
   };
 }
 
@@ -85,5 +106,28 @@ describe('authorization requests', () => {
     expect(await requests.consume('0'.repeat(32))).toBe(false);
     const state = await requests.issue();
     expect(await requests.consume(state)).toBe(true);
+  });
+
+  it('keep a PKCE verifier beside each state in the store, and give it back with the answer', async () => {
+    const { made, values } = tabRequests();
+    const first = await made.issue();
+    const second = await made.issue();
+
+    const stored = values.get('velteam_auth_requests') ?? '';
+    const answered = await made.consume(second.state);
+    const verifier = answered?.codeVerifier ?? '';
+    expect(verifier).toMatch(/^[0-9a-f]{64}$/);
+    expect(stored).toContain(verifier);
+    expect(await sha256Base64Url(verifier)).toBe(second.codeChallenge);
+    expect(first.codeChallenge).not.toBe(second.codeChallenge);
+    expect(values.get('velteam_auth_requests')).not.toContain(verifier);
+  });
+
+  it('answer a request recorded before PKCE without a verifier', async () => {
+    const { made, values } = tabRequests();
+    const state = 'a'.repeat(32);
+    values.set('velteam_auth_requests', JSON.stringify([{ state, at: 1_000_000 }]));
+
+    await expect(made.consume(state)).resolves.toEqual({ codeVerifier: undefined });
   });
 });

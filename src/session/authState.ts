@@ -86,7 +86,7 @@ export interface SecureStoreLike {
 export interface AuthStoreDeps {
   secureStore: SecureStoreLike;
   getAuthBridge: () => AuthBridgeModule | undefined;
-  teamApi: Pick<TeamApi, 'login' | 'getDashboard'>;
+  teamApi: Pick<TeamApi, 'login' | 'getDashboard' | 'logout'>;
   getSettings: () => Pick<Settings, 'fallbackSsoToken'>;
   log: Pick<typeof log, 'info' | 'warn' | 'error'>;
   /** Where other copies of the app (browser tabs) share the store: their change notices. */
@@ -105,13 +105,16 @@ export interface AuthStoreDeps {
 }
 
 export interface BrowserSessionLike {
-  resumesStoredSession(): boolean;
-  markSessionSignedIn(): void;
   /**
-   * The browser session that saved tokens belong to (undefined: tokens never expire with one).
-   * A token saved in another browser session counts as absent.
+   * The browser session that the stored session and saved tokens belong to (undefined: a
+   * phone, whose tokens never expire with one). Tokens of another browser session count as
+   * absent and are deleted at start-up.
    */
-  sessionId?(): string | undefined;
+  sessionId(): string | undefined;
+  /** A cheap hint: someone signed in during this browser session. */
+  mayResumeStoredSession(): boolean;
+  /** Names the browser session once someone signed in during it. */
+  markSessionSignedIn(): void;
 }
 
 export type GetState = () => AuthStore;

@@ -284,23 +284,31 @@ describe('switchAccount', () => {
 });
 
 describe('logout and removeSavedAccount', () => {
-  it('logout deletes token then user and keeps the saved and companion lists', async () => {
+  it('logout deletes token then user, keeps the account listed without its token and the companion list', async () => {
     const { h, bridge } = await twoAccounts();
     h.store.setState({ companionAccounts: [companionAccount(ADA)] });
 
     await h.state().logout();
 
-    expect(h.secure.writes).toEqual([`delete ${KEYS.token}`, `delete ${KEYS.user}`]);
+    expect(h.secure.writes).toEqual([
+      `delete ${KEYS.token}`,
+      `delete ${KEYS.user}`,
+      `set ${KEYS.saved}`,
+    ]);
+    const signedOut = { ...savedEntry(OMAR), token: '' };
     expect(h.state()).toMatchObject({
       user: null,
       token: null,
       isAuthenticated: false,
       isLoading: false,
-      savedAccounts: [savedEntry(ADA), savedEntry(OMAR)],
+      savedAccounts: [savedEntry(ADA), signedOut],
       companionAccounts: [companionAccount(ADA)],
     });
-    expect(h.stored().saved).toEqual([savedEntry(ADA), savedEntry(OMAR)]);
+    expect(h.stored().saved).toEqual([savedEntry(ADA), signedOut]);
     expect(bridge.saveSharedAccounts).not.toHaveBeenCalled();
+    // The signed-out account is one tap away no more.
+    await h.state().switchAccount(OMAR.id);
+    expect(h.state().isAuthenticated).toBe(false);
   });
 
   it('logout passes a storage failure on and leaves the state alone', async () => {

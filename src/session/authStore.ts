@@ -7,7 +7,7 @@ import { getAuthBridge } from '../platform/authBridge';
 import {
   browserSessionId,
   markSessionSignedIn,
-  resumesStoredSession,
+  mayResumeStoredSession,
 } from '../platform/browserSession';
 import { log as appLog } from '../platform/log';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
@@ -22,6 +22,7 @@ import {
   type LoginOperation,
 } from './authState';
 import { authRequests } from './authRequests';
+import { createBrowserSessionRule } from './browserSessionRule';
 import { createCompanionSync } from './companionSync';
 import { createCrossTab } from './crossTab';
 import { dashboardPrefetch } from './dashboardPrefetch';
@@ -32,7 +33,7 @@ import { savedAccountFromUser } from './savedAccounts';
 import { createSessionWriter } from './sessionWriter';
 import { isRecord } from './shape';
 import { parseStoredUser, userForToken, userFromSaved } from './storedSession';
-import { SAVED_ACCOUNTS_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
+import { SAVED_ACCOUNTS_KEY, SESSION_MARK_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
 import type { SavedAccount, StaffUser } from './types';
 
 export type {
@@ -70,6 +71,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
     const secureStore = writer.store;
     const sync = createCompanionSync(deps, set, writer);
     const links = createLinkSignIn(deps, get, set, sync.importAccountsFromPayload);
+    const browserRule = createBrowserSessionRule(deps, writer);
 
     /** 401 means the stored token was rejected; any other failure keeps the session. */
     async function probeStoredSession(
@@ -101,11 +103,22 @@ export function createAuthStore(deps: AuthStoreDeps) {
       const finishOnly = () => set({ initialized: true, isLoading: false });
       try {
         if (await sync.autoSyncFromCompanionApp()) return;
+        // Phones resume a stored session only through Orlith's bridge; a browser only within
+        // the browser session that signed it in, and never another session's.
+        const owned = await browserRule.ownsStoredSession();
+        if (owned === false) {
+          if (!sessionChanged()) set(SIGNED_OUT);
+          await writer.serial(async () => {
+            if (sessionChanged()) {
+              finishOnly();
+              return;
+            }
+            await browserRule.forgetOtherSessions();
+          });
+          return;
+        }
         const now = get();
-        // Phones resume a stored session only through Orlith's bridge; a browser also within
-        // the browser session that signed it in.
-        const resumable = deps.browserSession?.resumesStoredSession() === true;
-        if (!now.isAuthenticated && now.companionAccounts.length === 0 && !resumable) {
+        if (!now.isAuthenticated && now.companionAccounts.length === 0 && owned !== true) {
           set(SIGNED_OUT);
           return;
         }
@@ -125,6 +138,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
           if (decision.deleteStored) {
             await secureStore.deleteItem(TOKEN_KEY);
             await secureStore.deleteItem(USER_KEY);
+            if (owned) await secureStore.deleteItem(SESSION_MARK_KEY);
           }
           writer.bump();
           const savedAccounts = writer.adoptStoredList(savedRead);
@@ -190,16 +204,21 @@ export function createAuthStore(deps: AuthStoreDeps) {
     }
 
     async function removeSavedAccount(id: SavedAccount['id']): Promise<void> {
-      const savedAccounts = await writer.serial(async () => {
+      const { savedAccounts, letGo } = await writer.serial(async () => {
         const base = await writer.savedListBase();
         if (!base.writable) throw new Error('saved accounts could not be read');
         const remaining = base.list.filter((account) => account.id !== id);
         await secureStore.setItem(SAVED_ACCOUNTS_KEY, writer.storedListText(remaining));
         set({ savedAccounts: remaining });
-        return remaining;
+        const removed = base.list.filter((account) => account.id === id);
+        return { savedAccounts: remaining, letGo: removed.map((account) => account.token) };
       });
+      // A token this device lets go of is done with; the current session's is left alone.
+      const current = get().token;
+      for (const token of new Set(letGo))
+        if (token !== '' && token !== current) writer.revoke(token);
       // Orlith's copy must not keep what this device let go, token included.
-      writer.shareWithCompanion(savedAccounts, get().token ?? '');
+      writer.shareWithCompanion(savedAccounts, current ?? '');
     }
 
     if (deps.sessionChannel) {
@@ -236,6 +255,6 @@ export const useAuthStore: AuthStoreHook = createAuthStore({
   sessionChannel,
   setBearerCheck,
   authRequests,
-  browserSession: { resumesStoredSession, markSessionSignedIn, sessionId: browserSessionId },
+  browserSession: { sessionId: browserSessionId, mayResumeStoredSession, markSessionSignedIn },
   dashboardPrefetch,
 });

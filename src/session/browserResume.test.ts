@@ -4,8 +4,10 @@ import {
   KEYS,
   LIN,
   OMAR,
+  fakeBrowserSession,
   httpError,
   savedEntry,
+  serverToken,
   serverUser,
   sessionHarness,
 } from '../../test/sessionFixtures';
@@ -14,21 +16,29 @@ captureLog();
 
 const STORED_TOKEN = 'stored-secret-token';
 
-/** A browser without Orlith's bridge, inside or outside the browser session that signed in. */
-function browser(sameSession: boolean) {
-  const browserSession = {
-    resumesStoredSession: jest.fn(() => sameSession),
-    markSessionSignedIn: jest.fn(),
-  };
+/**
+ * A browser without Orlith's bridge whose stored session (Lin) and saved tokens were written in
+ * the browser session 'session-1'; this start runs in `sessionId`, whose cookie names it
+ * already (`named`: a reload, or a forged cookie) or not yet (a new browser session).
+ */
+function browser(sessionId: string, named: boolean) {
+  const browserSession = fakeBrowserSession(sessionId, named);
   const h = sessionHarness({ browserSession });
   h.seedSession(serverUser(LIN), STORED_TOKEN);
-  h.seedSaved([savedEntry(ADA), savedEntry(LIN)]);
+  h.secure.values.set(KEYS.mark, 'session-1');
+  h.secure.values.set(
+    KEYS.saved,
+    JSON.stringify([
+      { ...savedEntry(ADA), browser_session: 'session-1' },
+      { ...savedEntry(LIN), browser_session: 'session-1' },
+    ]),
+  );
   return { h, browserSession };
 }
 
 describe('start-up in a browser', () => {
   it('resumes the stored session of the same browser session after a probe', async () => {
-    const { h } = browser(true);
+    const { h } = browser('session-1', true);
 
     await h.state().initialize();
 
@@ -43,36 +53,59 @@ describe('start-up in a browser', () => {
   });
 
   it('deletes the stored session when the probe answers 401', async () => {
-    const { h } = browser(true);
+    const { h } = browser('session-1', true);
     h.api.getDashboard.mockRejectedValueOnce(httpError(401));
 
     await h.state().initialize();
 
     expect(h.state()).toMatchObject({ isAuthenticated: false, initialized: true });
-    expect(h.stored()).toEqual({
-      token: undefined,
-      user: undefined,
-      saved: [savedEntry(ADA), savedEntry(LIN)],
-    });
+    expect(h.stored()).toMatchObject({ token: undefined, user: undefined });
+    expect(h.secure.values.has(KEYS.mark)).toBe(false);
   });
 
-  it('in a new browser session reads nothing and goes through Orlith', async () => {
-    const { h } = browser(false);
+  it.each([
+    ['a new browser session', 'session-2', false],
+    ['a forged cookie', 'forged-id', true],
+  ])(
+    'in %s deletes the stored session and every saved token of the earlier one',
+    async (_case, sessionId, named) => {
+      const { h } = browser(sessionId, named);
+
+      await h.state().initialize();
+
+      expect(h.api.getDashboard).not.toHaveBeenCalled();
+      expect(h.state()).toMatchObject({ isAuthenticated: false, user: null, initialized: true });
+      expect(h.stored()).toEqual({
+        token: undefined,
+        user: undefined,
+        // The entries still name the accounts; only Orlith can sign them in again.
+        saved: [
+          { ...savedEntry(ADA), token: '' },
+          { ...savedEntry(LIN), token: '' },
+        ],
+      });
+      expect(h.secure.values.has(KEYS.mark)).toBe(false);
+    },
+  );
+
+  it('a new browser session with nothing of an earlier one writes nothing', async () => {
+    const h = sessionHarness({ browserSession: fakeBrowserSession('session-2', false) });
+    h.secure.values.set(
+      KEYS.saved,
+      JSON.stringify([
+        { ...savedEntry(ADA), token: '' },
+        { ...savedEntry(LIN), token: '' },
+      ]),
+    );
 
     await h.state().initialize();
 
-    expect(h.secure.reads).toEqual([]);
+    expect(h.secure.writes).toEqual([]);
     expect(h.state()).toMatchObject({ isAuthenticated: false, initialized: true });
-    expect(h.secure.values.get(KEYS.token)).toBe(STORED_TOKEN);
   });
 
-  it('reads tokens saved in another browser session as absent and writes them no more', async () => {
-    const sessionId = jest.fn(() => 'session-2');
-    const browserSession = {
-      resumesStoredSession: () => false,
-      markSessionSignedIn: jest.fn(),
-      sessionId,
-    };
+  it('keeps the tokens of this browser session and drops the others on the next write', async () => {
+    const browserSession = fakeBrowserSession('session-2');
     const h = sessionHarness({ browserSession });
     h.secure.values.set(
       KEYS.saved,
@@ -84,7 +117,6 @@ describe('start-up in a browser', () => {
 
     await h.state().login(OMAR.email);
 
-    // Ada's entry still names the account; only Orlith can sign it in again.
     expect(h.state().savedAccounts).toEqual([
       { ...savedEntry(ADA), token: '' },
       savedEntry(LIN),
@@ -101,11 +133,14 @@ describe('start-up in a browser', () => {
     expect(h.state().user).toMatchObject({ email: OMAR.email });
   });
 
-  it('notes every sign-in in the browser session', async () => {
-    const { h, browserSession } = browser(false);
+  it('marks a sign-in with its browser session before it stores the token, and names it', async () => {
+    const { h, browserSession } = browser('session-2', false);
 
     await h.state().login(ADA.email);
 
+    expect(h.secure.writes.slice(0, 2)).toEqual([`set ${KEYS.mark}`, `set ${KEYS.token}`]);
+    expect(h.secure.values.get(KEYS.mark)).toBe('session-2');
+    expect(h.secure.values.get(KEYS.token)).toBe(serverToken(ADA));
     expect(browserSession.markSessionSignedIn).toHaveBeenCalledTimes(1);
   });
 });

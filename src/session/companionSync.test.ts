@@ -50,7 +50,12 @@ describe('autoSyncFromCompanionApp', () => {
 
     await expect(h.state().autoSyncFromCompanionApp()).resolves.toBe(true);
 
-    expect(h.api.login).toHaveBeenCalledWith('ada@velmora.io', undefined, orlithToken(ADA));
+    expect(h.api.login).toHaveBeenCalledWith(
+      'ada@velmora.io',
+      undefined,
+      orlithToken(ADA),
+      undefined,
+    );
     expect(h.state()).toMatchObject({
       user: serverUser(ADA),
       token: serverToken(ADA),
@@ -82,7 +87,7 @@ describe('autoSyncFromCompanionApp', () => {
 
     await h.state().autoSyncFromCompanionApp();
 
-    expect(h.api.login).toHaveBeenCalledWith(ADA.email, undefined, expected);
+    expect(h.api.login).toHaveBeenCalledWith(ADA.email, undefined, expected, undefined);
   });
 
   it.each<[string, SharedAccountsResult | null, LoginResponse | undefined]>([
@@ -98,24 +103,29 @@ describe('autoSyncFromCompanionApp', () => {
       sharedResult([companionAccount(ADA)]),
       { token: 'srv-secret-1-x9' },
     ],
-  ])('%s signs the current account out and keeps the saved list', async (_case, result, answer) => {
-    const h = await signedInAsLin(fakeBridge(result));
-    if (answer) h.api.login.mockResolvedValueOnce(answer);
+  ])(
+    '%s signs the current account out and lists it without its token',
+    async (_case, result, answer) => {
+      const h = await signedInAsLin(fakeBridge(result));
+      if (answer) h.api.login.mockResolvedValueOnce(answer);
 
-    await expect(h.state().autoSyncFromCompanionApp()).resolves.toBe(false);
+      await expect(h.state().autoSyncFromCompanionApp()).resolves.toBe(false);
 
-    expect(h.stored()).toEqual({ token: undefined, user: undefined, saved: [savedEntry(LIN)] });
-    expect(h.state()).toMatchObject({
-      user: null,
-      token: null,
-      companionAccounts: [],
-      savedAccounts: [savedEntry(LIN)],
-      isAuthenticated: false,
-      isLoading: false,
-      initialized: true,
-    });
-    expect(logs.lines).toEqual([]);
-  });
+      const signedOut = { ...savedEntry(LIN), token: '' };
+      expect(h.stored()).toEqual({ token: undefined, user: undefined, saved: [signedOut] });
+      expect(h.api.logout).toHaveBeenCalledWith(serverToken(LIN));
+      expect(h.state()).toMatchObject({
+        user: null,
+        token: null,
+        companionAccounts: [],
+        savedAccounts: [signedOut],
+        isAuthenticated: false,
+        isLoading: false,
+        initialized: true,
+      });
+      expect(logs.lines).toEqual([]);
+    },
+  );
 
   it.each<[string, (h: Awaited<ReturnType<typeof signedInAsLin>>) => void, string]>([
     [
@@ -195,7 +205,7 @@ describe('importAccountsFromPayload', () => {
       h.state().importAccountsFromPayload({ token: orlithToken(OMAR), accounts }),
     ).resolves.toBe(true);
 
-    expect(h.api.login).toHaveBeenCalledWith(OMAR.email, undefined, orlithToken(OMAR));
+    expect(h.api.login).toHaveBeenCalledWith(OMAR.email, undefined, orlithToken(OMAR), undefined);
     expect(h.state()).toMatchObject({
       user: serverUser(OMAR),
       token: serverToken(OMAR),
@@ -228,7 +238,7 @@ describe('importAccountsFromPayload', () => {
     await h.state().importAccountsFromPayload({ token: payloadToken, accounts });
 
     // No account holds the payload's token: the first one is chosen.
-    expect(h.api.login).toHaveBeenCalledWith(ADA.email, undefined, expected);
+    expect(h.api.login).toHaveBeenCalledWith(ADA.email, undefined, expected, undefined);
   });
 
   it.each([
@@ -246,7 +256,7 @@ describe('importAccountsFromPayload', () => {
       accounts: [{ token: 't', user: { email: '  kim.ok@velmora.io  ', name: orlithName } }],
     });
 
-    expect(h.api.login).toHaveBeenCalledWith('kim.ok@velmora.io', undefined, 't');
+    expect(h.api.login).toHaveBeenCalledWith('kim.ok@velmora.io', undefined, 't', undefined);
     expect(h.state().savedAccounts).toEqual([
       { id: 9, email: 'kim.ok@velmora.io', name, role, token: 'srv-secret-9' },
     ]);

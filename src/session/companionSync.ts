@@ -17,7 +17,8 @@ import type { SessionWriter } from './sessionWriter';
 
 export interface CompanionSync {
   autoSyncFromCompanionApp(): Promise<boolean>;
-  importAccountsFromPayload(payload: unknown): Promise<boolean>;
+  /** `codeVerifier`: the PKCE verifier of this app's request that the payload answers. */
+  importAccountsFromPayload(payload: unknown, codeVerifier?: string): Promise<boolean>;
 }
 
 export function createCompanionSync(
@@ -31,9 +32,9 @@ export function createCompanionSync(
     deps.getSettings().fallbackSsoToken || undefined;
 
   /** The team API's login for an Orlith account; why it failed is kept for Login to say. */
-  async function teamLogin(email: string, ssoToken: string | undefined) {
+  async function teamLogin(email: string, ssoToken: string | undefined, codeVerifier?: string) {
     try {
-      const session = sessionFrom(await teamApi.login(email, undefined, ssoToken));
+      const session = sessionFrom(await teamApi.login(email, undefined, ssoToken, codeVerifier));
       if (session) noteSignInFailure(null);
       return session;
     } catch (error) {
@@ -77,7 +78,10 @@ export function createCompanionSync(
     }
   }
 
-  async function importAccountsFromPayload(payload: unknown): Promise<boolean> {
+  async function importAccountsFromPayload(
+    payload: unknown,
+    codeVerifier?: string,
+  ): Promise<boolean> {
     try {
       const offer = sanitizeSsoPayload(payload);
       if (!offer) return false;
@@ -85,7 +89,7 @@ export function createCompanionSync(
       const email = signInEmail(chosen);
       if (!chosen || email === undefined) return false;
       const ssoToken = chosen.token || offer.token || fallbackSsoToken();
-      const session = await teamLogin(email, ssoToken);
+      const session = await teamLogin(email, ssoToken, codeVerifier);
       if (!session) return false;
       const displayName = textOr(chosen.user?.name, fallbackName(email));
       const entry = companionEntry(session, email, displayName);

@@ -371,7 +371,8 @@ async function runScenario(seed: number, stats: RunStats): Promise<string[]> {
         return;
       case 'switch': {
         const entry = state.savedAccounts.find((account) => account.id === op.id);
-        if (!entry) return;
+        // A signed-out entry signs in through Orlith only.
+        if (!entry || entry.token === '') return;
         stats.switches += 1;
         if (state.token !== entry.token || storedTokenNow() !== entry.token) {
           problem(
@@ -479,6 +480,11 @@ async function runScenario(seed: number, stats: RunStats): Promise<string[]> {
   const savedTokens = new Map(
     storedList.map((entry) => [lower(entry.email) as string, entry.token]),
   );
+  // A sign-out leaves its account listed without the token it revoked.
+  const revoked = new Set(h.api.logout.mock.calls.map(([token]) => token));
+  for (const [email, token] of expectedSaved) {
+    if (savedTokens.get(email) === '' && revoked.has(token)) savedTokens.set(email, token);
+  }
   if (!isDeepStrictEqual(savedTokens, expectedSaved)) {
     problem(`end: saved ${show([...savedTokens])}, wanted ${show([...expectedSaved])}`);
   }

@@ -4,6 +4,7 @@ import {
   ALL_SECRETS,
   KEYS,
   OMAR,
+  fakeBrowserSession,
   fakeTeamApi,
   memorySecureStore,
   savedEntry,
@@ -129,7 +130,7 @@ describe('two tabs', () => {
       user: null,
       token: null,
       isAuthenticated: false,
-      savedAccounts: [savedEntry(ADA)],
+      savedAccounts: [{ ...savedEntry(ADA), token: '' }],
       loginLaunchesOrlith: false,
     });
     // Following is reading: it never sends a notice back.
@@ -241,7 +242,7 @@ describe('two tabs', () => {
     await earlier.state().login(ADA.email, undefined, 'sso');
     await settle();
     // The browser was closed and opened again: nobody has signed in in this session.
-    const fresh = { resumesStoredSession: () => false, markSessionSignedIn: jest.fn() };
+    const fresh = fakeBrowserSession('session-2', false);
     const one = b.openTab(fresh);
     const two = b.openTab(fresh);
 

@@ -3,7 +3,7 @@ import type { AuthStoreDeps, GetState, SetState } from './authState';
 import { readWithLimit, type StoredRead } from './limitedRead';
 import { serializeSavedAccounts } from './savedAccounts';
 import type { SessionWriter } from './sessionWriter';
-import { SAVED_ACCOUNTS_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
+import { SAVED_ACCOUNTS_KEY, SESSION_MARK_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
 import { parseStoredUser, userForToken, userFromSaved } from './storedSession';
 import type { SavedAccount, StaffUser } from './types';
 
@@ -67,9 +67,12 @@ export function createCrossTab(
         savedAccounts = stored;
       }
     }
-    // A browser session in which nobody signed in yet holds no token of its own: one still
-    // stored is an earlier session's and signs no one in.
-    const ownSession = deps.browserSession?.resumesStoredSession() ?? true;
+    // A token marked with another browser session (or with none) signs no one in here.
+    const browserId = deps.browserSession?.sessionId();
+    const markRead =
+      browserId === undefined ? undefined : await readWithLimit(getItem, SESSION_MARK_KEY);
+    const ownSession =
+      browserId === undefined || (markRead?.kind === 'value' && markRead.text === browserId);
     const token =
       ownSession && tokenRead.kind === 'value' && tokenRead.text !== '' ? tokenRead.text : null;
     const user = token ? shownUser(token, userRead, savedAccounts) : undefined;

@@ -9,6 +9,7 @@ import {
   serverToken,
   serverUser,
   KEYS,
+  fakeBrowserSession,
 } from '../../test/sessionFixtures';
 import { createAuthStore } from './authStore';
 import {
@@ -109,6 +110,7 @@ describe('the hand-off', () => {
 /** The real session store, with the prefetch watching it as the app's start-up does. */
 function session(sameBrowserSession: boolean) {
   const secure = memorySecureStore();
+  if (sameBrowserSession) secure.values.set(KEYS.mark, 'this-session');
   const api = fakeTeamApi();
   const prefetch = createDashboardPrefetch({ getDashboard: api.getDashboard, now: Date.now });
   const store = createAuthStore({
@@ -117,10 +119,7 @@ function session(sameBrowserSession: boolean) {
     teamApi: api,
     getSettings: () => ({ fallbackSsoToken: undefined }),
     log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
-    browserSession: {
-      resumesStoredSession: () => sameBrowserSession,
-      markSessionSignedIn: () => undefined,
-    },
+    browserSession: fakeBrowserSession('this-session', sameBrowserSession),
     dashboardPrefetch: prefetch,
   });
   const stop = prefetchOnSignIn(store, prefetch);

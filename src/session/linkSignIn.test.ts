@@ -169,6 +169,14 @@ describe('a link this app did not request', () => {
       'an e-mail that hides a line break',
       { accounts: [{ token: 't', user: { email: 'noah@velmora.example\nava@velmora.example' } }] },
     ],
+    [
+      'an e-mail with a zero-width space',
+      { accounts: [{ token: 't', user: { email: 'mia\u200b@velmora.example' } }] },
+    ],
+    [
+      'an e-mail with a Cyrillic letter',
+      { accounts: [{ token: 't', user: { email: 'mi\u0430@velmora.example' } }] },
+    ],
   ])('with %s asks nothing and changes nothing', async (_case, payload) => {
     const h = harness();
     const before = h.state();
@@ -194,21 +202,54 @@ describe('a link this app did not request', () => {
     expect(h.state()).toMatchObject({ user: serverUser(ADA), linkSignIn: null });
   });
 
-  it("shows the link's name as one plain line", async () => {
+  it.each([
+    ['a plain name on one line', 'Noah\n\u200BPetrov', 'Noah Petrov'],
+    [
+      'no name for one that says more than a name',
+      `Ava (ava@velmora.example)?\n\n\u202Ex`,
+      undefined,
+    ],
+  ])('shows %s', async (_case, name, shown) => {
     const h = harness();
-    const lying = {
-      accounts: [
-        {
-          token: 't-1',
-          user: { email: 'noah@velmora.example', name: `Ava (ava@velmora.example)?\n\n\u202Ex` },
-        },
-      ],
-    };
-    await h.state().receiveSsoLink(lying, undefined);
-    expect(h.state().linkSignIn).toMatchObject({
-      name: 'Ava (ava@velmora.example)? x',
+    const payload = { accounts: [{ token: 't-1', user: { email: 'noah@velmora.example', name } }] };
+    await h.state().receiveSsoLink(payload, undefined);
+    expect(h.state().linkSignIn).toEqual({
+      stage: 'confirm',
+      name: shown,
       email: 'noah@velmora.example',
+      busy: false,
     });
+  });
+});
+
+describe('PKCE', () => {
+  const VERIFIER = 'v'.repeat(64);
+
+  it.each([
+    [
+      'a launch link',
+      (h: ReturnType<typeof harness>) => h.state().initialize(linkFor(LIN, OWN_STATE)),
+    ],
+    [
+      'an incoming link',
+      (h: ReturnType<typeof harness>) => h.state().receiveSsoLink(payloadFor(LIN), OWN_STATE),
+    ],
+  ])('%s answering our request signs in with its verifier', async (_case, receive) => {
+    const h = harness({ codeVerifierOf: (state) => (state === OWN_STATE ? VERIFIER : undefined) });
+
+    await receive(h);
+
+    expect(h.api.login).toHaveBeenCalledWith(LIN.email, undefined, expect.any(String), VERIFIER);
+    expect(h.state().isAuthenticated).toBe(true);
+  });
+
+  it('a link confirmed by hand has no verifier to send', async () => {
+    const h = harness({ codeVerifierOf: () => VERIFIER });
+
+    await h.state().receiveSsoLink(payloadFor(LIN), 'someone-elses-state');
+    await h.state().confirmSsoLink();
+
+    expect(h.api.login).toHaveBeenCalledWith(LIN.email, undefined, expect.any(String), undefined);
   });
 });
 

@@ -1,6 +1,7 @@
+import type { AnsweredRequest } from './authRequests';
 import type { AuthStoreDeps, GetState, LaunchLink, SetState } from './authState';
 import { chooseAccount, sanitizeSsoPayload, signInEmail } from './companionAccounts';
-import { hasHiddenCharacters, shownName } from './shownName';
+import { isPlainEmail, shownName } from './shownName';
 import { createUrlHandler } from './ssoLink';
 import type { SsoPayload } from './types';
 
@@ -43,16 +44,17 @@ export function createLinkSignIn(
   deps: AuthStoreDeps,
   get: GetState,
   set: SetState,
-  importAccounts: (payload: unknown) => Promise<boolean>,
+  importAccounts: (payload: unknown, codeVerifier?: string) => Promise<boolean>,
 ): LinkSignInOperations {
   // The payload waiting for confirmation stays here: its tokens are no screen's business.
   let waiting: SsoPayload | undefined;
 
-  const askedForHere = async (state: string | undefined): Promise<boolean> => {
+  /** This app's request that the link answers, if it answers one. */
+  const askedForHere = async (state: string | undefined): Promise<AnsweredRequest | undefined> => {
     try {
-      return (await deps.authRequests?.consume(state)) === true;
+      return await deps.authRequests?.consume(state);
     } catch {
-      return false;
+      return undefined;
     }
   };
 
@@ -63,15 +65,15 @@ export function createLinkSignIn(
 
   /**
    * Shows the confirmation for a usable payload; an unusable one changes nothing. The e-mail is
-   * what the server signs in, so one that would not show as it reads is not offered at all;
-   * the link's name is only a hint and is shown as one plain line.
+   * what the server signs in, so one with any character outside printable ASCII is not offered
+   * at all; the link's name is only a hint, shown when it reads as a plain name.
    */
   const askFirst = (payload: unknown): void => {
     const offer = sanitizeSsoPayload(payload);
     const chosen = offer ? chooseAccount(offer.accounts, offer.token) : undefined;
     const email = signInEmail(chosen);
     if (!offer || email === undefined) return;
-    if (email.length > MAX_EMAIL_LENGTH || hasHiddenCharacters(email)) return;
+    if (email.length > MAX_EMAIL_LENGTH || !isPlainEmail(email)) return;
     waiting = offer;
     set({
       linkSignIn: { stage: 'confirm', name: shownName(chosen?.user?.name), email, busy: false },
@@ -79,13 +81,14 @@ export function createLinkSignIn(
   };
 
   async function receiveSsoLink(payload: unknown, state: string | undefined): Promise<boolean> {
-    if (!(await askedForHere(state))) {
+    const request = await askedForHere(state);
+    if (!request) {
       askFirst(payload);
       return false;
     }
     // The answer to our own request supersedes a link still waiting for confirmation.
     dropConfirmation();
-    return importAccounts(payload);
+    return importAccounts(payload, request.codeVerifier);
   }
 
   async function confirmSsoLink(): Promise<boolean> {
@@ -109,13 +112,14 @@ export function createLinkSignIn(
     const url = await withinLimit(launchLink);
     let signedIn = false;
     const handle = createUrlHandler(async (payload, state) => {
-      if (!(await askedForHere(state))) {
+      const request = await askedForHere(state);
+      if (!request) {
         askFirst(payload);
         return;
       }
       set({ linkSignIn: { stage: 'starting' } });
       try {
-        signedIn = await importAccounts(payload);
+        signedIn = await importAccounts(payload, request.codeVerifier);
       } finally {
         if (get().linkSignIn?.stage === 'starting') set({ linkSignIn: null });
       }

@@ -7,7 +7,7 @@ const logs = captureLog();
 const QUERY =
   'source=velteam&app_name=Velmora+Team&package_name=com.velmora.team' +
   '&redirect_uri=com.velmora.team%3A%2F%2Fsso&mode=add_account&action=add_account&add=1' +
-  '&state=state-1';
+  '&state=state-1&code_challenge=challenge-1&code_challenge_method=S256';
 const APP_SSO = `com.velmora.orlith://sso?${QUERY}`;
 const APP_LOGIN = `com.velmora.orlith://login?${QUERY}`;
 const APP_REGISTER = `com.velmora.orlith://register?${QUERY}`;
@@ -40,7 +40,10 @@ function launcherOn(
     getSettings: () => ({ companionWebBaseUrl: 'https://orlith.test' }),
     log,
     // Each launch asks for a new state; the addresses of one launch share it.
-    issueState: async () => `state-${(issued += 1)}`,
+    issueRequest: async () => {
+      issued += 1;
+      return { state: `state-${issued}`, codeChallenge: `challenge-${issued}` };
+    },
     returnLink: () => phone.returnLink ?? 'com.velmora.team://sso',
     openAuthSession: phone.openAuthSession,
   });
@@ -81,19 +84,25 @@ describe('openOrlithAuth', () => {
   });
 });
 
-describe('the state sent to Orlith', () => {
-  it('is new for every launch and shared by the addresses one launch tries', async () => {
-    const launcher = launcherOn(true, [APP_SSO.replace('state-1', 'state-2')]);
+describe('the state and PKCE challenge sent to Orlith', () => {
+  it('are new for every launch and shared by the addresses one launch tries', async () => {
+    const launcher = launcherOn(true, [
+      APP_SSO.replace('state-1', 'state-2').replace('challenge-1', 'challenge-2'),
+    ]);
 
     await launcher.openOrlithAuth();
     await launcher.openOrlithAuth();
     await launcher.openOrlithWebAuth();
 
-    expect(launcher.attempts.map((url) => new URL(url).searchParams.get('state'))).toEqual([
-      'state-1',
-      'state-2',
-      'state-2',
-      'state-3',
+    const sent = launcher.attempts.map((url) => {
+      const query = new URL(url).searchParams;
+      return [query.get('state'), query.get('code_challenge'), query.get('code_challenge_method')];
+    });
+    expect(sent).toEqual([
+      ['state-1', 'challenge-1', 'S256'],
+      ['state-2', 'challenge-2', 'S256'],
+      ['state-2', 'challenge-2', 'S256'],
+      ['state-3', 'challenge-3', 'S256'],
     ]);
   });
 });

@@ -7,7 +7,7 @@ import {
 import { returnLink as platformReturnLink } from '../platform/returnAddress';
 import { log as appLog } from '../platform/log';
 import { getSettings as platformGetSettings, type Settings } from '../platform/settings';
-import { authRequests } from './authRequests';
+import { authRequests, type IssuedRequest } from './authRequests';
 
 // Sends the staff member to Orlith to authorize this app; the answer comes back later as the
 // SSO link or through the companion sync, so nothing here waits for it. Each launch carries a
@@ -16,13 +16,14 @@ import { authRequests } from './authRequests';
 
 const ORLITH_SCHEME = 'com.velmora.orlith://';
 
-/** The authorization query for a return address and a request `state`. */
-export function authQuery(returnLink: string, state: string): string {
+/** The authorization query for a return address and a request (`state`, PKCE challenge). */
+export function authQuery(returnLink: string, request: IssuedRequest): string {
   return (
     'source=velteam&app_name=Velmora+Team&package_name=com.velmora.team' +
     `&redirect_uri=${encodeURIComponent(returnLink)}` +
     '&mode=add_account&action=add_account&add=1' +
-    `&state=${encodeURIComponent(state)}`
+    `&state=${encodeURIComponent(request.state)}` +
+    `&code_challenge=${encodeURIComponent(request.codeChallenge)}&code_challenge_method=S256`
   );
 }
 
@@ -31,8 +32,8 @@ export interface LauncherDeps {
   canOpenLink: (url: string) => Promise<boolean>;
   getSettings: () => Pick<Settings, 'companionWebBaseUrl'>;
   log: Pick<typeof appLog, 'warn'>;
-  /** Records a new authorization request and gives its `state`. */
-  issueState: () => Promise<string>;
+  /** Records a new authorization request and gives its `state` and PKCE challenge. */
+  issueRequest: () => Promise<IssuedRequest>;
   /** Where Orlith returns: the app's link, or the build's verified https address. */
   returnLink: () => string;
   /** The platform's authentication session for Orlith's web page (phones only). */
@@ -58,7 +59,7 @@ export function createOrlithLauncher(deps: LauncherDeps) {
     }
   }
 
-  const newQuery = async () => authQuery(deps.returnLink(), await deps.issueState());
+  const newQuery = async () => authQuery(deps.returnLink(), await deps.issueRequest());
 
   async function openOrlithWebAuth(mode: string = 'login'): Promise<void> {
     await openWebPage(mode, await newQuery());
@@ -97,7 +98,7 @@ const launcher = createOrlithLauncher({
   canOpenLink: platformCanOpenLink,
   getSettings: platformGetSettings,
   log: appLog,
-  issueState: () => authRequests.issue(),
+  issueRequest: () => authRequests.issue(),
   returnLink: platformReturnLink,
   openAuthSession: platformOpenAuthSession,
 });

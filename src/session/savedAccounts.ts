@@ -44,6 +44,25 @@ export function parseSavedAccounts(text: string, session?: string): SavedAccount
   return accounts;
 }
 
+/** Whether the stored list holds a token saved in another browser session than `session`. */
+export function holdsTokensOfOtherSessions(text: string, session: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return (
+      Array.isArray(value) &&
+      value.some(
+        (entry) =>
+          isRecord(entry) &&
+          typeof entry.token === 'string' &&
+          entry.token !== '' &&
+          entry[SESSION_MEMBER] !== session,
+      )
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** A fresh entry, members in their stored order. */
 export function savedAccount(
   id: unknown,

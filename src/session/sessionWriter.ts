@@ -1,4 +1,4 @@
-import { readWithLimit, type StoredRead } from './limitedRead';
+import { getItemSafe, readWithLimit, type StoredRead } from './limitedRead';
 import {
   mergeSavedAccounts,
   parseSavedAccounts,
@@ -6,7 +6,7 @@ import {
   storedSavedAccountsText,
   withAccount,
 } from './savedAccounts';
-import { SAVED_ACCOUNTS_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
+import { SAVED_ACCOUNTS_KEY, SESSION_MARK_KEY, TOKEN_KEY, USER_KEY } from './storageKeys';
 import type { AuthState, AuthStoreDeps, GetState, SecureStoreLike, SetState } from './authState';
 import { createSerial } from './serial';
 import type { SavedAccount, StaffUser } from './types';
@@ -53,8 +53,13 @@ export interface SessionWriter {
   storedListText(list: SavedAccount[]): string;
   /** The saved list read from storage; tokens of another browser session read as absent. */
   parseStoredList(text: string): SavedAccount[];
-  /** Deletes the token and user entries and sets the signed-out state with `extra`. */
+  /**
+   * Deletes the token and user entries, drops the token from the saved list, sets the
+   * signed-out state with `extra` and has the server revoke the token (without waiting).
+   */
   signOut(extra?: Partial<AuthState>): Promise<void>;
+  /** Has the server revoke a token this device lets go of; never waits, never fails. */
+  revoke(token: string): void;
   /** Tells Orlith about the saved list, without waiting; its outcome is ignored. */
   shareWithCompanion(accounts: SavedAccount[], token: string): void;
 }
@@ -133,6 +138,31 @@ export function createSessionWriter(
     version += 1;
   };
 
+  /**
+   * A signed-out account stays in the saved list by name and e-mail, without its token: the
+   * next person at this device cannot sign in as it with one tap. Call inside `serial`.
+   */
+  const forgetSavedToken = async (token: string | null): Promise<SavedAccount[]> => {
+    if (!token) return get().savedAccounts;
+    const base = await savedListBase();
+    if (!base.list.some((account) => account.token === token)) return base.list;
+    const list = base.list.map((account) =>
+      account.token === token ? { ...account, token: '' } : account,
+    );
+    // An unreadable stored list is not overwritten; the next write of this run drops the token.
+    if (base.writable) await secureStore.setItem(SAVED_ACCOUNTS_KEY, storedListText(list));
+    return list;
+  };
+
+  /** Tells the server the token is done with, without waiting; a server without it is fine. */
+  const revoke = (token: string): void => {
+    try {
+      Promise.resolve(deps.teamApi.logout(token)).catch(() => undefined);
+    } catch {
+      // The sign-out stands without it.
+    }
+  };
+
   const replaceSavedList = (list: SavedAccount[]): SavedAccount[] => {
     storedListKnown = true;
     return list;
@@ -149,8 +179,12 @@ export function createSessionWriter(
     adoptStoredList,
     storedListText,
     parseStoredList,
+    revoke,
     signIn: (user, token, entry, extra = {}, email = entry.email) =>
       serial(async () => {
+        // Marked first: a token in storage is never one this browser session cannot claim.
+        const browserId = browserSession();
+        if (browserId !== undefined) await secureStore.setItem(SESSION_MARK_KEY, browserId);
         await secureStore.setItem(TOKEN_KEY, token);
         bump();
         // Requests send the stored token, so Home's first one can go out now, while the rest
@@ -176,10 +210,22 @@ export function createSessionWriter(
       }),
     signOut: (extra = {}) =>
       serial(async () => {
+        // Start-up's sign-out (Orlith offers no one) ends the stored session, not a shown one.
+        const token = get().token ?? (await getItemSafe(secureStore.getItem, TOKEN_KEY));
         await secureStore.deleteItem(TOKEN_KEY);
         bump();
         await secureStore.deleteItem(USER_KEY);
-        set({ user: null, token: null, isAuthenticated: false, isLoading: false, ...extra });
+        if (browserSession() !== undefined) await secureStore.deleteItem(SESSION_MARK_KEY);
+        const savedAccounts = await forgetSavedToken(token);
+        set({
+          user: null,
+          token: null,
+          isAuthenticated: false,
+          isLoading: false,
+          savedAccounts,
+          ...extra,
+        });
+        if (token) revoke(token);
       }),
     shareWithCompanion: (accounts, token) => {
       try {

@@ -697,12 +697,12 @@ async function checkLink(
       break;
     case 'rejected':
       unchanged();
-      checkEqual(logins, [[outcome.email, undefined, outcome.ssoToken]], 'login calls');
+      checkEqual(logins, [[outcome.email, undefined, outcome.ssoToken, undefined]], 'login calls');
       onlyLine(/^importAccountsFromPayload failed in velteam: /);
       break;
     case 'signIn': {
       checkEqual(lines, [], 'log');
-      checkEqual(logins, [[outcome.email, undefined, outcome.ssoToken]], 'login calls');
+      checkEqual(logins, [[outcome.email, undefined, outcome.ssoToken, undefined]], 'login calls');
       const { staff } = outcome;
       const state = h.state();
       checkEqual(state.user, serverUser(staff), 'user');

@@ -9,7 +9,7 @@ import { SsoConfirmationModal, SsoConfirmationScreen } from './SsoConfirmation';
 
 const NOAH: LinkSignIn = {
   stage: 'confirm',
-  name: 'Ava Lindqvist (ava@velmora.example)?',
+  name: 'Ava Lindqvist',
   email: 'noah@velmora.example',
   busy: false,
 };
@@ -41,7 +41,7 @@ describe.each([
   it("asks by e-mail alone and shows the link's name on one line of its own", () => {
     renderWithProviders(<Confirmation />);
     expect(screen.getByText('Sign in as noah@velmora.example?')).toBeVisible();
-    const name = screen.getByText('Name in the link: Ava Lindqvist (ava@velmora.example)?');
+    const name = screen.getByText('Name in the link: “Ava Lindqvist”');
     expect(name.props.numberOfLines).toBe(1);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeVisible();
   });
@@ -52,7 +52,7 @@ describe.each([
     pressContinue();
     expect(confirm).not.toHaveBeenCalled();
 
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await act(() => jest.advanceTimersByTimeAsync(500));
     pressContinue();
     expect(confirm).toHaveBeenCalledTimes(1);
 
@@ -60,9 +60,56 @@ describe.each([
     await act(() => jest.advanceTimersByTimeAsync(499));
     pressContinue();
     expect(confirm).toHaveBeenCalledTimes(1);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await act(() => jest.advanceTimersByTimeAsync(500));
     pressContinue();
     expect(confirm).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the wait before Continue counts', () => {
+  const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('starts again with every press that comes too soon, so a stream of clicks never lands', async () => {
+    renderWithProviders(<SsoConfirmationScreen />);
+    for (let i = 0; i < 10; i += 1) {
+      await wait(300);
+      pressContinue();
+    }
+    expect(confirm).not.toHaveBeenCalled();
+    await wait(499);
+    pressContinue();
+    expect(confirm).not.toHaveBeenCalled();
+    await wait(500);
+    pressContinue();
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts again with a pointer-down too soon; a press begun after the wait counts', async () => {
+    renderWithProviders(<SsoConfirmationScreen />);
+    await wait(400);
+    fireEvent(continueButton(), 'pressIn');
+    await wait(400);
+    pressContinue();
+    expect(confirm).not.toHaveBeenCalled();
+
+    await wait(500);
+    fireEvent(continueButton(), 'pressIn');
+    pressContinue();
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts again when the question turns to another account', async () => {
+    renderWithProviders(<SsoConfirmationScreen />);
+    await wait(450);
+    act(() => useAuthStore.setState({ linkSignIn: { ...NOAH, email: 'mia@velmora.example' } }));
+    await wait(100);
+    pressContinue();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(screen.getByText('Sign in as mia@velmora.example?')).toBeVisible();
+    await wait(500);
+    pressContinue();
+    expect(confirm).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -25,8 +25,9 @@ export function confirmQuestion(email: string): string {
   return `Sign in as ${email}?`;
 }
 
+/** Quoted, so the sender's words read as theirs. */
 export function confirmNameLine(name: string): string {
-  return `Name in the link: ${name}`;
+  return `Name in the link: “${name}”`;
 }
 
 function useConfirmation(): Confirmation | undefined {
@@ -39,7 +40,7 @@ const handleCancel = () => useAuthStore.getState().cancelSsoLink();
 
 function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
   const { busy, email, name } = confirmation;
-  const handleSettledContinue = useSettledPress(handleContinue);
+  const settledContinue = useSettledPress(handleContinue, `${email}\n${name ?? ''}`);
   return (
     <View style={styles.body}>
       <View style={[shared.badge, styles.badge]}>
@@ -57,7 +58,8 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
       <Text style={styles.note}>{CONFIRM_NOTE}</Text>
       <View style={shared.actions}>
         <Pressable
-          onPress={handleSettledContinue}
+          onPressIn={settledContinue.onPressIn}
+          onPress={settledContinue.onPress}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel="Continue"
