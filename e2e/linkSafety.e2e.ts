@@ -151,7 +151,8 @@ test.describe('the sign-in confirmation against a lure', () => {
       // page sends the tab to a link it did not ask for.
       await page.goto(await ssoAddressNamed(backend, 'Noah Petrov'));
       const continueButton = button(page, 'Continue');
-      await continueButton.waitFor();
+      // A busy machine may still be laying the dialog out when the button first shows.
+      await expect(continueButton).toBeInViewport();
       const box = await continueButton.boundingBox();
       if (!box) throw new Error('Continue has no box');
       const started = Date.now();
