@@ -7,7 +7,11 @@ import { useStatusParam } from './useStatusParam';
 
 function List({ params }: { params: StatusParams }) {
   const [search, setSearch] = useState('');
-  const { status } = useStatusParam(params, () => undefined, () => setSearch(''));
+  const { status } = useStatusParam(
+    params,
+    () => undefined,
+    () => setSearch(''),
+  );
   return (
     <>
       <Text>{status}</Text>
