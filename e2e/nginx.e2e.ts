@@ -1,0 +1,145 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { createDevServer, type DevServer } from '../devserver/server';
+import { buildWeb } from '../scripts/build-web';
+import { findNginx, freePort, startNginxPreview, type NginxPreview } from '../scripts/nginxPreview';
+import { screenshot } from './support/screenshots';
+
+// The export as a deployer serves it: the shipped nginx configuration under the real nginx,
+// the development back end as the team API and Orlith on another origin.
+
+const ROOT = path.resolve(__dirname, '..');
+const AVA = 'ava@velmora.example';
+const nginx = findNginx();
+const SKIPPED = "No nginx found (install Debian's nginx or set NGINX_PATH)";
+
+if (!nginx) {
+  if (process.env.REQUIRE_E2E === '1') throw new Error(`${SKIPPED}; REQUIRE_E2E=1 asks for it.`);
+  console.log(`nginx journey SKIPPED: ${SKIPPED}.`);
+}
+
+const DIST = path.join(ROOT, 'dist-nginx');
+
+const test = base.extend<object, { sitePort: number; api: DevServer; site: NginxPreview }>({
+  sitePort: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      test.skip(!nginx, SKIPPED);
+      await provide(await freePort());
+    },
+    { scope: 'worker' },
+  ],
+  api: [
+    async ({ sitePort }, provide) => {
+      // The site's origin is known before it starts: the back end answers CORS for it alone.
+      const server = createDevServer({
+        dbPath: ':memory:',
+        devAppOrigins: [`http://127.0.0.1:${sitePort}`],
+      });
+      const { url } = await server.listen(0);
+      buildWeb({
+        outDir: DIST,
+        env: {
+          ...process.env,
+          VELTEAM_API_BASE_URL: url,
+          VELTEAM_COMPANION_WEB_BASE_URL: `${url}/orlith`,
+          VELTEAM_BILLING_PANEL_URL: `${url}/ledgrin`,
+        },
+        notice: () => undefined,
+      });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 300_000 },
+  ],
+  site: [
+    async ({ api, sitePort }, provide) => {
+      void api;
+      const preview = await startNginxPreview({ dist: DIST, port: sitePort, nginx });
+      await provide(preview);
+      await preview.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** Every CSP refusal a page reports. */
+async function watchCsp(page: Page, refusals: string[]): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP refused ${event.violatedDirective}: ${event.blockedURI}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy|CSP refused/i.test(message.text())) refusals.push(message.text());
+  });
+}
+
+test('under nginx the app signs in, changes a record and reloads deep, with no CSP refusal', async ({
+  page,
+  site,
+  api,
+}) => {
+  const refusals: string[] = [];
+  await watchCsp(page, refusals);
+  const scripts: { encoding?: string; cache?: string }[] = [];
+  page.on('response', (response) => {
+    if (!/\/_expo\/static\/js\/.+\.js$/.test(new URL(response.url()).pathname)) return;
+    const headers = response.headers();
+    scripts.push({ encoding: headers['content-encoding'], cache: headers['cache-control'] });
+  });
+
+  const orlithOpened = page.context().waitForEvent('page');
+  await page.goto(`${site.url}/`);
+  const orlith = await orlithOpened;
+  await watchCsp(orlith, refusals);
+  await orlith.locator(`button[data-email="${AVA}"]`).click();
+  await expect(page.getByText('Welcome back, Ava')).toBeVisible();
+
+  const markPaid = page.getByRole('button', { name: /^Mark Paid invoice #/ }).first();
+  const number = /#(\S+)$/.exec((await markPaid.getAttribute('aria-label')) ?? '')?.[1];
+  await markPaid.click();
+  await page
+    .getByLabel('Mandatory Justification Reason')
+    .fill('Wire transfer matched on statement');
+  await page.getByRole('button', { name: 'Authorize & Submit' }).click();
+  await expect(page.getByRole('button', { name: `Mark Paid invoice #${number}` })).toHaveCount(0);
+  const paid = api.db
+    .prepare('SELECT id, status FROM invoices WHERE invoicenum = ? OR id = ?')
+    .get(number, number) as { id: number; status: string };
+  expect(paid.status).toBe('Paid');
+
+  // A record's address typed in and reloaded: nginx answers it with the app, signed in still.
+  await page.goto(`${site.url}/invoices/${paid.id}`);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: `Invoice #${number}` })).toBeVisible();
+  await screenshot(page, 'nginx-invoice-after-reload');
+
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(new Set(scripts.map((s) => s.encoding))).toEqual(new Set(['gzip']));
+  expect(new Set(scripts.map((s) => s.cache))).toEqual(
+    new Set(['public, max-age=31536000, immutable']),
+  );
+  expect(refusals).toEqual([]);
+});
+
+test('under nginx a missing bundle is not kept, the manifest is typed, build files are refused', async ({
+  page,
+  site,
+}) => {
+  const get = (urlPath: string) => page.request.get(`${site.url}${urlPath}`);
+  const shell = await get('/tickets/42');
+  expect(shell.status()).toBe(200);
+  expect(shell.headers()['cache-control']).toBe('no-cache');
+  const missing = await get('/_expo/static/js/web/index-0000.js');
+  expect(missing.status()).toBe(404);
+  expect(missing.headers()['cache-control']).toBe('no-store');
+  expect((await get('/manifest.webmanifest')).headers()['content-type']).toMatch(
+    /^application\/manifest\+json/,
+  );
+  for (const internal of ['/_headers', '/.build-settings', '/metadata.json']) {
+    expect((await get(internal)).status(), internal).toBe(404);
+  }
+  expect((await get('/.well-known/assetlinks.json')).status()).toBe(404);
+});
