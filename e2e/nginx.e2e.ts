@@ -21,7 +21,12 @@ if (!nginx) {
 
 const DIST = path.join(ROOT, 'dist-nginx');
 
-const test = base.extend<object, { sitePort: number; api: DevServer; site: NginxPreview }>({
+interface Api {
+  server: DevServer;
+  url: string;
+}
+
+const test = base.extend<object, { sitePort: number; api: Api; site: NginxPreview }>({
   sitePort: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -48,7 +53,7 @@ const test = base.extend<object, { sitePort: number; api: DevServer; site: Nginx
         },
         notice: () => undefined,
       });
-      await provide(server);
+      await provide({ server, url });
       await server.close();
     },
     { scope: 'worker', timeout: 300_000 },
@@ -105,7 +110,7 @@ test('under nginx the app signs in, changes a record and reloads deep, with no C
     .fill('Wire transfer matched on statement');
   await page.getByRole('button', { name: 'Authorize & Submit' }).click();
   await expect(page.getByRole('button', { name: `Mark Paid invoice #${number}` })).toHaveCount(0);
-  const paid = api.db
+  const paid = api.server.db
     .prepare('SELECT id, status FROM invoices WHERE invoicenum = ? OR id = ?')
     .get(number, number) as { id: number; status: string };
   expect(paid.status).toBe('Paid');
@@ -142,4 +147,32 @@ test('under nginx a missing bundle is not kept, the manifest is typed, build fil
     expect((await get(internal)).status(), internal).toBe(404);
   }
   expect((await get('/.well-known/assetlinks.json')).status()).toBe(404);
+});
+
+test('a team API that answers but refuses the site is named as such, not as no connection', async ({
+  page,
+  site,
+  api,
+}) => {
+  // The API's answers name another site in their CORS header, as from an API set up for it
+  // (Playwright would put this page's origin into an answer that names none).
+  await page.route(`${api.url}/api/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'access-control-allow-origin': 'https://team.elsewhere.example',
+      },
+    });
+  });
+  const orlithOpened = page.context().waitForEvent('page');
+  await page.goto(`${site.url}/`);
+  await (await orlithOpened).locator(`button[data-email="${AVA}"]`).click();
+  await expect(page.getByText('Sign-in did not go through: Site not accepted')).toBeVisible();
+  await expect(
+    page.getByText('The team API does not accept this site.', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByText('No connection')).toHaveCount(0);
+  await screenshot(page, 'nginx-site-refused');
 });
