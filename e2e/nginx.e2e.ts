@@ -1,9 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import path from 'node:path';
 
 import { createDevServer, type DevServer } from '../devserver/server';
-import { buildWeb } from '../scripts/build-web';
-import { findNginx, freePort, startNginxPreview, type NginxPreview } from '../scripts/nginxPreview';
+import { findNginx, startNginxPreview, type NginxPreview } from '../scripts/nginxPreview';
+import { freePort } from '../scripts/ports';
+import { watchCsp } from './support/cspRefusals';
+import { buildAgainst } from './support/deployedBuild';
 import { screenshot } from './support/screenshots';
 
 // The export as a deployer serves it: the shipped nginx configuration under the real nginx,
@@ -43,16 +45,7 @@ const test = base.extend<object, { sitePort: number; api: Api; site: NginxPrevie
         devAppOrigins: [`http://127.0.0.1:${sitePort}`],
       });
       const { url } = await server.listen(0);
-      buildWeb({
-        outDir: DIST,
-        env: {
-          ...process.env,
-          VELTEAM_API_BASE_URL: url,
-          VELTEAM_COMPANION_WEB_BASE_URL: `${url}/orlith`,
-          VELTEAM_BILLING_PANEL_URL: `${url}/ledgrin`,
-        },
-        notice: () => undefined,
-      });
+      buildAgainst(DIST, url);
       await provide({ server, url });
       await server.close();
     },
@@ -68,18 +61,6 @@ const test = base.extend<object, { sitePort: number; api: Api; site: NginxPrevie
     { scope: 'worker' },
   ],
 });
-
-/** Every CSP refusal a page reports. */
-async function watchCsp(page: Page, refusals: string[]): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`CSP refused ${event.violatedDirective}: ${event.blockedURI}`);
-    });
-  });
-  page.on('console', (message) => {
-    if (/Content Security Policy|CSP refused/i.test(message.text())) refusals.push(message.text());
-  });
-}
 
 test('under nginx the app signs in, changes a record and reloads deep, with no CSP refusal', async ({
   page,

@@ -12,11 +12,11 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseHeadersFile } from './headersFile';
+import { freePort, portOpen } from './ports';
 import { NGINX_HEADERS_PATH, nginxHeadersFile } from './webHeaders';
 
 export const DEPLOY_DIR = path.resolve(__dirname, '..', 'deploy', 'nginx');
@@ -104,35 +104,11 @@ export interface NginxPreview {
   close(): Promise<void>;
 }
 
-/** A free loopback port (nginx cannot be asked for one). */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function answers(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
 async function waitForPort(port: number, child: ChildProcess, log: () => string): Promise<void> {
   const until = Date.now() + 10_000;
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error(`nginx stopped: ${log()}`);
-    if (await answers(port)) return;
+    if (await portOpen(port)) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`nginx did not answer on port ${port}: ${log()}`);
