@@ -16,10 +16,9 @@ const AVA = 'ava@velmora.example';
 const nginx = findNginx();
 const SKIPPED = "No nginx found (install Debian's nginx or set NGINX_PATH)";
 
-if (!nginx) {
-  if (process.env.REQUIRE_E2E === '1') throw new Error(`${SKIPPED}; REQUIRE_E2E=1 asks for it.`);
-  console.log(`nginx journey SKIPPED: ${SKIPPED}.`);
-}
+// Without nginx the journeys are skipped with a notice; under REQUIRE_E2E=1 they run, and fail.
+const skipped = !nginx && process.env.REQUIRE_E2E !== '1';
+if (skipped) console.log(`nginx journey SKIPPED: ${SKIPPED}.`);
 
 const DIST = path.join(ROOT, 'dist-nginx');
 
@@ -32,7 +31,6 @@ const test = base.extend<object, { sitePort: number; api: Api; site: NginxPrevie
   sitePort: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      test.skip(!nginx, SKIPPED);
       await provide(await freePort());
     },
     { scope: 'worker' },
@@ -61,6 +59,8 @@ const test = base.extend<object, { sitePort: number; api: Api; site: NginxPrevie
     { scope: 'worker' },
   ],
 });
+
+test.skip(skipped, SKIPPED);
 
 test('under nginx the app signs in, changes a record and reloads deep, with no CSP refusal', async ({
   page,

@@ -22,13 +22,13 @@ import { NGINX_HEADERS_PATH, nginxHeadersFile } from './webHeaders';
 export const DEPLOY_DIR = path.resolve(__dirname, '..', 'deploy', 'nginx');
 const APP_CONF = 'velteam-app.conf';
 
-/** The nginx binary on PATH or in the usual place, or undefined. */
+/** The nginx to run: NGINX_PATH when set (and there), else the one on PATH or in /usr/sbin. */
 export function findNginx(): string | undefined {
-  for (const candidate of [process.env.NGINX_PATH, '/usr/sbin/nginx']) {
-    if (candidate && existsSync(candidate)) return candidate;
-  }
+  const given = process.env.NGINX_PATH;
+  if (given) return existsSync(given) ? given : undefined;
   const found = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' });
-  return found.status === 0 && found.stdout.trim() ? found.stdout.trim() : undefined;
+  if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  return existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined;
 }
 
 /** Where this nginx keeps mime.types: beside its compiled-in configuration file. */
