@@ -1,9 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { createDevServer, type DevServer } from '../devserver/server';
-import { buildWeb } from '../scripts/build-web';
+import { watchCsp } from './support/cspRefusals';
+import { buildAgainst } from './support/deployedBuild';
 import { screenshot } from './support/screenshots';
 import { startStaticHost, type StaticHost } from './support/staticHost';
 
@@ -12,18 +13,6 @@ import { startStaticHost, type StaticHost } from './support/staticHost';
 
 const ROOT = path.resolve(__dirname, '..');
 const AVA = 'ava@velmora.example';
-
-/** Every CSP refusal a page reports, from the console and from the page's own event. */
-async function watchCsp(page: Page, refusals: string[]): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`CSP refused ${event.violatedDirective}: ${event.blockedURI}`);
-    });
-  });
-  page.on('console', (message) => {
-    if (/Content Security Policy|CSP refused/i.test(message.text())) refusals.push(message.text());
-  });
-}
 
 const test = base.extend<object, { host: StaticHost; api: DevServer; apiUrl: string }>({
   host: [
@@ -48,16 +37,7 @@ const test = base.extend<object, { host: StaticHost; api: DevServer; apiUrl: str
   apiUrl: [
     async ({ api, host }, provide) => {
       const { url } = await api.listen(0);
-      buildWeb({
-        outDir: host.root,
-        env: {
-          ...process.env,
-          VELTEAM_API_BASE_URL: url,
-          VELTEAM_COMPANION_WEB_BASE_URL: `${url}/orlith`,
-          VELTEAM_BILLING_PANEL_URL: `${url}/ledgrin`,
-        },
-        notice: () => undefined,
-      });
+      buildAgainst(host.root, url);
       await provide(url);
     },
     { scope: 'worker', timeout: 300_000 },

@@ -66,7 +66,29 @@ test.describe('signing in through Orlith', () => {
     await expect(page.getByText('Opening Orlith Authorization...')).toBeHidden({ timeout: 5000 });
     expect(warnings(consoleLines, 'Could not open web auth URL:')).toHaveLength(1);
     await expect(page.getByRole('button', { name: 'Continue with Orlith' })).toBeEnabled();
+    await expect(
+      page.getByText('The browser blocked Orlith’s page. Press "Continue with Orlith" to open it.'),
+    ).toBeVisible();
     await screenshot(page, 'login-390x844');
+  });
+
+  test('an Orlith tab closed without an answer is said on Login', async ({ page, backend }) => {
+    const orlithOpened = page.context().waitForEvent('page');
+    await page.goto(`${backend.url}/`);
+    const orlith = await orlithOpened;
+    await orlith.waitForLoadState();
+    await orlith.close();
+    await expect(
+      page.getByText('Orlith closed without signing you in.', { exact: false }),
+    ).toBeVisible();
+    await expectOnLogin(page);
+    await screenshot(page, 'login-orlith-closed');
+
+    // Pressed again, Orlith opens again and its answer signs in: no word of the closing.
+    const again = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Continue with Orlith' }).click();
+    await chooseOrlithAccount(await again, AVA);
+    await expectOnHome(page);
   });
 
   for (const button of ['Continue with Orlith', 'Open in Browser']) {

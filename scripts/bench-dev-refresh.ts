@@ -5,27 +5,16 @@
 // Usage: tsx scripts/bench-dev-refresh.ts [--rounds 5]
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { AVA, CHROMIUM_ARGS, PHONE, ROOT, median } from './bench-common';
+import { portOpen } from './ports';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./findChromium') as { findChromium: () => string | undefined };
 
 const EDITED = path.join(ROOT, 'src', 'screens', 'home', 'WelcomeCard.tsx');
 const TEXT = 'Welcome back, ';
-
-function portOpen(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
 
 async function waitFor(check: () => Promise<boolean>, limitMs: number, what: string) {
   const until = Date.now() + limitMs;

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { parseHeadersFile } from '../e2e/support/headersFile';
+import { parseHeadersFile } from './headersFile';
 import {
   buildWeb,
   checkedExportEnv,

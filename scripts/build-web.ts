@@ -15,6 +15,7 @@ import {
   secretInWebBuild,
   settingsFingerprint,
 } from './buildSettings';
+import { precompress } from './precompress';
 import { headersFile } from './webHeaders';
 
 const root = path.resolve(__dirname, '..');
@@ -33,6 +34,7 @@ const INPUTS = [
   'scripts/build-web.ts',
   'scripts/buildSettings.js',
   'scripts/webHeaders.ts',
+  'scripts/precompress.ts',
   'devserver/webApp.ts',
 ];
 
@@ -54,6 +56,15 @@ const TREE_SHAKING: Env = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+// Said before the bundler's own two "Experimental …" lines, which would otherwise look like a
+// warning.
+const TREE_SHAKING_NOTICE =
+  'The bundler says "Experimental bundle optimization / tree shaking is enabled": this build ' +
+  'drops unused code (EXPO_UNSTABLE_TREE_SHAKING=0 exports without it).';
+
+const treeShaking = (env: Env) =>
+  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH === '1' && env.EXPO_UNSTABLE_TREE_SHAKING === '1';
+
 export interface BuildOptions {
   outDir?: string;
   force?: boolean;
@@ -67,6 +78,8 @@ export interface BuildOptions {
   /** The environment to build with; default the shell's. */
   env?: Env;
 }
+
+const notice = (options: BuildOptions) => options.notice ?? ((line: string) => console.log(line));
 
 function newestInput(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -127,7 +140,6 @@ export function isBuildFresh(outDir: string, env: Env = exportEnv()): boolean {
  * anything is written: a setting that cannot work fails, a phone-only one fails or is left out.
  */
 export function checkedExportEnv(options: BuildOptions = {}, base: Env = process.env): Env {
-  const notice = options.notice ?? ((line: string) => console.log(line));
   const env = exportEnv(base);
   const settings = projectEnv(root, 'production', env);
   checkBuildSettings(settings);
@@ -135,11 +147,11 @@ export function checkedExportEnv(options: BuildOptions = {}, base: Env = process
     if (!options.forDevBackEnd) refuseSecretsInWebBuild(settings);
     // Set and empty: Expo's CLI then takes no value from the .env files either.
     env[NOT_FOR_THE_WEB] = '';
-    notice(`${NOT_FOR_THE_WEB} is for phone builds only: left out of this web build.`);
+    notice(options)(`${NOT_FOR_THE_WEB} is for phone builds only: left out of this web build.`);
   }
   const missing = missingWebAddresses(settings);
   if (missing.length > 0 && !options.forDevBackEnd) {
-    notice(
+    notice(options)(
       `No ${missing.join(', ')}: this build works only behind the development back end ` +
         '(npm run demo, npm run devserver), which puts its own addresses into the page; ' +
         'served anywhere else it shows that it is not configured.',
@@ -176,6 +188,7 @@ export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: 
   const outDir = path.resolve(root, options.outDir ?? 'dist');
   const env = checkedExportEnv(options, options.env);
   if (!options.force && isBuildFresh(outDir, env)) return { built: false, outDir };
+  if (treeShaking(env)) notice(options)(TREE_SHAKING_NOTICE);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     env: { ...process.env, ...env },
@@ -186,6 +199,8 @@ export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: 
   }
   writeFileSync(path.join(outDir, HEADERS_FILE), headersFile(projectEnv(root, 'production', env)));
   prefetchSplitChunks(outDir);
+  // After the last change to index.html: its compressed forms must match it.
+  precompress(outDir);
   writeFileSync(path.join(outDir, SETTINGS_STAMP), `${settingsStamp(env)}\n`);
   return { built: true, outDir };
 }

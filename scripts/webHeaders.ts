@@ -70,3 +70,24 @@ export function headersFile(settings: HeaderSettings): string {
   );
   return `# Written by npm run build:web for this build's settings; do not edit.\n${blocks.join('\n')}\n`;
 }
+
+/** Where the site's nginx configuration includes the headers from. */
+export const NGINX_HEADERS_PATH = '/etc/nginx/velteam-headers.conf';
+
+/**
+ * The same headers as nginx's include file (deploy/nginx/velteam-headers.conf is this for the
+ * README's example addresses). "always": errors carry them too.
+ */
+export function nginxHeadersFile(headers: Record<string, string>): string {
+  const lines = Object.entries(headers).map(([name, value]) => {
+    // A quote would end the value early and a "$" names an nginx variable.
+    if (/["\\$]/.test(value)) throw new Error(`${name}: a value nginx would read otherwise`);
+    return `add_header ${name} "${value}" always;`;
+  });
+  return [
+    `# ${NGINX_HEADERS_PATH}: the headers of every answer, as in the export's _headers.`,
+    "# connect-src names the origin of the build's VELTEAM_API_BASE_URL.",
+    ...lines,
+    '',
+  ].join('\n');
+}

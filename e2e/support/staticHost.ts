@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { fileUnder } from '../../devserver/webApp';
-import { headersFor, parseHeadersFile } from './headersFile';
+import { headersFor, parseHeadersFile } from '../../scripts/headersFile';
 
 // A static host as the README's deployment describes: the export's files as they are, the app
 // shell for every other address, and exactly the headers its `_headers` file names.

@@ -6,17 +6,21 @@ import type { ErrorBody } from './records';
 /** The message of a request that got no answer at all, and of one that outlasted the time-out. */
 export const NO_RESPONSE = 'no response';
 export const TIMED_OUT = 'timed out';
+/** The server answered, but the browser withheld the answer: its CORS does not name this site. */
+export const SITE_REFUSED = 'answer withheld: the server does not accept this site';
 
 /**
  * What a failed request means to the person waiting for it. `notFound` is the record's absence
  * (404, or an identifier the app refused to send), which a detail screen shows as such; `app`
  * is a request the app itself could not make or read (a refused path, a missing setting);
  * `refused` is a request the server turned down as it was sent (another 4xx): sending it again
- * cannot help.
+ * cannot help. `siteRefused` is a team API that answers, but not to the site the app is served
+ * from (a deployment fault only the API's configuration mends).
  */
 export type FailureKind =
   | 'offline'
   | 'timeout'
+  | 'siteRefused'
   | 'session'
   | 'access'
   | 'notFound'
@@ -89,6 +93,7 @@ export function failureKind(error: unknown): FailureKind {
   const { status } = error;
   if (status === undefined) {
     if (error.message === TIMED_OUT) return 'timeout';
+    if (error.message === SITE_REFUSED) return 'siteRefused';
     return error.message === NO_RESPONSE ? 'offline' : 'app';
   }
   // A success status only fails when its body could not be read.
@@ -100,10 +105,10 @@ export function failureKind(error: unknown): FailureKind {
   return 'server';
 }
 
-/** The request got no answer: it may have been handled all the same. */
+/** The request got no answer (or none it could read): it may have been handled all the same. */
 export function answerLost(error: unknown): boolean {
   const kind = failureKind(error);
-  return kind === 'offline' || kind === 'timeout';
+  return kind === 'offline' || kind === 'timeout' || kind === 'siteRefused';
 }
 
 /** The alert text for a failed change: the server's `error`, else the screen's own sentence. */

@@ -9,7 +9,7 @@ import { describeError } from '../platform/log';
 import { deleteItem, setItem } from '../platform/secureStore';
 import { setSettingsForTesting } from '../platform/settings';
 import { connectionState, type Connection } from './connectionState';
-import { InvalidIdError, TeamApiError, errorText, failureKind } from './errors';
+import { InvalidIdError, TeamApiError, answerLost, errorText, failureKind } from './errors';
 import { createTeamApi, type TeamApi } from './teamApi';
 import {
   REQUEST_TIMEOUT_MS,
@@ -402,6 +402,25 @@ describe('failures', () => {
     const error = await failure(api.getDashboard());
     expect(error.status).toBeUndefined();
     expect(failureKind(error)).toBe('offline');
+  });
+
+  it('a request withheld from a site the server refuses fails as such, after one probe', async () => {
+    const probe = jest.fn(async (_url: string) => true);
+    const refused = createTeamApi(
+      createTeamHttpClient({
+        fetch: () => Promise.reject(new TypeError('x')),
+        refusesThisSite: probe,
+      }),
+    );
+    const error = await failure(refused.getInvoices({ search: 'acme' }));
+    expect(failureKind(error)).toBe('siteRefused');
+    expect(answerLost(error)).toBe(true);
+    expect(probe.mock.calls).toEqual([[`http://127.0.0.1:${port}/api/v1/invoices?search=acme`]]);
+    // A time-out is no refusal: nothing is probed.
+    reply = () => ({ delayMs: 400 });
+    const slow = createTeamHttpClient({ fetch: realFetch, timeout: 50, refusesThisSite: probe });
+    expect(failureKind(await failure(createTeamApi(slow).getDashboard()))).toBe('timeout');
+    expect(probe).toHaveBeenCalledTimes(1);
   });
 
   it('an error status carries the status and the parsed body', async () => {

@@ -1,8 +1,9 @@
 import { requestCache } from '../platform/requestCache';
 import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
+import { refusesThisSite } from '../platform/siteRefusal';
 import { connectionState } from './connectionState';
-import { AccountChangedError, NO_RESPONSE, TIMED_OUT, TeamApiError } from './errors';
+import { AccountChangedError, NO_RESPONSE, SITE_REFUSED, TIMED_OUT, TeamApiError } from './errors';
 import { IDEMPOTENCY_HEADER, idempotencyHeaderValue } from './idempotency';
 
 // The one HTTP client of the team API, on the platform's own fetch: a base address, a
@@ -43,6 +44,8 @@ export interface TeamHttpClientOptions {
   timeout?: number;
   /** The platform's fetch unless given. */
   fetch?: typeof fetch;
+  /** Whether an unanswered request was withheld because the server refuses this site. */
+  refusesThisSite?: (url: string) => Promise<boolean>;
 }
 
 type Method = 'GET' | 'POST';
@@ -96,6 +99,7 @@ function parseBody(text: string, status: number, method: Method, path: string): 
 
 export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamHttpClient {
   const timeout = options.timeout ?? REQUEST_TIMEOUT_MS;
+  const siteRefused = options.refusesThisSite ?? refusesThisSite;
 
   async function send<T>(
     method: Method,
@@ -142,7 +146,11 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
       text = await response.text();
     } catch {
       // Neither the request nor the error (which may name the address) is kept.
-      const message = controller.signal.aborted ? TIMED_OUT : NO_RESPONSE;
+      const message = controller.signal.aborted
+        ? TIMED_OUT
+        : (await siteRefused(url))
+          ? SITE_REFUSED
+          : NO_RESPONSE;
       const failure = new TeamApiError({ message, method, path: pathOf(path) });
       connectionState.noteFailure(failure);
       throw failure;

@@ -20,6 +20,11 @@ const WORDS: Record<FailureKind, FailureWords> = {
     text: 'The server did not answer in time. Try again in a moment.',
     brief: 'the server did not answer in time',
   },
+  siteRefused: {
+    title: 'Site not accepted',
+    text: 'The team API does not accept this site. Ask an administrator to allow its address there.',
+    brief: 'the team API does not accept this site',
+  },
   session: {
     title: 'Session no longer accepted',
     text: 'The server no longer accepts this session. Sign in again to go on.',

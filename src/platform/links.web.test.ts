@@ -3,6 +3,8 @@ import { URL as StandardURL } from 'node:url';
 
 import { addressWithoutData, appLinkFromMessage, isWebLink, toAppLink } from './webLinks';
 
+import type { OrlithTabOutcome } from './orlithTab';
+
 type LinksModule = typeof import('./links.web');
 
 // jest-expo puts the phone runtime's URL in place; the web build runs on the browser's own,
@@ -15,8 +17,11 @@ Object.defineProperty(globalThis, 'URL', {
 
 const ORIGIN = window.location.origin;
 
-/** Loads the links layer afresh, as a page opened at `path` would. */
-function loadAt(path: string): LinksModule {
+/**
+ * Loads the links layer afresh, as a page opened at `path` would; `onTabOutcome` hears what it
+ * says of Orlith's tab.
+ */
+function loadAt(path: string, onTabOutcome?: (outcome: OrlithTabOutcome) => void): LinksModule {
   window.history.replaceState({ nav: 1 }, '', path);
   let links: LinksModule | undefined;
   jest.isolateModules(() => {
@@ -28,6 +33,9 @@ function loadAt(path: string): LinksModule {
       companionWebBaseUrl: 'https://orlith.test',
       billingPanelUrl: 'https://billing.test',
     });
+    if (onTabOutcome) {
+      (require('./orlithTab') as typeof import('./orlithTab')).subscribeOrlithTab(onTabOutcome);
+    }
     links = require('./links.web') as LinksModule;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -154,6 +162,65 @@ describe('opening links', () => {
   it('can open only http and https links', async () => {
     await expect(links.canOpenLink('com.velmora.orlith://')).resolves.toBe(false);
     await expect(links.canOpenLink('https://orlith.test/login')).resolves.toBe(true);
+  });
+});
+
+describe("Orlith's tab", () => {
+  const ORLITH = 'https://orlith.test/login?source=velteam';
+  let outcomes: OrlithTabOutcome[];
+  let links: LinksModule;
+  let openSpy: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    outcomes = [];
+    links = loadAt('/', (outcome) => outcomes.push(outcome));
+    openSpy = jest.spyOn(window, 'open');
+  });
+
+  afterEach(() => {
+    openSpy.mockRestore();
+    jest.useRealTimers();
+  });
+
+  const post = (data: string) =>
+    window.dispatchEvent(new MessageEvent('message', { origin: 'https://orlith.test', data }));
+
+  it('is said to be blocked when the browser refuses it, and only it', async () => {
+    openSpy.mockReturnValue(null);
+    await expect(links.openLink(ORLITH, { answersThroughOpener: true })).rejects.toThrow();
+    await expect(links.openLink('https://billing.test/admin')).rejects.toThrow();
+    expect(outcomes).toEqual(['blocked']);
+  });
+
+  it.each<[string, string | undefined, OrlithTabOutcome[]]>([
+    ['closed with no answer', undefined, ['closedUnanswered']],
+    ['closed just after posting the sign-in', 'com.velmora.team://sso?data=e30', []],
+    ['closed after posting something else', 'hello', ['closedUnanswered']],
+  ])('%s', async (_case, answer, said) => {
+    const tab = { opener: window as unknown, closed: false };
+    openSpy.mockReturnValue(tab);
+    await links.openLink(ORLITH, { answersThroughOpener: true });
+    jest.advanceTimersByTime(5000);
+    tab.closed = true;
+    jest.advanceTimersByTime(500);
+    if (answer) post(answer);
+    expect(outcomes).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    expect(outcomes).toEqual(said);
+    jest.advanceTimersByTime(10_000);
+    expect(outcomes).toEqual(said);
+  });
+
+  it('is watched only while it is the latest one', async () => {
+    const first = { opener: window as unknown, closed: false };
+    const second = { opener: window as unknown, closed: false };
+    openSpy.mockReturnValueOnce(first).mockReturnValueOnce(second);
+    await links.openLink(ORLITH, { answersThroughOpener: true });
+    await links.openLink(ORLITH, { answersThroughOpener: true });
+    first.closed = true;
+    jest.advanceTimersByTime(3000);
+    expect(outcomes).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Subscription } from './authBridge';
 import type { OpenLinkOptions } from './links';
 import { launchHref } from './launchAddress.web';
+import { reportOrlithTab } from './orlithTab';
 import { getSettings } from './settings';
 import { appLinkFromMessage, isWebLink, originOf, pathAndQuery, toAppLink } from './webLinks';
 
@@ -25,13 +26,54 @@ export async function openLink(url: string, options: OpenLinkOptions = {}): Prom
   // Not opened with 'noopener': then window.open returns null even on success, and a blocked
   // tab could not be told apart. Disowning it at once has the same effect.
   const opened = window.open(url, '_blank');
-  if (!opened) throw new Error('The browser blocked the new tab');
+  if (!opened) {
+    if (options.answersThroughOpener) reportOrlithTab('blocked');
+    throw new Error('The browser blocked the new tab');
+  }
   // Only Orlith's authorization page answers through window.opener; every other page, Orlith's
   // own suite pages included, is cut off from this tab.
   const companion = companionOrigin();
   const keepsOpener =
     options.answersThroughOpener === true && companion !== undefined && originOf(url) === companion;
-  if (!keepsOpener) opened.opener = null;
+  if (keepsOpener) watchForAnswer(opened, companion);
+  else opened.opener = null;
+}
+
+/** How often an open Orlith tab is looked at; a closed tab shows only by its `closed`. */
+const TAB_CHECK_MS = 500;
+/** Orlith posts its answer just before it closes its tab: the message may trail the closing. */
+const ANSWER_GRACE_MS = 1000;
+
+let stopWatching: (() => void) | undefined;
+
+/**
+ * Notes when Orlith's tab closes without having posted an answer (Orlith misconfigured, or the
+ * staff member closed it). Only the latest tab is watched.
+ */
+function watchForAnswer(tab: Window, companion: string): void {
+  stopWatching?.();
+  let answered = false;
+  let grace: ReturnType<typeof setTimeout> | undefined;
+  const onMessage = (event: MessageEvent): void => {
+    if (appLinkFromMessage(event, companion)) answered = true;
+  };
+  const timer = setInterval(() => {
+    if (!tab.closed || grace !== undefined) return;
+    clearInterval(timer);
+    grace = setTimeout(() => {
+      const unanswered = !answered;
+      stop();
+      if (unanswered) reportOrlithTab('closedUnanswered');
+    }, ANSWER_GRACE_MS);
+  }, TAB_CHECK_MS);
+  function stop(): void {
+    clearInterval(timer);
+    clearTimeout(grace);
+    window.removeEventListener('message', onMessage);
+    if (stopWatching === stop) stopWatching = undefined;
+  }
+  window.addEventListener('message', onMessage);
+  stopWatching = stop;
 }
 
 /** Browsers open Orlith's page in a tab of their own, which answers through the opener. */

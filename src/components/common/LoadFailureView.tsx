@@ -12,6 +12,7 @@ type Glyph = IconName;
 const GLYPHS: Record<FailureKind, Glyph> = {
   offline: 'cloud-offline-outline',
   timeout: 'time-outline',
+  siteRefused: 'lock-closed-outline',
   session: 'lock-closed-outline',
   access: 'lock-closed-outline',
   notFound: 'alert-circle-outline',

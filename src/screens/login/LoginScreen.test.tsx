@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { CompanionAccount } from '../../session/types';
-import { LAUNCH_MESSAGE_MS, LoginScreen, NOTHING_FOUND } from './LoginScreen';
+import { reportOrlithTab } from '../../platform/orlithTab';
+import {
+  LAUNCH_MESSAGE_MS,
+  LoginScreen,
+  NOTHING_FOUND,
+  ORLITH_BLOCKED,
+  ORLITH_CLOSED,
+} from './LoginScreen';
 
 // The session as the screen sees it: the offered accounts and two operations.
 jest.mock('../../session/authStore', () => {
@@ -302,4 +309,25 @@ describe('a sign-in that did not go through', () => {
       await advance(1500);
     },
   );
+});
+
+describe("Orlith's tab", () => {
+  it.each([
+    ['blocked by the browser', 'blocked' as const, ORLITH_BLOCKED],
+    ['closed without an answer', 'closedUnanswered' as const, ORLITH_CLOSED],
+  ])('%s: says so, past the launch message', async (_case, outcome, said) => {
+    // The first launch is under way when its tab's fate is known; its message is cleared later.
+    launchApp.mockImplementation(async () => reportOrlithTab(outcome));
+    renderLogin();
+    await advance(0);
+    expect(screen.getByText(said)).toBeVisible();
+    await advance(LAUNCH_MESSAGE_MS + 10_000);
+    expect(screen.getByText(said)).toBeVisible();
+
+    launchApp.mockResolvedValue(undefined);
+    fireEvent.press(button('Continue with Orlith'));
+    await advance(0);
+    expect(screen.queryByText(said)).toBeNull();
+    expect(screen.getByText('Opening Orlith Authorization...')).toBeVisible();
+  });
 });

@@ -8,6 +8,7 @@ import { colors, layout, spacing, typography } from '../../app/theme';
 import { KEEP_SIZE_TEXT } from '../../app/fontScale';
 import { useAuthStore } from '../../session/authStore';
 import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher';
+import { subscribeOrlithTab } from '../../platform/orlithTab';
 import type { CompanionAccount } from '../../session/types';
 import { LiveText } from '../../components/common/LiveText';
 import { CompanionAccountsCard } from './CompanionAccountsCard';
@@ -22,6 +23,12 @@ export const LAUNCH_MESSAGE_MS = 1500;
 export const NOTHING_FOUND_MS = 3000;
 
 export const NOTHING_FOUND = 'No active account found in Orlith. Please continue below.';
+/** Orlith's tab closed and no sign-in came back (in a browser). */
+export const ORLITH_CLOSED =
+  'Orlith closed without signing you in. Press "Continue with Orlith" to try again.';
+/** The browser refused to open Orlith's tab: the first one opens without a tap. */
+export const ORLITH_BLOCKED =
+  'The browser blocked Orlith’s page. Press "Continue with Orlith" to open it.';
 
 /**
  * The only route while signed out: finds Orlith's accounts or sends the staff member to Orlith
@@ -52,6 +59,15 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
     },
     [alive, clearStatus, showStatus],
   );
+
+  // A tab the browser blocked, or one that closed without an answer, would otherwise leave the
+  // screen as it was with no word; the message stays until the next one.
+  useEffect(() => {
+    const sub = subscribeOrlithTab((outcome) =>
+      showStatus(outcome === 'blocked' ? ORLITH_BLOCKED : ORLITH_CLOSED),
+    );
+    return () => sub.remove();
+  }, [showStatus]);
 
   // First show: Orlith may already offer an account; otherwise open its authorization, unless
   // a link's sign-in is under way. After an explicit sign-out nothing happens until a tap: a

@@ -13,6 +13,8 @@ export interface StatusParam {
  * A chip tap changes only the chip. A status that arrives from outside (the dashboard's "View
  * All", an address opened while the tab was showing) asks for that list as a whole: `onArrive`
  * clears the search. Reaching the tab from the tab bar hands back the same params: nothing.
+ * Only new params count as an arrival: fast refresh (and React's other re-runs of effects)
+ * runs the effect again with the params it already saw, and must keep what was typed.
  */
 export function useStatusParam(
   params: StatusParams,
@@ -21,12 +23,15 @@ export function useStatusParam(
 ): StatusParam {
   const status = params?.status ?? 'All';
   const selecting = useRef(false);
+  const seen = useRef<{ params: StatusParams } | null>(null);
   const arrive = useRef(onArrive);
   useEffect(() => {
     arrive.current = onArrive;
   });
 
   useEffect(() => {
+    if (seen.current?.params === params) return;
+    seen.current = { params };
     if (selecting.current) selecting.current = false;
     else arrive.current();
   }, [params]);
