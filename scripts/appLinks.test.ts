@@ -75,7 +75,7 @@ it('Android verifies the https return address as an App Link', async () => {
   ]);
 });
 
-it('iOS claims the domain as a Universal Link', () => {
+it('iOS claims the domain as a Universal Link and as the sign-in callback', () => {
   const ios = path.join(work, 'ios');
   const file = readdirSync(ios, { recursive: true, encoding: 'utf8' }).find((name) =>
     name.endsWith('.entitlements'),
@@ -84,6 +84,7 @@ it('iOS claims the domain as a Universal Link', () => {
   const entitlements = plist.parse(readFileSync(path.join(ios, file), 'utf8'));
   expect(entitlements['com.apple.developer.associated-domains']).toEqual([
     'applinks:team.velmora.example',
+    'webcredentials:team.velmora.example',
   ]);
 });
 
