@@ -49,6 +49,46 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       // Lets the app ask whether Orlith is installed.
       LSApplicationQueriesSchemes: ['com.velmora.orlith'],
     },
+    config: {
+      // The app uses only the system's own TLS; no export compliance papers needed.
+      usesNonExemptEncryption: false,
+    },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      // What React Native and Expo's modules read for the app: its own preferences, the time
+      // since boot (timing) and file dates of its own files.
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+        },
+      ],
+      // Sent to the company's own team API to do the work: the staff member's e-mail address at
+      // sign-in and what they write (replies, justifications). Nothing for tracking or ads.
+      NSPrivacyCollectedDataTypes: [
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeEmailAddress',
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherUserContent',
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+      ],
+    },
     ...links.ios,
   },
   android: {
@@ -59,6 +99,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       monochromeImage: './assets/brand/adaptive-icon.png',
       backgroundColor: BRAND_BLUE,
     },
+    // Sessions hold tokens and the staff member's accounts: never copied to a backup or a new
+    // phone, where they would outlive a sign-out.
+    allowBackup: false,
+    // Android 13+ shows where Back leads; React Native and its dialogs take Back through the
+    // same dispatcher, so every Back path works as before.
+    predictiveBackGestureEnabled: true,
     // The template asks for these; the app never draws over other apps, reads or writes shared
     // storage, or vibrates.
     blockedPermissions: [
@@ -77,8 +123,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     themeColor: BRAND_BLUE,
   },
   plugins: [
-    // Tokens are kept without biometric protection, so no Face ID usage text.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // Tokens are kept without biometric protection, so no Face ID usage text. Its backup rules
+    // give way to ours, which let nothing out.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
     'expo-font',
     [
       'expo-splash-screen',
@@ -86,6 +133,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     './plugins/withOrlithQueries',
     './plugins/withUniqueUrlSchemes',
+    './plugins/withNoBackup',
+    './plugins/withUprightOnly',
   ],
   extra: {
     apiBaseUrl: env.VELTEAM_API_BASE_URL,

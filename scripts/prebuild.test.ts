@@ -106,6 +106,27 @@ describe('iOS project', () => {
     expect(info.UIUserInterfaceStyle).toBe('Light');
   });
 
+  it("meets the store review's flags: upright only, no export papers, a privacy manifest", () => {
+    const info = iosInfoPlist();
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+    const privacy = plist.parse(
+      readFileSync(path.join(work, 'ios', iosTarget(), 'PrivacyInfo.xcprivacy'), 'utf8'),
+    ) as Record<string, unknown>;
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    const collected = privacy.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(collected.every((type) => type.NSPrivacyCollectedDataTypeTracking === false)).toBe(true);
+    const apis = privacy.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string }[];
+    expect(apis.map((api) => api.NSPrivacyAccessedAPIType)).toContain(
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+    );
+    const pbxproj = readFileSync(
+      path.join(work, 'ios', `${iosTarget()}.xcodeproj/project.pbxproj`),
+      'utf8',
+    );
+    expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
   it('takes its version from package.json and its build number from that version', () => {
     const info = iosInfoPlist();
     expect(info.CFBundleShortVersionString).toBe(version);
@@ -157,6 +178,26 @@ describe('Android project', () => {
       (q.intent ?? []).flatMap((intent) => (intent.data ?? []).map((d) => d.$?.['android:scheme'])),
     );
     expect(queried.filter((scheme) => scheme === 'com.velmora.orlith')).toHaveLength(1);
+  });
+
+  it('lets nothing out through backup or a phone-to-phone transfer, and takes predictive Back', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath());
+    const application = manifest.manifest.application![0].$ as Record<string, string>;
+    expect(application['android:allowBackup']).toBe('false');
+    expect(application['android:enableOnBackInvokedCallback']).toBe('true');
+    expect(application['android:fullBackupContent']).toBeUndefined();
+    const rulesName = application['android:dataExtractionRules'].replace('@xml/', '');
+    const rules = readFileSync(
+      path.join(work, `android/app/src/main/res/xml/${rulesName}.xml`),
+      'utf8',
+    );
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+      expect(body).not.toContain('<include');
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        expect(body).toContain(`<exclude domain="${domain}" path="."/>`);
+      }
+    }
   });
 
   it('builds the package com.velmora.team with the build number its version gives', () => {
