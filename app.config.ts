@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 import { storeBuildNumber } from './plugins/storeBuildNumber';
-import { checkBuildSettings } from './scripts/buildSettings';
+import { checkBuildSettings, checkReleaseSettings } from './scripts/buildSettings';
 
 // The theme's primary blue (src/app/theme.ts, which the config loader cannot read): the icons'
 // and the splash's ground. The prebuild test holds the two equal.
@@ -26,6 +26,8 @@ const links = appLinkConfig(env);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkBuildSettings(env);
+  // The production profile and Xcode's Release builds; phone bundles are checked by Metro.
+  checkReleaseSettings(env);
   return appConfig(config);
 };
 
@@ -135,6 +137,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     './plugins/withUniqueUrlSchemes',
     './plugins/withNoBackup',
     './plugins/withUprightOnly',
+    './plugins/withReleaseSigning',
+    './plugins/withLocalNetworkingInDebug',
   ],
   extra: {
     apiBaseUrl: env.VELTEAM_API_BASE_URL,

@@ -2,7 +2,11 @@
 // WOFF2 among the assets: the web build ships its fonts in that format.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { appConfigFingerprint, refuseSecretsInWebBuild } = require('./scripts/buildSettings');
+const {
+  appConfigFingerprint,
+  checkReleaseSettings,
+  refuseSecretsInWebBuild,
+} = require('./scripts/buildSettings');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
@@ -17,8 +21,15 @@ config.cacheVersion = [config.cacheVersion, appConfigFingerprint(__dirname)]
 
 // A web bundle must never be made with a secret in it; every module it takes in is resolved
 // for the web platform, so the resolver is where a web build starts.
+// Likewise a phone's production bundle (every release variant bundles through here) must
+// never be made with development addresses.
+const checkedPlatforms = new Set();
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') refuseSecretsInWebBuild(process.env);
+  else if (platform && !checkedPlatforms.has(platform)) {
+    checkReleaseSettings(process.env, platform);
+    checkedPlatforms.add(platform);
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-// The verified https return address as the native projects receive it: prebuild a scratch copy
-// of the project with VELTEAM_SSO_RETURN_URL set and read the Android manifest and the iOS
-// entitlements. Without the setting the app keeps its own scheme only (scripts/prebuild.test.ts).
+// A store release's native projects: prebuild a scratch copy of the project as the build
+// service's production profile does, with real addresses and VELTEAM_SSO_RETURN_URL set, and
+// read the Android manifest, the iOS entitlements and Info.plist. Without the return address
+// the app keeps its own scheme only (scripts/prebuild.test.ts).
 import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -36,6 +37,10 @@ beforeAll(() => {
     env: {
       ...process.env,
       VELTEAM_SSO_RETURN_URL: `${RETURN}/`,
+      EAS_BUILD_PROFILE: 'production',
+      VELTEAM_API_BASE_URL: 'https://api.velmora.example',
+      VELTEAM_COMPANION_WEB_BASE_URL: 'https://id.velmora.example',
+      VELTEAM_BILLING_PANEL_URL: 'https://billing.velmora.example',
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
@@ -86,6 +91,15 @@ it('iOS claims the domain as a Universal Link and as the sign-in callback', () =
     'applinks:team.velmora.example',
     'webcredentials:team.velmora.example',
   ]);
+});
+
+it('iOS allows no plain http to the local network in a release', () => {
+  const ios = path.join(work, 'ios');
+  const file = readdirSync(ios, { recursive: true, encoding: 'utf8' }).find((name) =>
+    name.endsWith('/Info.plist'),
+  );
+  const info = plist.parse(readFileSync(path.join(ios, file!), 'utf8'));
+  expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
 });
 
 it('the app gets the return address, and a build without the setting keeps its scheme', () => {

@@ -85,6 +85,54 @@ function checkBuildSettings(env) {
   }
 }
 
+/**
+ * Why this is a release phone build, or undefined for a development one: the build service's
+ * production profile, Xcode's Release configuration, or a production bundle for a phone
+ * (`expo export`, and the bundling step of every release variant, run with NODE_ENV
+ * production). `platform` is the bundle's when known; a web bundle has its own rules.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} [platform]
+ */
+function releaseBuildReason(env, platform) {
+  if (platform === 'web') return undefined;
+  if (env.EAS_BUILD_PROFILE === 'production') return 'the production build profile';
+  if (/release/i.test(env.CONFIGURATION ?? '')) return `the ${env.CONFIGURATION} configuration`;
+  if (platform !== undefined && env.NODE_ENV === 'production') {
+    return `a production ${platform} bundle`;
+  }
+  return undefined;
+}
+
+/** Why an address can never serve a release build, or undefined when it can. */
+function releaseAddressProblem(name, value) {
+  if (!isSet(value)) return `${name} is not set`;
+  const problem = addressProblem(name, value);
+  if (problem) return problem;
+  const url = new URL(value.trim());
+  if (url.protocol !== 'https:' || LOOPBACK_HOST.test(url.hostname)) {
+    return `${name} points at this machine (${url.host}); a release talks to the real servers over https:`;
+  }
+  return undefined;
+}
+
+/**
+ * Fails a release phone build that lacks an address or points one at plain http: or at the
+ * phone's own loopback, as a shell left over from a development build would.
+ */
+function checkReleaseSettings(env, platform) {
+  const reason = releaseBuildReason(env, platform);
+  if (!reason) return;
+  const problems = ADDRESS_VARIABLES.map((name) => releaseAddressProblem(name, env[name])).filter(
+    Boolean,
+  );
+  if (problems.length > 0) {
+    throw new Error(
+      `This is a release build (${reason}), and its settings cannot serve one:\n  - ` +
+        problems.join('\n  - '),
+    );
+  }
+}
+
 /** The address settings a web build must have to work on its own, of those left unset. */
 function missingWebAddresses(env) {
   return REQUIRED_ON_THE_WEB.filter((name) => !isSet(env[name]));
@@ -130,9 +178,11 @@ module.exports = {
   addressProblem,
   appConfigFingerprint,
   checkBuildSettings,
+  checkReleaseSettings,
   missingWebAddresses,
   projectEnv,
   refuseSecretsInWebBuild,
+  releaseBuildReason,
   secretInWebBuild,
   settingsFingerprint,
 };

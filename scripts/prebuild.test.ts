@@ -13,6 +13,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,6 +24,16 @@ import { version } from '../package.json';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { storeBuildNumber } = require('../plugins/storeBuildNumber') as {
   storeBuildNumber: (version: string) => number;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { VARIABLES: RELEASE_SIGNING_VARIABLES } = require('../plugins/withReleaseSigning') as {
+  VARIABLES: Record<string, string>;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PHASE: LOCAL_NETWORK_PHASE } = require('../plugins/withLocalNetworkingInDebug') as {
+  PHASE: string;
 };
 
 const root = path.resolve(__dirname, '..');
@@ -127,6 +138,50 @@ describe('iOS project', () => {
     expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
   });
 
+  it('drops the local-network exception from every build but Debug', () => {
+    const pbxproj = readFileSync(
+      path.join(work, 'ios', `${iosTarget()}.xcodeproj/project.pbxproj`),
+      'utf8',
+    );
+    const phase = new RegExp(
+      `/\\* ${LOCAL_NETWORK_PHASE} \\*/ = \\{[\\s\\S]*?shellScript = "((?:[^"\\\\]|\\\\.)*)";`,
+    ).exec(pbxproj);
+    expect(phase).not.toBeNull();
+    expect(phase![0]).toContain('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"');
+    // The main target runs it.
+    expect(pbxproj.match(new RegExp(`/\\* ${LOCAL_NETWORK_PHASE} \\*/,`, 'g'))).toHaveLength(1);
+    // Run the phase's script with a stand-in for PlistBuddy that records its commands.
+    const script = JSON.parse(`"${phase![1]}"`) as string;
+    const bin = mkdtempSync(path.join(tmpdir(), 'velteam-plistbuddy-'));
+    const log = path.join(bin, 'calls');
+    const buddy = path.join(bin, 'PlistBuddy');
+    writeFileSync(buddy, `#!/bin/sh\necho "$2" >> "${log}"\n`, { mode: 0o755 });
+    const run = (configuration: string) => {
+      rmSync(log, { force: true });
+      const result = spawnSync(
+        '/bin/sh',
+        ['-c', script.replaceAll('/usr/libexec/PlistBuddy', buddy)],
+        {
+          env: {
+            ...process.env,
+            CONFIGURATION: configuration,
+            TARGET_BUILD_DIR: bin,
+            INFOPLIST_PATH: 'Info.plist',
+          },
+          encoding: 'utf8',
+        },
+      );
+      expect(result.status).toBe(0);
+      return existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : [];
+    };
+    expect(run('Debug')).toEqual([]);
+    expect(run('Release')).toEqual([
+      'Print :NSAppTransportSecurity:NSAllowsLocalNetworking',
+      'Delete :NSAppTransportSecurity:NSAllowsLocalNetworking',
+    ]);
+    rmSync(bin, { recursive: true, force: true });
+  });
+
   it('takes its version from package.json and its build number from that version', () => {
     const info = iosInfoPlist();
     expect(info.CFBundleShortVersionString).toBe(version);
@@ -186,6 +241,8 @@ describe('Android project', () => {
     expect(application['android:allowBackup']).toBe('false');
     expect(application['android:enableOnBackInvokedCallback']).toBe('true');
     expect(application['android:fullBackupContent']).toBeUndefined();
+    // Plain http stays in the debug manifest.
+    expect(application['android:usesCleartextTraffic']).toBeUndefined();
     const rulesName = application['android:dataExtractionRules'].replace('@xml/', '');
     const rules = readFileSync(
       path.join(work, `android/app/src/main/res/xml/${rulesName}.xml`),
@@ -198,6 +255,25 @@ describe('Android project', () => {
         expect(body).toContain(`<exclude domain="${domain}" path="."/>`);
       }
     }
+  });
+
+  it('signs a release with the upload key the environment names, and fails without one', () => {
+    const gradle = readFileSync(path.join(work, 'android/app/build.gradle'), 'utf8');
+    const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+    const release = buildTypes.slice(
+      buildTypes.indexOf('release {'),
+      buildTypes.indexOf('packagingOptions'),
+    );
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    for (const variable of Object.values(RELEASE_SIGNING_VARIABLES)) {
+      expect(gradle).toContain(`System.getenv('${variable}')`);
+    }
+    // The check runs before any release task and names what is missing.
+    expect(gradle).toMatch(
+      /it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException\("A release build needs the upload key/,
+    );
+    expect(gradle).toMatch(/store\.name == 'debug\.keystore'/);
   });
 
   it('builds the package com.velmora.team with the build number its version gives', () => {
