@@ -128,7 +128,21 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // Tokens are kept without biometric protection, so no Face ID usage text. Its backup rules
     // give way to ours, which let nothing out.
     ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
-    'expo-font',
+    // The four text faces and the two icon fonts go inside the app (npm run fonts writes them),
+    // so its first frame is drawn in them; scripts/fonts.test.ts holds this list to the files.
+    [
+      'expo-font',
+      {
+        fonts: [
+          './assets/fonts/phone/PlusJakartaSans_400Regular.ttf',
+          './assets/fonts/phone/PlusJakartaSans_500Medium.ttf',
+          './assets/fonts/phone/PlusJakartaSans_600SemiBold.ttf',
+          './assets/fonts/phone/PlusJakartaSans_700Bold.ttf',
+          './assets/fonts/phone/ionicons.ttf',
+          './assets/fonts/phone/line-icons.ttf',
+        ],
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/brand/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_BLUE },

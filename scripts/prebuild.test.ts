@@ -20,6 +20,7 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { colors } from '../src/app/theme';
+import { phoneFontFiles } from './phoneFonts';
 import { version } from '../package.json';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { storeBuildNumber } = require('../plugins/storeBuildNumber') as {
@@ -182,6 +183,16 @@ describe('iOS project', () => {
     rmSync(bin, { recursive: true, force: true });
   });
 
+  it('embeds the four faces and the icon fonts, so the first frame is drawn in them', () => {
+    const fonts = phoneFontFiles().map((file) => path.basename(file));
+    expect(iosInfoPlist().UIAppFonts).toEqual(fonts);
+    const pbxproj = readFileSync(
+      path.join(work, 'ios', `${iosTarget()}.xcodeproj/project.pbxproj`),
+      'utf8',
+    );
+    for (const font of fonts) expect(pbxproj).toContain(`/* ${font} in Resources */`);
+  });
+
   it('takes its version from package.json and its build number from that version', () => {
     const info = iosInfoPlist();
     expect(info.CFBundleShortVersionString).toBe(version);
@@ -274,6 +285,16 @@ describe('Android project', () => {
       /it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException\("A release build needs the upload key/,
     );
     expect(gradle).toMatch(/store\.name == 'debug\.keystore'/);
+  });
+
+  it('carries the embedded fonts under the names the code draws them by', () => {
+    // React Native on Android finds a family as assets/fonts/<family>.ttf.
+    const dir = path.join(work, 'android/app/src/main/assets/fonts');
+    for (const file of phoneFontFiles()) {
+      expect(readFileSync(path.join(dir, path.basename(file)))).toEqual(
+        readFileSync(path.join(root, file)),
+      );
+    }
   });
 
   it('builds the package com.velmora.team with the build number its version gives', () => {

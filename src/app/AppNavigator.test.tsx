@@ -56,8 +56,12 @@ jest.mock('../screens/home/HomeScreen', () => {
   };
 });
 
+jest.mock('../platform/splash', () => ({ releaseSplash: jest.fn() }));
+
 // eslint-disable-next-line import/first
 import { useAuthStore, type LinkSignIn } from '../session/authStore';
+// eslint-disable-next-line import/first
+import { releaseSplash } from '../platform/splash';
 
 const setSession = (next: {
   isAuthenticated?: boolean;
@@ -99,8 +103,11 @@ describe('start-up gate', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(799));
     expect(screen.getByTestId('app-starting')).toBeTruthy();
+    // The splash covers the empty screen until a route is drawn.
+    expect(releaseSplash).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText(/^screen Login/)).toBeVisible();
+    expect(releaseSplash).toHaveBeenCalledTimes(1);
 
     // A start-up decision that signs in later swaps the stack.
     await setSession({ isAuthenticated: true, initialized: true });
