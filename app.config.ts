@@ -24,6 +24,15 @@ const { appLinkConfig } = require('./plugins/appLinks') as {
 };
 const links = appLinkConfig(env);
 
+// Orlith's bridge on iOS through a shared keychain group, when VELTEAM_ORLITH_KEYCHAIN_GROUP names one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { orlithKeychainSettings } = require('./plugins/withOrlithKeychain') as {
+  orlithKeychainSettings: (
+    environment: NodeJS.ProcessEnv,
+  ) => { group: string; markerItem?: string; accountsItem?: string; appItem?: string } | undefined;
+};
+const orlithKeychain = orlithKeychainSettings(env);
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkBuildSettings(env);
   // The production profile and Xcode's Release builds; phone bundles are checked by Metro.
@@ -153,6 +162,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     './plugins/withUprightOnly',
     './plugins/withReleaseSigning',
     './plugins/withLocalNetworkingInDebug',
+    ['./plugins/withOrlithKeychain', { group: orlithKeychain?.group }],
   ],
   extra: {
     apiBaseUrl: env.VELTEAM_API_BASE_URL,
@@ -160,6 +170,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     billingPanelUrl: env.VELTEAM_BILLING_PANEL_URL,
     fallbackSsoToken: env.VELTEAM_FALLBACK_SSO_TOKEN,
     ssoReturnUrl: links.ssoReturnUrl,
+    orlithKeychain,
     // The app has no Expo Router, but Expo's CLI still picks a router folder for every build and
     // announces "src/app" when that folder exists. Naming the folder it picks when there is none
     // keeps the build from printing that.

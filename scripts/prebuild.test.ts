@@ -116,6 +116,11 @@ describe('iOS project', () => {
     const info = iosInfoPlist();
     expect(Object.keys(info).filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
     expect(info.UIUserInterfaceStyle).toBe('Light');
+    // Without VELTEAM_ORLITH_KEYCHAIN_GROUP the app shares no keychain group.
+    const entitlements = plist.parse(
+      readFileSync(path.join(work, 'ios', iosTarget(), `${iosTarget()}.entitlements`), 'utf8'),
+    );
+    expect(entitlements['keychain-access-groups']).toBeUndefined();
   });
 
   it("meets the store review's flags: upright only, no export papers, a privacy manifest", () => {
