@@ -23,12 +23,16 @@ config.cacheVersion = [config.cacheVersion, appConfigFingerprint(__dirname)]
 // for the web platform, so the resolver is where a web build starts.
 // Likewise a phone's production bundle (every release variant bundles through here) must
 // never be made with development addresses.
-const checkedPlatforms = new Set();
+const checkedBundles = new Set();
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') refuseSecretsInWebBuild(process.env);
-  else if (platform && !checkedPlatforms.has(platform)) {
-    checkReleaseSettings(process.env, platform);
-    checkedPlatforms.add(platform);
+  else if (platform) {
+    const bundle = { platform, dev: context.dev };
+    const key = `${platform}:${context.dev}`;
+    if (!checkedBundles.has(key)) {
+      checkReleaseSettings(process.env, bundle);
+      checkedBundles.add(key);
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };

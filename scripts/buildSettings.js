@@ -87,19 +87,17 @@ function checkBuildSettings(env) {
 
 /**
  * Why this is a release phone build, or undefined for a development one: the build service's
- * production profile, Xcode's Release configuration, or a production bundle for a phone
- * (`expo export`, and the bundling step of every release variant, run with NODE_ENV
- * production). `platform` is the bundle's when known; a web bundle has its own rules.
+ * production profile, Xcode's Release configuration, or a bundle Metro makes for a phone
+ * without development mode (`expo export`, and the bundling step of every release variant).
+ * `bundle` is the bundle's, when known; a web bundle has its own rules.
  * @param {Record<string, string | undefined>} env
- * @param {string} [platform]
+ * @param {{ platform: string, dev: boolean }} [bundle]
  */
-function releaseBuildReason(env, platform) {
-  if (platform === 'web') return undefined;
+function releaseBuildReason(env, bundle) {
+  if (bundle?.platform === 'web') return undefined;
   if (env.EAS_BUILD_PROFILE === 'production') return 'the production build profile';
   if (/release/i.test(env.CONFIGURATION ?? '')) return `the ${env.CONFIGURATION} configuration`;
-  if (platform !== undefined && env.NODE_ENV === 'production') {
-    return `a production ${platform} bundle`;
-  }
+  if (bundle && !bundle.dev) return `a production ${bundle.platform} bundle`;
   return undefined;
 }
 
@@ -118,9 +116,11 @@ function releaseAddressProblem(name, value) {
 /**
  * Fails a release phone build that lacks an address or points one at plain http: or at the
  * phone's own loopback, as a shell left over from a development build would.
+ * @param {Record<string, string | undefined>} env
+ * @param {{ platform: string, dev: boolean }} [bundle]
  */
-function checkReleaseSettings(env, platform) {
-  const reason = releaseBuildReason(env, platform);
+function checkReleaseSettings(env, bundle) {
+  const reason = releaseBuildReason(env, bundle);
   if (!reason) return;
   const problems = ADDRESS_VARIABLES.map((name) => releaseAddressProblem(name, env[name])).filter(
     Boolean,

@@ -135,6 +135,42 @@ describe('phone builds', () => {
     SLOW,
   );
 
+  it(
+    "refuse a release variant's bundle with them too, as Gradle and Xcode ask for it",
+    () => {
+      // What `./gradlew bundleRelease` and Xcode's Release bundling phase run.
+      const out = mkdtempSync(path.join(work, 'embed-'));
+      const result = spawnSync(
+        'npx',
+        [
+          'expo',
+          'export:embed',
+          '--platform',
+          'android',
+          '--dev',
+          'false',
+          '--entry-file',
+          'index.ts',
+          '--bundle-output',
+          path.join(out, 'index.android.bundle'),
+          '--assets-dest',
+          path.join(out, 'res'),
+        ],
+        {
+          cwd: root,
+          env: envWith({ ...SECOND, VELTEAM_API_BASE_URL: 'http://localhost:8790' }),
+          encoding: 'utf8',
+        },
+      );
+      expect(result.status).not.toBe(0);
+      expect(`${result.stdout}${result.stderr}`).toMatch(
+        /This is a release build \(a production android bundle\)[\s\S]*VELTEAM_API_BASE_URL points at this machine \(localhost:8790\)/,
+      );
+      expect(existsSync(path.join(out, 'index.android.bundle'))).toBe(false);
+    },
+    SLOW,
+  );
+
   it('embed the settings of each build in the app config the native build writes', () => {
     // What Gradle's createExpoConfig task and the iOS build phase run on every phone build.
     const script = path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js');

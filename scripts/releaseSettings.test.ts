@@ -16,37 +16,40 @@ const LOOPBACK = {
   VELTEAM_BILLING_PANEL_URL: 'http://localhost:8790/ledgrin',
 };
 
-it.each<[Record<string, string>, string | undefined, string | undefined]>([
+type Bundle = { platform: string; dev: boolean } | undefined;
+
+it.each<[Record<string, string>, Bundle, string | undefined]>([
   [{ EAS_BUILD_PROFILE: 'production' }, undefined, 'the production build profile'],
   [{ EAS_BUILD_PROFILE: 'development' }, undefined, undefined],
   [{ CONFIGURATION: 'Release' }, undefined, 'the Release configuration'],
   [{ CONFIGURATION: 'Debug' }, undefined, undefined],
-  [{ NODE_ENV: 'production' }, 'android', 'a production android bundle'],
-  [{ NODE_ENV: 'development' }, 'ios', undefined],
-  // app.config.ts does not know the platform: NODE_ENV alone may be a web export.
+  [{}, { platform: 'android', dev: false }, 'a production android bundle'],
+  // A shell's NODE_ENV does not make a production bundle a development one.
+  [{ NODE_ENV: 'development' }, { platform: 'ios', dev: false }, 'a production ios bundle'],
+  [{}, { platform: 'ios', dev: true }, undefined],
+  // app.config.ts does not know the bundle: the same config serves web exports.
   [{ NODE_ENV: 'production' }, undefined, undefined],
-  [{ NODE_ENV: 'production', EAS_BUILD_PROFILE: 'production' }, 'web', undefined],
-])('%j for %s is a release because of %s', (env, platform, reason) => {
-  expect(releaseBuildReason(env, platform)).toBe(reason);
+  [{ EAS_BUILD_PROFILE: 'production' }, { platform: 'web', dev: false }, undefined],
+])('%j for %j is a release because of %s', (env, bundle, reason) => {
+  expect(releaseBuildReason(env, bundle)).toBe(reason);
 });
 
 describe('a release phone build', () => {
-  const release = { NODE_ENV: 'production' };
+  const release = { platform: 'android', dev: false };
 
   it('takes https addresses of real servers', () => {
-    expect(() => checkReleaseSettings({ ...release, ...REAL }, 'ios')).not.toThrow();
+    expect(() => checkReleaseSettings(REAL, { platform: 'ios', dev: false })).not.toThrow();
   });
 
   it('names every address that is missing, plain http: or loopback', () => {
     const env = {
-      ...release,
       ...LOOPBACK,
       VELTEAM_COMPANION_WEB_BASE_URL: 'https://127.0.0.1/orlith',
       VELTEAM_BILLING_PANEL_URL: '',
     };
     let message = '';
     try {
-      checkReleaseSettings(env, 'android');
+      checkReleaseSettings(env, release);
     } catch (error) {
       message = (error as Error).message;
     }
@@ -57,9 +60,7 @@ describe('a release phone build', () => {
   });
 
   it('leaves development builds and the web to their own rules', () => {
-    expect(() =>
-      checkReleaseSettings({ NODE_ENV: 'development', ...LOOPBACK }, 'ios'),
-    ).not.toThrow();
-    expect(() => checkReleaseSettings({ NODE_ENV: 'production' }, 'web')).not.toThrow();
+    expect(() => checkReleaseSettings(LOOPBACK, { platform: 'ios', dev: true })).not.toThrow();
+    expect(() => checkReleaseSettings({}, { platform: 'web', dev: false })).not.toThrow();
   });
 });
