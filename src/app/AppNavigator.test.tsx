@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
@@ -213,5 +213,21 @@ describe('tab bar', () => {
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(screen.getByText(/^screen Tickets/)).toBeVisible();
     expect(screen.getByRole(role, { name: 'Tickets', selected: true })).toBeTruthy();
+  });
+});
+
+// Android's Back, predictive or not, reaches the app as React Native's hardware back press.
+(Platform.OS === 'android' ? describe : describe.skip)('Back on Android', () => {
+  it('closes a detail screen back to the tab it was opened from', async () => {
+    useAuthStore.setState({ isAuthenticated: true, initialized: true });
+    renderNavigator();
+    fireEvent.press(screen.getByRole('button', { name: 'open invoice' }));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(screen.getByText('screen InvoiceDetail {"id":42}')).toBeVisible();
+
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(screen.queryByText(/InvoiceDetail/)).toBeNull();
+    expect(screen.getByText('screen Home')).toBeVisible();
   });
 });
