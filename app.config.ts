@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 import { storeBuildNumber } from './plugins/storeBuildNumber';
-import { checkBuildSettings } from './scripts/buildSettings';
+import { checkBuildSettings, checkReleaseSettings } from './scripts/buildSettings';
 
 // The theme's primary blue (src/app/theme.ts, which the config loader cannot read): the icons'
 // and the splash's ground. The prebuild test holds the two equal.
@@ -24,8 +24,19 @@ const { appLinkConfig } = require('./plugins/appLinks') as {
 };
 const links = appLinkConfig(env);
 
+// Orlith's bridge on iOS through a shared keychain group, when VELTEAM_ORLITH_KEYCHAIN_GROUP names one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { orlithKeychainSettings } = require('./plugins/withOrlithKeychain') as {
+  orlithKeychainSettings: (
+    environment: NodeJS.ProcessEnv,
+  ) => { group: string; markerItem?: string; accountsItem?: string; appItem?: string } | undefined;
+};
+const orlithKeychain = orlithKeychainSettings(env);
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkBuildSettings(env);
+  // The production profile and Xcode's Release builds; phone bundles are checked by Metro.
+  checkReleaseSettings(env);
   return appConfig(config);
 };
 
@@ -49,6 +60,46 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       // Lets the app ask whether Orlith is installed.
       LSApplicationQueriesSchemes: ['com.velmora.orlith'],
     },
+    config: {
+      // The app uses only the system's own TLS; no export compliance papers needed.
+      usesNonExemptEncryption: false,
+    },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      // What React Native and Expo's modules read for the app: its own preferences, the time
+      // since boot (timing) and file dates of its own files.
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+        },
+      ],
+      // Sent to the company's own team API to do the work: the staff member's e-mail address at
+      // sign-in and what they write (replies, justifications). Nothing for tracking or ads.
+      NSPrivacyCollectedDataTypes: [
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeEmailAddress',
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherUserContent',
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+      ],
+    },
     ...links.ios,
   },
   android: {
@@ -59,6 +110,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       monochromeImage: './assets/brand/adaptive-icon.png',
       backgroundColor: BRAND_BLUE,
     },
+    // Sessions hold tokens and the staff member's accounts: never copied to a backup or a new
+    // phone, where they would outlive a sign-out.
+    allowBackup: false,
+    // Android 13+ shows where Back leads; React Native and its dialogs take Back through the
+    // same dispatcher, so every Back path works as before.
+    predictiveBackGestureEnabled: true,
     // The template asks for these; the app never draws over other apps, reads or writes shared
     // storage, or vibrates.
     blockedPermissions: [
@@ -77,15 +134,35 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     themeColor: BRAND_BLUE,
   },
   plugins: [
-    // Tokens are kept without biometric protection, so no Face ID usage text.
-    ['expo-secure-store', { faceIDPermission: false }],
-    'expo-font',
+    // Tokens are kept without biometric protection, so no Face ID usage text. Its backup rules
+    // give way to ours, which let nothing out.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    // The four text faces and the two icon fonts go inside the app (npm run fonts writes them),
+    // so its first frame is drawn in them; scripts/fonts.test.ts holds this list to the files.
+    [
+      'expo-font',
+      {
+        fonts: [
+          './assets/fonts/phone/PlusJakartaSans_400Regular.ttf',
+          './assets/fonts/phone/PlusJakartaSans_500Medium.ttf',
+          './assets/fonts/phone/PlusJakartaSans_600SemiBold.ttf',
+          './assets/fonts/phone/PlusJakartaSans_700Bold.ttf',
+          './assets/fonts/phone/ionicons.ttf',
+          './assets/fonts/phone/line-icons.ttf',
+        ],
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/brand/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
     ],
     './plugins/withOrlithQueries',
     './plugins/withUniqueUrlSchemes',
+    './plugins/withNoBackup',
+    './plugins/withUprightOnly',
+    './plugins/withReleaseSigning',
+    './plugins/withLocalNetworkingInDebug',
+    ['./plugins/withOrlithKeychain', { group: orlithKeychain?.group }],
   ],
   extra: {
     apiBaseUrl: env.VELTEAM_API_BASE_URL,
@@ -94,6 +171,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     fallbackSsoToken: env.VELTEAM_FALLBACK_SSO_TOKEN,
     idempotencyKeys: env.VELTEAM_IDEMPOTENCY_KEYS,
     ssoReturnUrl: links.ssoReturnUrl,
+    orlithKeychain,
     // The app has no Expo Router, but Expo's CLI still picks a router folder for every build and
     // announces "src/app" when that folder exists. Naming the folder it picks when there is none
     // keeps the build from printing that.

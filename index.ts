@@ -3,9 +3,12 @@ import './src/platform/launchAddress';
 import './src/app/signedInCodeWarm';
 import { registerRootComponent } from 'expo';
 
+import { holdSplash } from './src/platform/splash';
+
 import App from './App';
 import { startSessionEarly } from './src/app/sessionStart';
 
+holdSplash();
 registerRootComponent(App);
 // The first render is scheduled, not run, by now: the session starts ahead of it.
 startSessionEarly();

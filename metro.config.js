@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const {
   appConfigFingerprint,
+  checkReleaseSettings,
   customSchemeReturnWarning,
   refuseSecretsInWebBuild,
 } = require('./scripts/buildSettings');
@@ -21,8 +22,19 @@ config.cacheVersion = [config.cacheVersion, appConfigFingerprint(__dirname)]
 
 // A web bundle must never be made with a secret in it; every module it takes in is resolved
 // for the web platform, so the resolver is where a web build starts.
+// Likewise a phone's production bundle (every release variant bundles through here) must
+// never be made with development addresses.
+const checkedBundles = new Set();
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') refuseSecretsInWebBuild(process.env);
+  else if (platform) {
+    const bundle = { platform, dev: context.dev };
+    const key = `${platform}:${context.dev}`;
+    if (!checkedBundles.has(key)) {
+      checkReleaseSettings(process.env, bundle);
+      checkedBundles.add(key);
+    }
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,7 +1,9 @@
 // The verified https return address (VELTEAM_SSO_RETURN_URL), as the native projects declare
 // it: an Android App Link (an intent filter the system verifies against the domain's
 // assetlinks.json) and an iOS Universal Link (an associated domain the system checks against
-// its apple-app-site-association). Without the setting the app keeps its own link scheme.
+// its apple-app-site-association). iOS ends the sign-in's authentication session on an https
+// address only for a `webcredentials:` domain of the app, so the domain is named for both.
+// Without the setting the app keeps its own link scheme.
 
 const VARIABLE = 'VELTEAM_SSO_RETURN_URL';
 
@@ -27,7 +29,7 @@ function appLinkConfig(env) {
   const address = returnAddress(env[VARIABLE]);
   if (!address) return { ios: {}, android: {}, ssoReturnUrl: undefined };
   return {
-    ios: { associatedDomains: [`applinks:${address.host}`] },
+    ios: { associatedDomains: [`applinks:${address.host}`, `webcredentials:${address.host}`] },
     android: {
       intentFilters: [
         {

@@ -1,9 +1,11 @@
 /**
  * @jest-environment node
  */
-// The verified https return address as the native projects receive it: prebuild a scratch copy
-// of the project with VELTEAM_SSO_RETURN_URL set and read the Android manifest and the iOS
-// entitlements. Without the setting the app keeps its own scheme only (scripts/prebuild.test.ts).
+// A store release's native projects: prebuild a scratch copy of the project as the build
+// service's production profile does, with real addresses, VELTEAM_SSO_RETURN_URL and
+// VELTEAM_ORLITH_KEYCHAIN_GROUP set, and
+// read the Android manifest, the iOS entitlements and Info.plist. Without the return address
+// the app keeps its own scheme only (scripts/prebuild.test.ts).
 import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -14,6 +16,10 @@ import { AndroidConfig } from 'expo/config-plugins';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appLinkConfig } = require('../plugins/appLinks') as {
   appLinkConfig: (env: Record<string, string | undefined>) => { ssoReturnUrl?: string };
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { orlithKeychainSettings } = require('../plugins/withOrlithKeychain') as {
+  orlithKeychainSettings: (env: Record<string, string | undefined>) => unknown;
 };
 
 const root = path.resolve(__dirname, '..');
@@ -36,6 +42,11 @@ beforeAll(() => {
     env: {
       ...process.env,
       VELTEAM_SSO_RETURN_URL: `${RETURN}/`,
+      EAS_BUILD_PROFILE: 'production',
+      VELTEAM_ORLITH_KEYCHAIN_GROUP: 'ABCDE12345.com.velmora.shared',
+      VELTEAM_API_BASE_URL: 'https://api.velmora.example',
+      VELTEAM_COMPANION_WEB_BASE_URL: 'https://id.velmora.example',
+      VELTEAM_BILLING_PANEL_URL: 'https://billing.velmora.example',
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
@@ -75,7 +86,7 @@ it('Android verifies the https return address as an App Link', async () => {
   ]);
 });
 
-it('iOS claims the domain as a Universal Link', () => {
+it("iOS claims the domain as a Universal Link and the sign-in's callback, and shares Orlith's keychain group", () => {
   const ios = path.join(work, 'ios');
   const file = readdirSync(ios, { recursive: true, encoding: 'utf8' }).find((name) =>
     name.endsWith('.entitlements'),
@@ -84,7 +95,22 @@ it('iOS claims the domain as a Universal Link', () => {
   const entitlements = plist.parse(readFileSync(path.join(ios, file), 'utf8'));
   expect(entitlements['com.apple.developer.associated-domains']).toEqual([
     'applinks:team.velmora.example',
+    'webcredentials:team.velmora.example',
   ]);
+  // Orlith's shared group, after the app's own, where its tokens stay.
+  expect(entitlements['keychain-access-groups']).toEqual([
+    '$(AppIdentifierPrefix)com.velmora.team',
+    'ABCDE12345.com.velmora.shared',
+  ]);
+});
+
+it('iOS allows no plain http to the local network in a release', () => {
+  const ios = path.join(work, 'ios');
+  const file = readdirSync(ios, { recursive: true, encoding: 'utf8' }).find((name) =>
+    name.endsWith('/Info.plist'),
+  );
+  const info = plist.parse(readFileSync(path.join(ios, file!), 'utf8'));
+  expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
 });
 
 it('the app gets the return address, and a build without the setting keeps its scheme', () => {
@@ -93,4 +119,23 @@ it('the app gets the return address, and a build without the setting keeps its s
   for (const bad of ['http://team.velmora.example/sso', 'https://team.velmora.example/sso?x=1']) {
     expect(() => appLinkConfig({ VELTEAM_SSO_RETURN_URL: bad })).toThrow(/VELTEAM_SSO_RETURN_URL/);
   }
+});
+
+it("takes Orlith's keychain group with its team ID only, and item names that are plain", () => {
+  expect(orlithKeychainSettings({})).toBeUndefined();
+  expect(
+    orlithKeychainSettings({
+      VELTEAM_ORLITH_KEYCHAIN_GROUP: ' ABCDE12345.com.velmora.shared ',
+      VELTEAM_ORLITH_MARKER_ITEM: 'orlith.here',
+    }),
+  ).toEqual({ group: 'ABCDE12345.com.velmora.shared', markerItem: 'orlith.here' });
+  expect(() =>
+    orlithKeychainSettings({ VELTEAM_ORLITH_KEYCHAIN_GROUP: 'com.velmora.shared' }),
+  ).toThrow(/VELTEAM_ORLITH_KEYCHAIN_GROUP must be a keychain access group with its team ID/);
+  expect(() =>
+    orlithKeychainSettings({
+      VELTEAM_ORLITH_KEYCHAIN_GROUP: 'ABCDE12345.com.velmora.shared',
+      VELTEAM_APP_ACCOUNTS_ITEM: 'a b',
+    }),
+  ).toThrow(/VELTEAM_APP_ACCOUNTS_ITEM/);
 });

@@ -286,11 +286,18 @@ async function timeHome(
   }
 }
 
+const RELEASE_ADDRESSES = {
+  VELTEAM_API_BASE_URL: 'https://api.velmora.example',
+  VELTEAM_COMPANION_WEB_BASE_URL: 'https://id.velmora.example',
+  VELTEAM_BILLING_PANEL_URL: 'https://billing.velmora.example',
+};
+
 /** Size of the Hermes bytecode bundle(s) of `expo export -p android` run in `project`. */
 function androidBundle(project: string, out: string): BundleSize {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
     cwd: project,
-    env: { ...process.env, ...exportEnv() },
+    // A phone's production bundle takes real servers' addresses only; any will do for weighing.
+    env: { ...process.env, ...exportEnv(), ...RELEASE_ADDRESSES },
     encoding: 'utf8',
   });
   if (result.status !== 0)

@@ -90,6 +90,54 @@ function checkBuildSettings(env) {
   }
 }
 
+/**
+ * Why this is a release phone build, or undefined for a development one: the build service's
+ * production profile, Xcode's Release configuration, or a bundle Metro makes for a phone
+ * without development mode (`expo export`, and the bundling step of every release variant).
+ * `bundle` is the bundle's, when known; a web bundle has its own rules.
+ * @param {Record<string, string | undefined>} env
+ * @param {{ platform: string, dev: boolean }} [bundle]
+ */
+function releaseBuildReason(env, bundle) {
+  if (bundle?.platform === 'web') return undefined;
+  if (env.EAS_BUILD_PROFILE === 'production') return 'the production build profile';
+  if (/release/i.test(env.CONFIGURATION ?? '')) return `the ${env.CONFIGURATION} configuration`;
+  if (bundle && !bundle.dev) return `a production ${bundle.platform} bundle`;
+  return undefined;
+}
+
+/** Why an address can never serve a release build, or undefined when it can. */
+function releaseAddressProblem(name, value) {
+  if (!isSet(value)) return `${name} is not set`;
+  const problem = addressProblem(name, value);
+  if (problem) return problem;
+  const url = new URL(value.trim());
+  if (url.protocol !== 'https:' || LOOPBACK_HOST.test(url.hostname)) {
+    return `${name} points at this machine (${url.host}); a release talks to the real servers over https:`;
+  }
+  return undefined;
+}
+
+/**
+ * Fails a release phone build that lacks an address or points one at plain http: or at the
+ * phone's own loopback, as a shell left over from a development build would.
+ * @param {Record<string, string | undefined>} env
+ * @param {{ platform: string, dev: boolean }} [bundle]
+ */
+function checkReleaseSettings(env, bundle) {
+  const reason = releaseBuildReason(env, bundle);
+  if (!reason) return;
+  const problems = ADDRESS_VARIABLES.map((name) => releaseAddressProblem(name, env[name])).filter(
+    Boolean,
+  );
+  if (problems.length > 0) {
+    throw new Error(
+      `This is a release build (${reason}), and its settings cannot serve one:\n  - ` +
+        problems.join('\n  - '),
+    );
+  }
+}
+
 /** The address settings a web build must have to work on its own, of those left unset. */
 function missingWebAddresses(env) {
   return REQUIRED_ON_THE_WEB.filter((name) => !isSet(env[name]));
@@ -151,10 +199,12 @@ module.exports = {
   addressProblem,
   appConfigFingerprint,
   checkBuildSettings,
+  checkReleaseSettings,
   customSchemeReturnWarning,
   missingWebAddresses,
   projectEnv,
   refuseSecretsInWebBuild,
+  releaseBuildReason,
   secretInWebBuild,
   settingsFingerprint,
 };

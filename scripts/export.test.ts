@@ -120,6 +120,59 @@ describe('phone builds', () => {
     SLOW,
   );
 
+  it(
+    'refuse a release bundle with the addresses of a development shell, naming each',
+    () => {
+      const loopback = {
+        VELTEAM_API_BASE_URL: 'http://127.0.0.1:8790',
+        VELTEAM_COMPANION_WEB_BASE_URL: 'http://127.0.0.1:8790/orlith',
+      };
+      const refused = expoExport(['android'], loopback, 'phones-loopback');
+      expect(refused.status).not.toBe(0);
+      expect(refused.output).toContain('This is a release build (a production android bundle)');
+      expect(refused.output).toMatch(/VELTEAM_API_BASE_URL points at this machine/);
+      expect(refused.output).toContain('VELTEAM_BILLING_PANEL_URL is not set');
+      expect(bundles(refused.outDir, 'android')).toEqual([]);
+    },
+    SLOW,
+  );
+
+  it(
+    "refuse a release variant's bundle with them too, as Gradle and Xcode ask for it",
+    () => {
+      // What `./gradlew bundleRelease` and Xcode's Release bundling phase run.
+      const out = mkdtempSync(path.join(work, 'embed-'));
+      const result = spawnSync(
+        'npx',
+        [
+          'expo',
+          'export:embed',
+          '--platform',
+          'android',
+          '--dev',
+          'false',
+          '--entry-file',
+          'index.ts',
+          '--bundle-output',
+          path.join(out, 'index.android.bundle'),
+          '--assets-dest',
+          path.join(out, 'res'),
+        ],
+        {
+          cwd: root,
+          env: envWith({ ...SECOND, VELTEAM_API_BASE_URL: 'http://localhost:8790' }),
+          encoding: 'utf8',
+        },
+      );
+      expect(result.status).not.toBe(0);
+      expect(`${result.stdout}${result.stderr}`).toMatch(
+        /This is a release build \(a production android bundle\)[\s\S]*VELTEAM_API_BASE_URL points at this machine \(localhost:8790\)/,
+      );
+      expect(existsSync(path.join(out, 'index.android.bundle'))).toBe(false);
+    },
+    SLOW,
+  );
+
   it('embed the settings of each build in the app config the native build writes', () => {
     // What Gradle's createExpoConfig task and the iOS build phase run on every phone build.
     const script = path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js');
@@ -134,6 +187,21 @@ describe('phone builds', () => {
       return JSON.parse(readFileSync(path.join(dir, 'app.config'), 'utf8')).extra;
     };
     expect(embed(FIRST, 'config-first').apiBaseUrl).toBe(FIRST.VELTEAM_API_BASE_URL);
+    // Xcode's Release configuration runs the same script: a development shell stops it.
+    const release = spawnSync(
+      process.execPath,
+      [script, root, mkdtempSync(path.join(work, 'rel'))],
+      {
+        cwd: root,
+        env: {
+          ...envWith({ VELTEAM_API_BASE_URL: 'http://127.0.0.1:8790' }),
+          CONFIGURATION: 'Release',
+        },
+        encoding: 'utf8',
+      },
+    );
+    expect(release.status).not.toBe(0);
+    expect(release.stderr).toContain('This is a release build (the Release configuration)');
     expect(embed({ ...SECOND, ...FALLBACK }, 'config-second')).toMatchObject({
       apiBaseUrl: SECOND.VELTEAM_API_BASE_URL,
       companionWebBaseUrl: SECOND.VELTEAM_COMPANION_WEB_BASE_URL,

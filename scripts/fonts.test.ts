@@ -9,6 +9,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { familyNames } from './fontFamilyName';
+import { phoneFontFiles } from './phoneFonts';
 import { fullGlyphMap, GLYPH_MAP_FILE, ROOT, usedGlyphNames } from './glyphNames';
 import { lineGlyphMap } from './lineIconFont';
 import { drawnLineIcons } from './lineIconUses';
@@ -40,6 +42,24 @@ describe('shipped fonts', () => {
       fix: 'LINE_ICONS in src/components/icons/lineIconSet.ts',
     });
   }, 60_000);
+
+  it('give each font a phone embeds the name the code draws it by, as file and PostScript name', () => {
+    const families = phoneFontFiles().map((file) => {
+      const names = familyNames(readFileSync(path.join(ROOT, file)));
+      return { file: path.basename(file, '.ttf'), family: names[1], postScript: names[6] };
+    });
+    expect(families.map((f) => f.file)).toEqual([
+      'PlusJakartaSans_400Regular',
+      'PlusJakartaSans_500Medium',
+      'PlusJakartaSans_600SemiBold',
+      'PlusJakartaSans_700Bold',
+      'ionicons',
+      'line-icons',
+    ]);
+    for (const { file, family, postScript } of families) {
+      expect({ family, postScript }).toEqual({ family: file, postScript: file });
+    }
+  });
 
   // In its own process: the font tools' WebAssembly needs Node's own TextDecoder.
   it('are exactly what the font build writes now', () => {

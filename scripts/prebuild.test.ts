@@ -13,16 +13,28 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { colors } from '../src/app/theme';
+import { phoneFontFiles } from './phoneFonts';
 import { version } from '../package.json';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { storeBuildNumber } = require('../plugins/storeBuildNumber') as {
   storeBuildNumber: (version: string) => number;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { VARIABLES: RELEASE_SIGNING_VARIABLES } = require('../plugins/withReleaseSigning') as {
+  VARIABLES: Record<string, string>;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PHASE: LOCAL_NETWORK_PHASE } = require('../plugins/withLocalNetworkingInDebug') as {
+  PHASE: string;
 };
 
 const root = path.resolve(__dirname, '..');
@@ -104,6 +116,86 @@ describe('iOS project', () => {
     const info = iosInfoPlist();
     expect(Object.keys(info).filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
     expect(info.UIUserInterfaceStyle).toBe('Light');
+    // Without VELTEAM_ORLITH_KEYCHAIN_GROUP the app shares no keychain group.
+    const entitlements = plist.parse(
+      readFileSync(path.join(work, 'ios', iosTarget(), `${iosTarget()}.entitlements`), 'utf8'),
+    );
+    expect(entitlements['keychain-access-groups']).toBeUndefined();
+  });
+
+  it("meets the store review's flags: upright only, no export papers, a privacy manifest", () => {
+    const info = iosInfoPlist();
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+    const privacy = plist.parse(
+      readFileSync(path.join(work, 'ios', iosTarget(), 'PrivacyInfo.xcprivacy'), 'utf8'),
+    ) as Record<string, unknown>;
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    const collected = privacy.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(collected.every((type) => type.NSPrivacyCollectedDataTypeTracking === false)).toBe(true);
+    const apis = privacy.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string }[];
+    expect(apis.map((api) => api.NSPrivacyAccessedAPIType)).toContain(
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+    );
+    const pbxproj = readFileSync(
+      path.join(work, 'ios', `${iosTarget()}.xcodeproj/project.pbxproj`),
+      'utf8',
+    );
+    expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it('drops the local-network exception from every build but Debug', () => {
+    const pbxproj = readFileSync(
+      path.join(work, 'ios', `${iosTarget()}.xcodeproj/project.pbxproj`),
+      'utf8',
+    );
+    const phase = new RegExp(
+      `/\\* ${LOCAL_NETWORK_PHASE} \\*/ = \\{[\\s\\S]*?shellScript = "((?:[^"\\\\]|\\\\.)*)";`,
+    ).exec(pbxproj);
+    expect(phase).not.toBeNull();
+    expect(phase![0]).toContain('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"');
+    // The main target runs it.
+    expect(pbxproj.match(new RegExp(`/\\* ${LOCAL_NETWORK_PHASE} \\*/,`, 'g'))).toHaveLength(1);
+    // Run the phase's script with a stand-in for PlistBuddy that records its commands.
+    const script = JSON.parse(`"${phase![1]}"`) as string;
+    const bin = mkdtempSync(path.join(tmpdir(), 'velteam-plistbuddy-'));
+    const log = path.join(bin, 'calls');
+    const buddy = path.join(bin, 'PlistBuddy');
+    writeFileSync(buddy, `#!/bin/sh\necho "$2" >> "${log}"\n`, { mode: 0o755 });
+    const run = (configuration: string) => {
+      rmSync(log, { force: true });
+      const result = spawnSync(
+        '/bin/sh',
+        ['-c', script.replaceAll('/usr/libexec/PlistBuddy', buddy)],
+        {
+          env: {
+            ...process.env,
+            CONFIGURATION: configuration,
+            TARGET_BUILD_DIR: bin,
+            INFOPLIST_PATH: 'Info.plist',
+          },
+          encoding: 'utf8',
+        },
+      );
+      expect(result.status).toBe(0);
+      return existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : [];
+    };
+    expect(run('Debug')).toEqual([]);
+    expect(run('Release')).toEqual([
+      'Print :NSAppTransportSecurity:NSAllowsLocalNetworking',
+      'Delete :NSAppTransportSecurity:NSAllowsLocalNetworking',
+    ]);
+    rmSync(bin, { recursive: true, force: true });
+  });
+
+  it('embeds the four faces and the icon fonts, so the first frame is drawn in them', () => {
+    const fonts = phoneFontFiles().map((file) => path.basename(file));
+    expect(iosInfoPlist().UIAppFonts).toEqual(fonts);
+    const pbxproj = readFileSync(
+      path.join(work, 'ios', `${iosTarget()}.xcodeproj/project.pbxproj`),
+      'utf8',
+    );
+    for (const font of fonts) expect(pbxproj).toContain(`/* ${font} in Resources */`);
   });
 
   it('takes its version from package.json and its build number from that version', () => {
@@ -157,6 +249,57 @@ describe('Android project', () => {
       (q.intent ?? []).flatMap((intent) => (intent.data ?? []).map((d) => d.$?.['android:scheme'])),
     );
     expect(queried.filter((scheme) => scheme === 'com.velmora.orlith')).toHaveLength(1);
+  });
+
+  it('lets nothing out through backup or a phone-to-phone transfer, and takes predictive Back', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath());
+    const application = manifest.manifest.application![0].$ as Record<string, string>;
+    expect(application['android:allowBackup']).toBe('false');
+    expect(application['android:enableOnBackInvokedCallback']).toBe('true');
+    expect(application['android:fullBackupContent']).toBeUndefined();
+    // Plain http stays in the debug manifest.
+    expect(application['android:usesCleartextTraffic']).toBeUndefined();
+    const rulesName = application['android:dataExtractionRules'].replace('@xml/', '');
+    const rules = readFileSync(
+      path.join(work, `android/app/src/main/res/xml/${rulesName}.xml`),
+      'utf8',
+    );
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+      expect(body).not.toContain('<include');
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        expect(body).toContain(`<exclude domain="${domain}" path="."/>`);
+      }
+    }
+  });
+
+  it('signs a release with the upload key the environment names, and fails without one', () => {
+    const gradle = readFileSync(path.join(work, 'android/app/build.gradle'), 'utf8');
+    const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+    const release = buildTypes.slice(
+      buildTypes.indexOf('release {'),
+      buildTypes.indexOf('packagingOptions'),
+    );
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    for (const variable of Object.values(RELEASE_SIGNING_VARIABLES)) {
+      expect(gradle).toContain(`System.getenv('${variable}')`);
+    }
+    // The check runs before any release task and names what is missing.
+    expect(gradle).toMatch(
+      /it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException\("A release build needs the upload key/,
+    );
+    expect(gradle).toMatch(/store\.name == 'debug\.keystore'/);
+  });
+
+  it('carries the embedded fonts under the names the code draws them by', () => {
+    // React Native on Android finds a family as assets/fonts/<family>.ttf.
+    const dir = path.join(work, 'android/app/src/main/assets/fonts');
+    for (const file of phoneFontFiles()) {
+      expect(readFileSync(path.join(dir, path.basename(file)))).toEqual(
+        readFileSync(path.join(root, file)),
+      );
+    }
   });
 
   it('builds the package com.velmora.team with the build number its version gives', () => {

@@ -1,4 +1,7 @@
 import { setSettingsForTesting } from '../src/platform/settings';
+import { installActGuard } from './actGuard';
+
+installActGuard();
 
 // Fonts count as loaded, so icon glyphs render without act() warnings.
 jest.mock('expo-font', () => ({

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
@@ -56,8 +56,12 @@ jest.mock('../screens/home/HomeScreen', () => {
   };
 });
 
+jest.mock('../platform/splash', () => ({ releaseSplash: jest.fn() }));
+
 // eslint-disable-next-line import/first
 import { useAuthStore, type LinkSignIn } from '../session/authStore';
+// eslint-disable-next-line import/first
+import { releaseSplash } from '../platform/splash';
 
 const setSession = (next: {
   isAuthenticated?: boolean;
@@ -99,8 +103,11 @@ describe('start-up gate', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(799));
     expect(screen.getByTestId('app-starting')).toBeTruthy();
+    // The splash covers the empty screen until a route is drawn.
+    expect(releaseSplash).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText(/^screen Login/)).toBeVisible();
+    expect(releaseSplash).toHaveBeenCalledTimes(1);
 
     // A start-up decision that signs in later swaps the stack.
     await setSession({ isAuthenticated: true, initialized: true });
@@ -206,5 +213,21 @@ describe('tab bar', () => {
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(screen.getByText(/^screen Tickets/)).toBeVisible();
     expect(screen.getByRole(role, { name: 'Tickets', selected: true })).toBeTruthy();
+  });
+});
+
+// Android's Back, predictive or not, reaches the app as React Native's hardware back press.
+(Platform.OS === 'android' ? describe : describe.skip)('Back on Android', () => {
+  it('closes a detail screen back to the tab it was opened from', async () => {
+    useAuthStore.setState({ isAuthenticated: true, initialized: true });
+    renderNavigator();
+    fireEvent.press(screen.getByRole('button', { name: 'open invoice' }));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(screen.getByText('screen InvoiceDetail {"id":42}')).toBeVisible();
+
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(screen.queryByText(/InvoiceDetail/)).toBeNull();
+    expect(screen.getByText('screen Home')).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SsoConfirmationModal, SsoConfirmationScreen } from '../screens/login/SsoConfirmation';
+import { releaseSplash } from '../platform/splash';
 import { useAuthStore } from '../session/authStore';
 import { LazySignedInStack } from './lazyScreens';
 import { SignedOutNavigator } from './SignedOutNavigator';
@@ -47,6 +48,11 @@ export function AppNavigator() {
     };
   }, [isAuthenticated, stackReady]);
   useKeptLink(routesShown && (!isAuthenticated || stackReady), isAuthenticated);
+  // The splash covers the empty start; it goes once a screen is drawn.
+  const screenDrawn = routesShown || (linkHoldsRoutes && linkStage === 'confirm');
+  useEffect(() => {
+    if (screenDrawn) releaseSplash();
+  }, [screenDrawn]);
 
   if (!routesShown) {
     if (linkHoldsRoutes && linkStage === 'confirm') return <SsoConfirmationScreen />;

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TEST_METRICS } from '../../test/renderWithProviders';
+import { settleDeferredUpdates } from '../../test/settle';
 import { AppNavigator } from './AppNavigator';
 import { keptLink } from './keptLink';
 import { linking } from './linking';
@@ -75,6 +76,9 @@ const signOut = () => act(async () => useAuthStore.setState({ isAuthenticated: f
 const incoming = (url: string) => act(async () => pushLink(url));
 
 describe('deep links on the phone', () => {
+  // Every test ends on a tab view that has just switched or started.
+  afterEach(settleDeferredUpdates);
+
   it('opens the record the app was launched by, with Home below it', async () => {
     launchLink = 'com.velmora.team://tickets/501';
     await launch({ isAuthenticated: true });

@@ -1,6 +1,7 @@
-// Written by `npm run fonts` from the package's TrueType files. "swap": until a face arrives,
-// its text shows in the system face instead of staying invisible (the browser's default
-// hides it for up to 3 s, which on a slow network leaves the first screen blank).
+// Written by `npm run fonts`, cut down to the characters the app uses (scripts/textCharacters.ts).
+// "swap": until a face arrives, its text shows in the system face instead of staying invisible
+// (the browser's default hides it for up to 3 s, which on a slow network leaves the first
+// screen blank).
 import { FontDisplay, type FontSource } from 'expo-font';
 
 import PlusJakartaSans_400Regular from '../../assets/fonts/PlusJakartaSans_400Regular.woff2';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SEARCH_MAX_LENGTH, type RecordId } from '../api/records';
+import type { RecordId } from '../api/records';
 import type { AppNavigation } from '../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
 import { LoadFailureView } from './common/LoadFailureView';
@@ -28,6 +28,7 @@ import {
 } from './liveSearch/SearchResultRows';
 import { KeyboardAvoidingBox, useSafeBottom } from './common/KeyboardAvoidingBox';
 import { TouchTarget } from './common/TouchTarget';
+import { SEARCH_FIELD_PROPS } from './common/searchFieldProps';
 import { useModalLayer } from './useModalLayer';
 import { MIN_QUERY_LENGTH, useLiveSearch } from './liveSearch/useLiveSearch';
 import { MessageSquare, Receipt, Search, Server, ShieldAlert, Users, X } from './icons/lineIcons';
@@ -240,10 +241,7 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
                 onBlur={() => setFocused(false)}
                 placeholder="Live search tickets, invoices, nodes, clients..."
                 placeholderTextColor={colors.textDim}
-                returnKeyType="search"
-                autoCapitalize="none"
-                autoCorrect={false}
-                maxLength={SEARCH_MAX_LENGTH}
+                {...SEARCH_FIELD_PROPS}
                 accessibilityLabel="Live search"
               />
               {query !== '' ? (

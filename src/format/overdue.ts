@@ -45,3 +45,8 @@ export function overdueText(
   const days = overdueDays(invoice, today);
   return days === undefined ? undefined : overdueLabel(days);
 }
+
+/** "Overdue by 77 days": the note as a screen reader says it, not "dot". */
+export function overdueSpoken(days: number): string {
+  return overdueLabel(days).replace(' · ', ' by ');
+}

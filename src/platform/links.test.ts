@@ -35,6 +35,7 @@ it("hands an authentication session's answer on once, though the system brings i
   expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(
     'https://orlith.test/login?x=1',
     'com.velmora.team://sso',
+    { preferUniversalLinks: false },
   );
   expect(listener.mock.calls).toEqual([
     [ANSWER],
@@ -50,4 +51,14 @@ it('a closed session hands nothing on', async () => {
   await openAuthSession('https://orlith.test/login', 'com.velmora.team://sso');
   sub.remove();
   expect(listener).not.toHaveBeenCalled();
+});
+
+it('asks iOS to end the session on the verified https return address', async () => {
+  (WebBrowser.openAuthSessionAsync as jest.Mock).mockResolvedValue({ type: 'cancel' });
+  await openAuthSession('https://orlith.test/login', 'https://team.velmora.example/sso');
+  expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(
+    'https://orlith.test/login',
+    'https://team.velmora.example/sso',
+    { preferUniversalLinks: true },
+  );
 });

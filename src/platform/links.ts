@@ -77,6 +77,10 @@ export function subscribeIncomingLinks(listener: (url: string) => void): Subscri
  * session cannot be opened; a staff member closing it is no failure.
  */
 export async function openAuthSession(url: string, returnLink: string): Promise<void> {
-  const result = await WebBrowser.openAuthSessionAsync(url, returnLink);
+  // iOS ends the session on an https answer only when asked to (and the domain is associated
+  // with the app); otherwise it waits for a scheme named "https".
+  const result = await WebBrowser.openAuthSessionAsync(url, returnLink, {
+    preferUniversalLinks: returnLink.startsWith('https://'),
+  });
   if (result.type === 'success' && result.url) deliver(result.url);
 }

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { readRawSettings } from './settingsSource';
 
 // Where Orlith sends the staff member back with the accounts: the app's own link, or, when the
@@ -23,9 +25,23 @@ export function ssoReturnUrl(): string | undefined {
   return parseReturnUrl((readRawSettings() as { ssoReturnUrl?: unknown }).ssoReturnUrl);
 }
 
+/**
+ * Whether the platform's authentication session can end on an https address: iOS before 17.4
+ * waits only for a link scheme, so Orlith's answer would load inside the sheet.
+ */
+export function httpsCallbacksAvailable(
+  os: string = Platform.OS,
+  version: string | number = Platform.Version,
+): boolean {
+  if (os !== 'ios') return true;
+  const [major = 0, minor = 0] = String(version).split('.').map(Number);
+  return major > 17 || (major === 17 && minor >= 4);
+}
+
 /** The return address the launcher gives Orlith. */
 export function returnLink(): string {
-  return ssoReturnUrl() ?? APP_RETURN_LINK;
+  const verified = ssoReturnUrl();
+  return verified && httpsCallbacksAvailable() ? verified : APP_RETURN_LINK;
 }
 
 /**

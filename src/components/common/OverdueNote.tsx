@@ -2,7 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import { colors, typography } from '../../app/theme';
-import { overdueDays, overdueLabel } from '../../format/overdue';
+import { overdueDays, overdueLabel, overdueSpoken } from '../../format/overdue';
 
 /** "Overdue · 77 days" in `dangerText`, beside an unpaid invoice's passed due date; else nothing. */
 export function OverdueNote({
@@ -15,12 +15,7 @@ export function OverdueNote({
   const days = overdueDays(invoice);
   if (days === undefined) return null;
   return (
-    <Text
-      style={[styles.note, style]}
-      numberOfLines={1}
-      // Read as words, not as "dot".
-      accessibilityLabel={overdueLabel(days).replace(' · ', ' by ')}
-    >
+    <Text style={[styles.note, style]} numberOfLines={1} accessibilityLabel={overdueSpoken(days)}>
       {overdueLabel(days)}
     </Text>
   );

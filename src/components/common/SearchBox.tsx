@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { SEARCH_MAX_LENGTH } from '../../api/records';
 import { colors, spacing, typography } from '../../app/theme';
+import { SEARCH_FIELD_PROPS } from './searchFieldProps';
 import { TouchTarget } from './TouchTarget';
 import { Ionicons } from '../icons/Ionicons';
 import { useSlashToSearch } from '../desk/slashToSearch';
@@ -31,9 +31,7 @@ export function SearchBox({
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={colors.textDim}
-        autoCapitalize="none"
-        autoCorrect={false}
-        maxLength={SEARCH_MAX_LENGTH}
+        {...SEARCH_FIELD_PROPS}
         accessibilityLabel={placeholder}
       />
       {value !== '' ? (

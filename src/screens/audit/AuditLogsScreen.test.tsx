@@ -5,6 +5,7 @@ import type { AuditLogEntry } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
+import { settleDeferredUpdates } from '../../../test/settle';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { AuditLogsScreen } from './AuditLogsScreen';
 
@@ -140,6 +141,7 @@ describe('AuditLogsScreen', () => {
     fireEvent.changeText(field, 'nobody');
     expect(screen.getByText('No Matching Entries')).toBeTruthy();
     expect(getAuditLogs).toHaveBeenCalledTimes(1);
+    await settleDeferredUpdates();
   });
 
   it('opens the record an entry names; a ticket number or free text opens nothing', async () => {

@@ -2,14 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import { colors, spacing, typography } from '../../app/theme';
+import { rowSummary } from '../../components/common/rows/oneStopRow';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
-import { RowActionPill } from '../../components/common/rows/RowActionPill';
 import { RowCard } from '../../components/common/rows/RowCard';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { clientDisplayName } from '../../format/displayName';
 import { formatMoney } from '../../format/money';
 import { actionsFor, getInvoiceStatusBadgeStyle, INVOICE_ACTIONS } from '../../format/statuses';
+import { overdueDays, overdueSpoken } from '../../format/overdue';
 import { firstText, textOf } from '../../format/text';
 import { invoiceNumber } from './invoiceText';
 import { Ionicons } from '../../components/icons/Ionicons';
@@ -32,40 +33,47 @@ export function InvoiceRow({
 }) {
   const number = invoiceNumber(invoice);
   const status = textOf(invoice.status);
+  const amount = formatMoney(invoice.total);
+  const client = clientDisplayName(invoice);
+  const due = firstText([invoice.duedate, invoice.date], 'N/A');
+  const overdue = overdueDays(invoice);
   const actions = actionsFor(INVOICE_ACTIONS, invoice.status).map(({ target }) => {
     const action = ROW_ACTIONS[target];
-    return (
-      <RowActionPill
-        key={target}
-        action={action}
-        onPress={() => onAction(invoice, target)}
-        accessibilityLabel={`${action.label} invoice #${number}`}
-      />
-    );
+    return {
+      action,
+      onPress: () => onAction(invoice, target),
+      accessibilityLabel: `${action.label} invoice #${number}`,
+    };
   });
   return (
     <RowCard
       onOpen={() => onOpen(invoice)}
       accessibilityLabel={`Invoice #${number}`}
       openButtonLabel={`Open invoice #${number}`}
+      summary={rowSummary([
+        `Invoice #${number}`,
+        status,
+        amount,
+        client,
+        `due ${due}`,
+        overdue !== undefined && overdueSpoken(overdue),
+      ])}
       actions={actions}
     >
       <View style={styles.topLine}>
         <Text style={styles.number}>#{number}</Text>
         <StatusBadge label={status} badge={getInvoiceStatusBadgeStyle(invoice.status)} />
-        <Text style={styles.amount}>{formatMoney(invoice.total)}</Text>
+        <Text style={styles.amount}>{amount}</Text>
       </View>
       <View style={styles.metaLine}>
         <Ionicons name="person-outline" size={14} color={colors.textDim} />
         <Text style={styles.metaText} numberOfLines={1}>
-          {clientDisplayName(invoice)}
+          {client}
         </Text>
       </View>
       <View style={styles.metaLine}>
         <Ionicons name="calendar-outline" size={14} color={colors.textDim} />
-        <Text style={[styles.metaText, styles.dueText]}>
-          Due: {firstText([invoice.duedate, invoice.date], 'N/A')}
-        </Text>
+        <Text style={[styles.metaText, styles.dueText]}>Due: {due}</Text>
         <OverdueNote invoice={invoice} />
       </View>
     </RowCard>

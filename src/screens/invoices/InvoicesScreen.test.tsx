@@ -6,6 +6,7 @@ import type { Invoice } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import { captureLog } from '../../../test/logCapture';
 import { renderRoutedScreen } from '../../../test/renderWithProviders';
+import { settleDeferredUpdates } from '../../../test/settle';
 import { announceRecordChange } from '../shared/recordChanges';
 import { InvoicesScreen } from './InvoicesScreen';
 
@@ -182,6 +183,7 @@ describe('InvoicesScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Invoice #INV-8' }));
     expect(navigation.navigate).toHaveBeenCalledWith('InvoiceDetail', { id: '8' });
+    await settleDeferredUpdates();
   });
 
   it('takes a status changed on another screen into its row, without a request', async () => {

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '../../api/records';
 import { colors, typography } from '../../app/theme';
+import { rowSummary } from '../../components/common/rows/oneStopRow';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
-import { RowActionPill } from '../../components/common/rows/RowActionPill';
 import { RowCard } from '../../components/common/rows/RowCard';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { clientDisplayName } from '../../format/displayName';
@@ -30,48 +30,51 @@ export function ServiceRow({
   onAction: (service: Service, status: string) => void;
 }) {
   const domain = firstText([service.domain], 'No Domain Configured');
+  const status = textOf(service.status);
+  const packageName = firstText([service.package_name], 'Hosting Service');
+  const price = `${formatMoney(service.amount)} / ${firstText([service.billingcycle], 'Monthly')}`;
+  const client = clientDisplayName(service);
+  const renews = firstText([service.nextduedate], 'N/A');
   const actions = actionsFor(SERVICE_ACTIONS, service.status).map(({ target }) => {
     const action = ROW_ACTIONS[target];
-    return (
-      <RowActionPill
-        key={target}
-        action={action}
-        onPress={() => onAction(service, target)}
-        accessibilityLabel={`${action.label} service ${domain}`}
-      />
-    );
+    return {
+      action,
+      onPress: () => onAction(service, target),
+      accessibilityLabel: `${action.label} service ${domain}`,
+    };
   });
   return (
     <RowCard
       onOpen={() => onOpen(service)}
       accessibilityLabel={`Service ${domain}`}
       openButtonLabel={`Open service ${domain}`}
+      summary={rowSummary([
+        `Service ${domain}`,
+        status,
+        packageName,
+        price,
+        client,
+        `renews ${renews}`,
+      ])}
       actions={actions}
     >
       <View style={styles.line}>
         <Ionicons name="server-outline" size={16} color={colors.primary} />
         <Text style={styles.domain}>{domain}</Text>
-        <StatusBadge
-          label={textOf(service.status)}
-          badge={getServiceStatusBadgeStyle(service.status)}
-        />
+        <StatusBadge label={status} badge={getServiceStatusBadgeStyle(service.status)} />
       </View>
       <View style={styles.line}>
-        <Text style={styles.packageName}>
-          {firstText([service.package_name], 'Hosting Service')}
-        </Text>
-        <Text style={styles.price}>
-          {formatMoney(service.amount)} / {firstText([service.billingcycle], 'Monthly')}
-        </Text>
+        <Text style={styles.packageName}>{packageName}</Text>
+        <Text style={styles.price}>{price}</Text>
       </View>
       <View style={styles.line}>
         <View style={styles.client}>
           <Ionicons name="person-outline" size={14} color={colors.textDim} />
-          <Text style={styles.metaText}>{clientDisplayName(service)}</Text>
+          <Text style={styles.metaText}>{client}</Text>
         </View>
         <View style={styles.renews}>
           <Ionicons name="calendar-outline" size={14} color={colors.textDim} />
-          <Text style={styles.metaText}>Renews: {firstText([service.nextduedate], 'N/A')}</Text>
+          <Text style={styles.metaText}>Renews: {renews}</Text>
         </View>
       </View>
     </RowCard>

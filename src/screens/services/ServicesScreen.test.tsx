@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { Service } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import { renderRoutedScreen } from '../../../test/renderWithProviders';
+import { settleDeferredUpdates } from '../../../test/settle';
 import { ServicesScreen } from './ServicesScreen';
 
 jest.mock('../../api/teamApi', () => ({
@@ -135,5 +136,6 @@ describe('ServicesScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Service acme.test' }));
     expect(navigation.navigate).toHaveBeenCalledWith('ServiceDetail', { id: 13 });
+    await settleDeferredUpdates();
   });
 });

@@ -2,6 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/records';
 import { colors, spacing, typography } from '../../app/theme';
+import {
+  INSIDE_ONE_STOP,
+  oneStopRowProps,
+  rowSummary,
+} from '../../components/common/rows/oneStopRow';
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { iconLine, rowStyles, wrappingPart } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
@@ -32,6 +37,25 @@ export function TicketRow({
   const priority = firstText([ticket.priority], 'Normal');
   const clientName = ticketListClientName(ticket);
   const linked = onOpenClient !== undefined && ticketClientId(ticket) !== undefined;
+  const department = firstText([ticket.department_name], 'Support');
+  const title = textOf(ticket.title);
+  const activity = formatServerTime(firstText([ticket.lastreply, ticket.date], 'Recent'));
+  const open = () => onOpen(ticket);
+  const openClient = () => onOpenClient?.(ticket);
+  // On a phone, one stop; the requester's link is one of its actions.
+  const reader = oneStopRowProps(
+    rowSummary([
+      `Ticket ${number}`,
+      status,
+      `${priority} priority`,
+      department,
+      title,
+      clientName,
+      activity,
+    ]),
+    open,
+    linked ? [{ label: `Client ${clientName}`, run: openClient }] : [],
+  );
   const head = (
     <>
       <View style={styles.topLine}>
@@ -41,19 +65,15 @@ export function TicketRow({
         ) : null}
         <StatusBadge label={priority} badge={getPriorityBadgeStyle(ticket.priority)} />
         <Text style={styles.department} numberOfLines={1}>
-          {firstText([ticket.department_name], 'Support')}
+          {department}
         </Text>
       </View>
       <Text style={styles.title} numberOfLines={2}>
-        {textOf(ticket.title)}
+        {title}
       </Text>
     </>
   );
-  const lastActivity = (
-    <Text style={styles.footerText}>
-      {formatServerTime(firstText([ticket.lastreply, ticket.date], 'Recent'))}
-    </Text>
-  );
+  const lastActivity = <Text style={styles.footerText}>{activity}</Text>;
   const person = (
     <>
       <Ionicons name="person-circle-outline" size={16} color={colors.textDim} aria-hidden />
@@ -63,7 +83,7 @@ export function TicketRow({
 
   if (!linked) {
     return (
-      <PressableCard style={rowStyles.card} onPress={() => onOpen(ticket)}>
+      <PressableCard style={rowStyles.card} onPress={open} readerProps={reader}>
         {head}
         <View style={styles.footer}>
           <View style={styles.person}>{person}</View>
@@ -73,18 +93,19 @@ export function TicketRow({
     );
   }
   return (
-    <View style={[rowStyles.card, styles.split]}>
-      <PressableCard style={styles.head} onPress={() => onOpen(ticket)}>
+    <View style={[rowStyles.card, styles.split]} {...reader}>
+      <PressableCard style={styles.head} onPress={open} readerProps={INSIDE_ONE_STOP}>
         {head}
       </PressableCard>
       <View style={[styles.footer, styles.splitFooter]}>
         <TouchTarget
-          onPress={() => onOpenClient(ticket)}
+          onPress={openClient}
           drawnHeight={LINK_HEIGHT}
           placement={styles.linkPlace}
           style={styles.personLink}
           accessibilityRole="link"
           accessibilityLabel={`Client ${clientName}`}
+          {...INSIDE_ONE_STOP}
         >
           {person}
         </TouchTarget>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../../app/theme';
@@ -11,10 +11,13 @@ import { colors } from '../../../app/theme';
 export function PressableCard({
   style,
   onPress,
+  readerProps,
   children,
 }: {
   style: StyleProp<ViewStyle>;
   onPress: () => void;
+  /** What a phone's screen reader gets instead (see oneStopRow). */
+  readerProps?: ViewProps;
   children: ReactNode;
 }) {
   return (
@@ -22,6 +25,7 @@ export function PressableCard({
       onPress={onPress}
       style={({ pressed }) => [style, pressed && styles.pressed]}
       accessibilityRole="button"
+      {...readerProps}
     >
       {children}
     </Pressable>

@@ -5,6 +5,7 @@ import { KEEP_SIZE_TEXT } from '../../../app/fontScale';
 import type { ActionTone } from '../actionTone';
 import { TONE_BACKGROUND, TONE_TEXT } from '../actionTone';
 import { TouchTarget } from '../TouchTarget';
+import { INSIDE_ONE_STOP } from './oneStopRow';
 import { Ionicons, type IconName } from '../../icons/Ionicons';
 
 const PILL_HEIGHT = 28;
@@ -33,6 +34,7 @@ export function RowActionPill({
       style={[styles.pill, { backgroundColor: TONE_BACKGROUND[action.tone] }]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      {...INSIDE_ONE_STOP}
     >
       <Ionicons name={action.glyph} size={14} color={colors[action.tone]} />
       <Text style={[styles.text, { color: TONE_TEXT[action.tone] }]} {...KEEP_SIZE_TEXT}>

@@ -3,37 +3,65 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../../app/theme';
 import { TouchTarget } from '../TouchTarget';
+import { INSIDE_ONE_STOP, oneStopRowProps } from './oneStopRow';
+import { RowActionPill, type RowAction } from './RowActionPill';
 import { rowStyles } from './rowStyles';
 import { Ionicons } from '../../icons/Ionicons';
 
 const CHEVRON = 32;
 
-/** A list card that opens its record, with a line of action buttons and an open chevron below. */
+/** One of the card's status actions: its pill, and the same action in a screen reader's list. */
+export interface RowCardAction {
+  action: RowAction;
+  /** The pill's own name on the web: "Paid invoice #1300". */
+  accessibilityLabel: string;
+  onPress: () => void;
+}
+
+/**
+ * A list card that opens its record, with a line of action pills and an open chevron below.
+ * On a phone a screen reader reads it as one stop, `summary`, with the pills and "Open" as its
+ * actions; on the web the card and each pill are buttons of their own.
+ */
 export function RowCard({
   onOpen,
   accessibilityLabel,
   openButtonLabel,
+  summary,
   actions,
   children,
 }: {
   onOpen: () => void;
   accessibilityLabel: string;
   openButtonLabel: string;
-  actions: ReactNode;
+  summary: string;
+  actions: readonly RowCardAction[];
   children: ReactNode;
 }) {
+  const readerActions = actions.map(({ action, onPress }) => ({
+    label: action.label,
+    run: onPress,
+  }));
   return (
-    <View style={rowStyles.card}>
+    <View style={rowStyles.card} {...oneStopRowProps(summary, onOpen, readerActions)}>
       {/* The card's own tap target sits behind the content, so its buttons are not nested. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        {...INSIDE_ONE_STOP}
       />
       <View style={styles.passThrough}>{children}</View>
       <View style={styles.actionLine}>
-        {actions}
+        {actions.map(({ action, accessibilityLabel: label, onPress }) => (
+          <RowActionPill
+            key={action.label}
+            action={action}
+            onPress={onPress}
+            accessibilityLabel={label}
+          />
+        ))}
         <View style={styles.spacer} />
         <TouchTarget
           onPress={onOpen}
@@ -42,6 +70,7 @@ export function RowCard({
           style={styles.chevron}
           accessibilityRole="button"
           accessibilityLabel={openButtonLabel}
+          {...INSIDE_ONE_STOP}
         >
           <Ionicons name="chevron-forward" size={18} color={colors.textDim} />
         </TouchTarget>
