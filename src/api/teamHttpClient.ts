@@ -1,6 +1,5 @@
 import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
-import { connectionState } from './connectionState';
 import { AccountChangedError, NO_RESPONSE, TIMED_OUT, TeamApiError } from './errors';
 
 // The one HTTP client of the team API, on the platform's own fetch: a base address, a
@@ -126,15 +125,11 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
     } catch {
       // Neither the request nor the error (which may name the address) is kept.
       const message = controller.signal.aborted ? TIMED_OUT : NO_RESPONSE;
-      const failure = new TeamApiError({ message, method, path: pathOf(path) });
-      connectionState.noteFailure(failure);
-      throw failure;
+      throw new TeamApiError({ message, method, path: pathOf(path) });
     } finally {
       clearTimeout(timer);
     }
 
-    // Any answer, an error status or an unreadable body included: the server was reached.
-    connectionState.noteAnswered();
     const data = parseBody(text, status, method, path);
     if (status < 200 || status > 299) {
       throw new TeamApiError({

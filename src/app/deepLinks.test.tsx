@@ -18,6 +18,8 @@ jest.mock('../session/authStore', () => {
       isAuthenticated: false,
       initialized: false,
       companionAccounts: [],
+      savedAccounts: [],
+      user: null,
     })),
   };
 });

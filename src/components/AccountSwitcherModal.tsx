@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../app/theme';
@@ -51,9 +51,11 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
   const [removing, setRemoving] = useState(false);
 
   // Closed and opened again, the dialog starts without a question.
-  useEffect(() => {
+  const [shownVisible, setShownVisible] = useState(visible);
+  if (visible !== shownVisible) {
+    setShownVisible(visible);
     if (!visible) setPendingRemoval(null);
-  }, [visible]);
+  }
 
   // The store reports its own failures; the dialog closes either way. An entry without its
   // token (saved in an earlier browser session) signs in through Orlith.

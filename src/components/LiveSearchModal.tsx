@@ -29,7 +29,7 @@ import {
 import { KeyboardAvoidingBox, useSafeBottom } from './common/KeyboardAvoidingBox';
 import { TouchTarget } from './common/TouchTarget';
 import { useModalLayer } from './useModalLayer';
-import { MIN_QUERY_LENGTH, useLiveSearch } from './liveSearch/useLiveSearch';
+import { MIN_QUERY_LENGTH, useLiveSearch } from '../data/liveSearch';
 import { MessageSquare, Receipt, Search, Server, ShieldAlert, Users, X } from './icons/lineIcons';
 
 export interface LiveSearchModalProps {

@@ -1,9 +1,10 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Client, Count, Invoice, SearchResultLists, Service, Ticket } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
-import { log } from '../../platform/log';
-import { useReloadWhenBack } from '../useReloadWhenBack';
+import type { Client, Count, Invoice, SearchResults, Service, Ticket } from '../api/records';
+import { teamApi } from '../api/teamApi';
+import { loadedAs } from './loadedAs';
+import { searchKeys } from './queryKeys';
 
 export interface SearchLists {
   tickets: Ticket[];
@@ -21,18 +22,29 @@ function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
 
-function listsOf(results: SearchResultLists): SearchLists {
-  return {
-    tickets: listOf(results.tickets),
-    invoices: listOf(results.invoices),
-    orders: listOf(results.orders),
-    clients: listOf(results.clients),
-  };
-}
-
 function totalOf(value: Count | null | undefined): number {
   const n = Number(value ?? 0);
   return Number.isFinite(n) ? n : 0;
+}
+
+interface Answer {
+  results: SearchLists;
+  total: number;
+}
+
+/** A body without `results` answers nothing: the results held before stay. */
+function answerOf(response: SearchResults | undefined): Answer | undefined {
+  const results = response?.results;
+  if (!results) return undefined;
+  return {
+    results: {
+      tickets: listOf(results.tickets),
+      invoices: listOf(results.invoices),
+      orders: listOf(results.orders),
+      clients: listOf(results.clients),
+    },
+    total: totalOf(response?.counts?.total),
+  };
 }
 
 export interface LiveSearch {
@@ -52,105 +64,91 @@ export interface LiveSearch {
   reset: () => void;
 }
 
+const longEnough = (text: string) => text.length >= MIN_QUERY_LENGTH;
+
 /**
- * The query, the 220 ms pause and the held results. Requests already sent are not cancelled,
- * so they can answer out of order: only the answer to the latest query is applied, and the
- * searching flag stays on until that answer arrives. A failed search keeps the results held
- * from an earlier one, with the query they answer, beside the failure.
+ * The query, the 220 ms pause and the held results. Each query asked is its own cache entry,
+ * so answers that arrive out of order never show under another query; the searching flag
+ * stays on until the answer to the latest query arrives. A failed search keeps the results
+ * held from an earlier one, with the query they answer, beside the failure, and searches again
+ * when the connection returns.
  */
 export function useLiveSearch(): LiveSearch {
+  const client = useQueryClient();
   const [query, setQuery] = useState('');
-  const [searching, setSearching] = useState(false);
-  const [results, setResults] = useState<SearchLists>(EMPTY_LISTS);
-  const [total, setTotal] = useState(0);
-  const [resultsQuery, setResultsQuery] = useState('');
-  const [error, setError] = useState<unknown>(undefined);
+  // `asked`: the query as asked, once typing paused (the cache entry shown); `answered`: the
+  // latest asked query whose answer brought results.
+  const [{ asked, answered }, setSearch] = useState({ asked: '', answered: '' });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Bumped by every change of the query; an answer counts only for the generation that asked.
-  const generation = useRef(0);
+
+  const search = useQuery({
+    queryKey: searchKeys.query(asked),
+    enabled: longEnough(asked),
+    queryFn: loadedAs('Live search error:', async () => {
+      const text = asked;
+      const answer = answerOf(await teamApi.liveSearch(text));
+      // An answer to a query no longer asked shows nothing.
+      if (answer) setSearch((now) => (now.asked === text ? { asked, answered: text } : now));
+      return answer ?? null;
+    }),
+  });
 
   const clearTimer = useCallback(() => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
   }, []);
 
-  const runSearch = useCallback(async (trimmed: string, asked: number) => {
-    try {
-      const response = await teamApi.liveSearch(trimmed);
-      if (asked !== generation.current) return;
-      if (response?.results) {
-        setResults(listsOf(response.results));
-        setTotal(totalOf(response.counts?.total));
-        setResultsQuery(trimmed);
-      }
-    } catch (failed) {
-      log.error('Live search error:', failed);
-      if (asked === generation.current) setError(failed);
-    }
-    if (asked === generation.current) setSearching(false);
-  }, []);
+  const ask = useCallback(
+    (text: string) =>
+      setSearch((now) => ({ asked: text, answered: text === '' ? '' : now.answered })),
+    [],
+  );
 
   const changeQuery = useCallback(
     (text: string) => {
       setQuery(text);
       clearTimer();
-      const asked = ++generation.current;
       const trimmed = text.trim();
-      setError(undefined);
-      if (trimmed.length < MIN_QUERY_LENGTH) {
-        setResults(EMPTY_LISTS);
-        setTotal(0);
-        setResultsQuery('');
-        setSearching(false);
+      if (!longEnough(trimmed)) {
+        ask('');
         return;
       }
-      setSearching(true);
       timer.current = setTimeout(() => {
         timer.current = undefined;
-        void runSearch(trimmed, asked);
+        ask(trimmed);
       }, SEARCH_PAUSE_MS);
     },
-    [clearTimer, runSearch],
+    [ask, clearTimer],
   );
 
+  const trimmed = query.trim();
   const retry = useCallback(() => {
-    const trimmed = query.trim();
-    if (trimmed.length < MIN_QUERY_LENGTH) return;
+    if (!longEnough(trimmed)) return;
     clearTimer();
-    const asked = ++generation.current;
-    setError(undefined);
-    setSearching(true);
-    void runSearch(trimmed, asked);
-  }, [clearTimer, query, runSearch]);
-
-  useReloadWhenBack(error !== undefined, retry);
+    ask(trimmed);
+    if (asked === trimmed) void search.refetch();
+  }, [trimmed, asked, ask, clearTimer, search]);
 
   const reset = useCallback(() => {
     clearTimer();
-    generation.current += 1;
     setQuery('');
-    setResults(EMPTY_LISTS);
-    setTotal(0);
-    setResultsQuery('');
-    setError(undefined);
-    setSearching(false);
-  }, [clearTimer]);
+    ask('');
+  }, [ask, clearTimer]);
 
-  useEffect(
-    () => () => {
-      clearTimer();
-      generation.current += 1;
-    },
-    [clearTimer],
-  );
+  useEffect(() => clearTimer, [clearTimer]);
 
+  const held =
+    longEnough(trimmed) && answered !== ''
+      ? client.getQueryData<Answer | null>(searchKeys.query(answered))
+      : undefined;
+  const current = asked === trimmed && longEnough(trimmed);
   return {
     query,
-    searching,
-    results,
-    total,
-    resultsQuery,
-    error,
+    searching: longEnough(trimmed) && (!current || search.isFetching),
+    results: held?.results ?? EMPTY_LISTS,
+    total: held?.total ?? 0,
+    resultsQuery: held ? answered : '',
+    error: current && !search.isFetching ? (search.error ?? undefined) : undefined,
     retry,
     changeQuery,
     reset,

@@ -15,7 +15,7 @@ import { EmptyState } from './EmptyState';
 import { LoadFailureView } from './LoadFailureView';
 import { WebRefreshButton } from './RefreshButton';
 
-/** What a paged list hands its view (see usePagedList). */
+/** What a paged list hands its view (see usePagedQuery). */
 export interface PagedListState<T> {
   rows: T[];
   loading: boolean;

@@ -12,7 +12,7 @@ import { useAuthStore } from '../../session/authStore';
 import { dashboardPrefetch } from '../../session/dashboardPrefetch';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
-import { announceRecordChange } from '../shared/recordChanges';
+import { applyChange } from '../../data/changes';
 import { FIRST_ANSWER_WAIT_MS } from './firstAnswer';
 import { HomeScreen } from './HomeScreen';
 
@@ -59,10 +59,16 @@ function homeProps(navigation: ReturnType<typeof createNavigationMock>) {
   } as unknown as MainTabScreenProps<'Home'>;
 }
 
-async function renderHome(navigation = createNavigationMock()) {
-  renderWithProviders(<HomeScreen {...homeProps(navigation)} />, { navigation });
+async function renderHomeWithCache(navigation = createNavigationMock()) {
+  const { queryClient } = renderWithProviders(<HomeScreen {...homeProps(navigation)} />, {
+    navigation,
+  });
   await act(async () => undefined);
-  return navigation;
+  return { navigation, queryClient };
+}
+
+async function renderHome(navigation = createNavigationMock()) {
+  return (await renderHomeWithCache(navigation)).navigation;
 }
 
 async function pullToRefresh() {
@@ -321,31 +327,17 @@ describe('HomeScreen Mark Paid', () => {
 });
 
 describe('HomeScreen after a change', () => {
-  it('reloads the figures when shown again after a change made anywhere, and only then', async () => {
+  it('loads the figures again at once after a change made anywhere', async () => {
     getDashboard.mockResolvedValue({ stats: STATS });
-    const listeners: Record<string, () => void> = {};
-    const navigation = createNavigationMock();
-    navigation.addListener.mockImplementation((event: string, listener: () => void) => {
-      listeners[event] = listener;
-      return () => undefined;
+    const { queryClient } = await renderHomeWithCache();
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+
+    getDashboard.mockResolvedValue({ stats: { ...STATS, open_tickets: 8 } });
+    await act(async () => {
+      await applyChange(queryClient, { kind: 'ticket', id: 1, status: 'Closed', message: '' });
     });
-    await renderHome(navigation);
-    const showAgain = () =>
-      act(async () => {
-        listeners.blur();
-        listeners.focus();
-      });
-    expect(getDashboard).toHaveBeenCalledTimes(1);
-
-    await showAgain();
-    expect(getDashboard).toHaveBeenCalledTimes(1);
-
-    act(() => announceRecordChange({ kind: 'ticket', id: 1, status: 'Closed', message: '' }));
-    expect(getDashboard).toHaveBeenCalledTimes(1);
-    await showAgain();
     expect(getDashboard).toHaveBeenCalledTimes(2);
-    await showAgain();
-    expect(getDashboard).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('8')).toBeTruthy();
   });
 
   it.each([

@@ -1,8 +1,10 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AccountChangedError, answerLost, errorText } from '../../api/errors';
 import type { SentAs } from '../../api/teamHttpClient';
 import type { ReasonRefusal } from '../../components/ReasonModal';
+import { useApplyChange, type RecordChange } from '../../data/changes';
 import { failureWords } from '../../format/failureText';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
@@ -12,8 +14,7 @@ import {
   currentAccountKey,
   useAccountChange,
 } from './actingAccount';
-import { showNotice } from './notices';
-import { announceRecordChange, type RecordChange } from './recordChanges';
+import { showConfirmation, showNotice } from './notices';
 
 /** What a kind of record brings to a status change: how to send it and how to read it back. */
 export interface StatusChangeKind<R> {
@@ -33,8 +34,15 @@ export interface StatusChangeKind<R> {
 }
 
 export interface StatusChangeOptions<R> extends StatusChangeKind<R> {
-  /** After the notice: a screen that shows more than the status reloads here. */
+  /** Once the change is shown; the queries that show the record are loading again. */
   onChanged?: (record: R, status: string) => void | Promise<void>;
+}
+
+interface Sent<R> {
+  record: R;
+  status: string;
+  reason: string;
+  sentAs: SentAs;
 }
 
 export interface StatusChange<R> {
@@ -135,14 +143,24 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
     }
   }, []);
 
+  const { mutateAsync: send } = useMutation({
+    mutationFn: ({ record, status, reason, sentAs }: Sent<R>) =>
+      latest.current.send(record, status, reason, sentAs),
+  });
+  const applyChange = useApplyChange();
+
+  // The record, its lists, Home and the audit log load again: every figure follows the change.
   const landed = useCallback(
     async (record: R, status: string, message?: string) => {
       close();
-      const change = latest.current.notice(record, status);
-      announceRecordChange(message ? { ...change, message } : change);
+      const notice = latest.current.notice(record, status);
+      const change: RecordChange = message ? { ...notice, message } : notice;
+      showConfirmation(change.message);
+      // Not waited for: the next change need not wait for the screens to load.
+      void applyChange(change);
       await latest.current.onChanged?.(record, status);
     },
-    [close],
+    [close, applyChange],
   );
 
   const handleConfirmAction = useCallback(
@@ -174,7 +192,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
           if (found === 'unknown') return unknown('Still no connection');
         }
         try {
-          await latest.current.send(record, status, reason, sentAs);
+          await send({ record, status, reason, sentAs });
           unsettled.current = undefined;
         } catch (error) {
           if (error instanceof AccountChangedError) {
@@ -199,7 +217,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
         setUpdating(false);
       }
     },
-    [check, landed, closeAsAccountChanged],
+    [check, landed, closeAsAccountChanged, send],
   );
 
   return {

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { AccountChangedError, answerLost, errorText } from '../../api/errors';
 import type { RecordId, Ticket, TicketReply } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { useApplyChange } from '../../data/changes';
+import { readTicket, sendReply } from '../../data/tickets';
 import { failureWords } from '../../format/failureText';
 import { firstText, textOf } from '../../format/text';
 import { showAlert } from '../../platform/alert';
@@ -13,8 +14,7 @@ import {
   currentAccountKey,
   useAccountChange,
 } from '../shared/actingAccount';
-import { showNotice } from '../shared/notices';
-import { announceRecordChange } from '../shared/recordChanges';
+import { showConfirmation, showNotice } from '../shared/notices';
 import { replyDrafts } from './replyDrafts';
 
 export const REPLY_MACROS = [
@@ -60,11 +60,7 @@ interface Unsettled {
  * sent. A reply goes out only as the account it was sent as; another account signed in
  * meanwhile keeps the text and sends nothing. The chosen status stays for the next reply.
  */
-export function useTicketReply(
-  ticketId: RecordId | null | undefined,
-  ticket: Ticket | undefined,
-  reload: () => Promise<void>,
-) {
+export function useTicketReply(ticketId: RecordId | null | undefined, ticket: Ticket | undefined) {
   const draftKey = textOf(ticketId);
   const [replyText, setText] = useState(() => replyDrafts.get(draftKey));
   const [replyStatus, setReplyStatus] = useState<string>(REPLY_STATUSES[0]);
@@ -75,9 +71,12 @@ export function useTicketReply(
   // The account the text in the composer was written under.
   const [writtenAs, setWrittenAs] = useState(currentAccountKey);
 
-  useEffect(() => {
+  // Another ticket shown: its own draft.
+  const [shownKey, setShownKey] = useState(draftKey);
+  if (draftKey !== shownKey) {
+    setShownKey(draftKey);
     setText(replyDrafts.get(draftKey));
-  }, [draftKey]);
+  }
 
   const setReplyText = useCallback(
     (text: string) => {
@@ -99,25 +98,22 @@ export function useTicketReply(
     [replyText, setReplyText],
   );
 
+  const applyChange = useApplyChange();
+  // The ticket, its lists and Home load again: the conversation shows the reply.
   const landed = useCallback(
-    async (message: string) => {
+    (message: string) => {
       setReplyText('');
-      announceRecordChange({
-        kind: 'ticket',
-        id: ticket?.id,
-        status: replyStatus,
-        message,
-      });
-      await reload();
+      showConfirmation(message);
+      void applyChange({ kind: 'ticket', id: ticket?.id, status: replyStatus, message });
     },
-    [ticket, replyStatus, reload, setReplyText],
+    [ticket, replyStatus, applyChange, setReplyText],
   );
 
   /** Looks for the lost reply in the conversation; undefined when it could not be read. */
   const findLost = useCallback(
     async (lost: Unsettled): Promise<boolean | undefined> => {
       try {
-        const now = await teamApi.getTicketDetail(ticketId ?? '');
+        const now = await readTicket(ticketId ?? '');
         const found = (now?.replies ?? []).some((reply) =>
           isNewReply(reply, lost.message, lost.before),
         );
@@ -151,7 +147,7 @@ export function useTicketReply(
       }
       const before = replyIds(ticket);
       try {
-        await teamApi.replyTicket(
+        await sendReply(
           ticket.id ?? '',
           { message, status: replyStatus },
           () => currentAccountKey() === account,
