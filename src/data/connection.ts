@@ -9,8 +9,8 @@ import { subscribeNetwork } from '../platform/networkEvents';
 // the team API's answers say. "Online" here means the server answered the last request: a
 // request that went unanswered makes the app offline until the device says its network is
 // back, the app comes to the front again, or any request is answered. Coming back online
-// loads again every query shown (failed ones first of all); coming to the front refreshes
-// what has aged.
+// loads again every shown query whose load failed; coming to the front refreshes what has
+// aged.
 
 let watching = false;
 
@@ -21,28 +21,53 @@ export function watchConnection(): void {
   onlineManager.setEventListener((setOnline) => {
     const stopNetwork = subscribeNetwork(setOnline);
     // Phones tell nothing of their network: the return to the front tries the server again.
-    const front = subscribeInFront((inFront) => {
-      if (inFront) setOnline(true);
+    let inFront = isInFront();
+    const front = subscribeInFront((now) => {
+      if (now && !inFront) setOnline(true);
+      inFront = now;
     });
     return () => {
       stopNetwork();
       front.remove();
     };
   });
+  // Only changes are told: the library takes the app as in front until told otherwise, and a
+  // first "in front" would load every shown query again.
   focusManager.setEventListener((setFocused) => {
-    setFocused(isInFront());
-    const front = subscribeInFront(setFocused);
+    let inFront = isInFront();
+    const front = subscribeInFront((now) => {
+      if (now === inFront) return;
+      inFront = now;
+      setFocused(now);
+    });
     return () => front.remove();
   });
 }
 
-/** What a finished request says of the connection; a request never sent says nothing. */
-export function noteOutcome(error: unknown): void {
-  if (error === undefined) onlineManager.setOnline(true);
-  else if (answerLost(error)) onlineManager.setOnline(false);
-  else if (error instanceof TeamApiError && error.status !== undefined) {
+/** The query whose answer last brought the connection back, and when: it is not asked again. */
+let answeredLast: { query: object | undefined; at: number } | undefined;
+
+/** The library loads again a moment after it is told of the return. */
+const RETURN_WINDOW_MS = 1_000;
+
+/**
+ * What a finished request says of the connection; a request never sent says nothing. `query`:
+ * the query it loaded, if any.
+ */
+export function noteOutcome(error: unknown, query?: object): void {
+  const answered =
+    error === undefined || (error instanceof TeamApiError && error.status !== undefined);
+  if (answered) {
+    if (!onlineManager.isOnline()) answeredLast = { query, at: Date.now() };
     onlineManager.setOnline(true);
-  }
+  } else if (answerLost(error)) onlineManager.setOnline(false);
+}
+
+/** Asked again when the connection returns: every shown query whose last load failed. */
+export function loadAgainOnReturn(query: { state: { status: string } }): boolean | 'always' {
+  const last = answeredLast;
+  if (last && last.query === query && Date.now() - last.at < RETURN_WINDOW_MS) return false;
+  return query.state.status === 'error' ? 'always' : false;
 }
 
 /** True while the server answers: the header's "live" dot and Home's "LIVE" badge. */

@@ -38,6 +38,9 @@ export function useDashboard(live: boolean) {
     queryKey: dashboardKeys.all,
     queryFn: loadDashboard,
     staleTime: FIRST_FIGURES_FRESH_MS,
+    // A first load that failed before Home was drawn is shown, not repeated: "Try again" and
+    // the connection's return repeat it.
+    retryOnMount: false,
     structuralSharing: (held, answer) =>
       withAnswer(held as DashboardSummary | undefined, (answer ?? {}) as DashboardSummary),
     refetchInterval: liveEvery(live, DASHBOARD_REFRESH_MS),

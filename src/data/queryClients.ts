@@ -1,15 +1,9 @@
 import { MutationCache, QueryCache, QueryClient, type Query } from '@tanstack/react-query';
 
-import { noteOutcome } from './connection';
+import { loadAgainOnReturn, noteOutcome } from './connection';
 
 // One query cache per signed-in account: a switch shows the other account's cache (or loads
 // it), never one account's data under another's name.
-
-/**
- * When the connection returns, an answer this recent is not asked for again: the request whose
- * answer brought the connection back is not repeated at once.
- */
-export const RECONNECT_FRESH_MS = 2_000;
 
 /** Shown data older than this is loaded again when the app comes back to the front. */
 export const FRONT_REFRESH_AFTER_MS = 10_000;
@@ -21,8 +15,8 @@ const failedOrOlderThan = (ms: number) => (query: Query) =>
 export function createAccountQueryClient(): QueryClient {
   return new QueryClient({
     queryCache: new QueryCache({
-      onSuccess: () => noteOutcome(undefined),
-      onError: (error) => noteOutcome(error),
+      onSuccess: (_data, query) => noteOutcome(undefined, query),
+      onError: (error, query) => noteOutcome(error, query),
     }),
     mutationCache: new MutationCache({
       onSuccess: () => noteOutcome(undefined),
@@ -36,7 +30,7 @@ export function createAccountQueryClient(): QueryClient {
         retry: false,
         networkMode: 'always',
         refetchOnWindowFocus: failedOrOlderThan(FRONT_REFRESH_AFTER_MS),
-        refetchOnReconnect: failedOrOlderThan(RECONNECT_FRESH_MS),
+        refetchOnReconnect: loadAgainOnReturn,
       },
       mutations: { retry: false, networkMode: 'always' },
     },

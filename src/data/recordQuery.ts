@@ -1,6 +1,7 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { failureKind } from '../api/errors';
 import { isSegmentId } from '../api/ids';
 import { loadedAs } from './loadedAs';
 
@@ -54,9 +55,11 @@ export function useRecordQuery<T>(options: RecordQueryOptions<T>): LoadedRecord<
   if (queryKey === null) {
     return { record: undefined, loading: false, error: undefined, reload, loadedAt: 0 };
   }
+  // A record the server says is gone is not shown from the cache.
+  const gone = query.error !== null && failureKind(query.error) === 'notFound';
   return {
-    record: query.data ?? undefined,
-    loading: query.isPending && query.isFetching,
+    record: gone ? undefined : (query.data ?? undefined),
+    loading: query.data === undefined && query.isFetching,
     error: query.error ?? undefined,
     reload,
     loadedAt: query.dataUpdatedAt,
