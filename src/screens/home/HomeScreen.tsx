@@ -34,10 +34,13 @@ function markPaidTitle(invoice: Invoice | undefined): string {
   return `Mark Invoice #${textOf(invoice?.id)} as Paid (${formatMoney(invoice?.total)})`;
 }
 
-/** "Figures from 14:32 — no connection": how old the figures shown after a failed refresh are. */
+/**
+ * "Figures from 14:32 — no connection": how old the figures are, while they are not live (a
+ * failed refresh, or no connection).
+ */
 function ageLine(loadedAt: number, error: unknown): string {
-  const { title } = failureWords(error);
-  return `Figures from ${clockTime(loadedAt)} — ${title.charAt(0).toLowerCase()}${title.slice(1)}`;
+  const why = error === undefined ? 'No connection' : failureWords(error).title;
+  return `Figures from ${clockTime(loadedAt)} — ${why.charAt(0).toLowerCase()}${why.slice(1)}`;
 }
 
 const QUICK_ROWS = 3;
@@ -161,7 +164,7 @@ function HomeView({ navigation }: MainTabScreenProps<'Home'>) {
                 onRetry={onRefresh}
               />
             ) : null}
-            {loadError !== undefined && held ? (
+            {held && !live ? (
               <Text style={styles.age} testID="figures-age">
                 {ageLine(dashboard.dataUpdatedAt, loadError)}
               </Text>
