@@ -14,7 +14,7 @@ import {
   serviceDetailScreen,
   ticketDetailScreen,
 } from './deferredScreens';
-import { useDeskLayout } from './deskLayout';
+import { useDeskLayout } from '../theme/deskLayout';
 import { SCREEN_TITLES } from './documentTitle';
 import { MainTabs } from './MainTabs';
 import type { DetailParams, RootStackParamList } from './routes';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../app/theme';
-import { KEEP_SIZE_TEXT } from '../app/fontScale';
+import { borderRadius, colors, spacing, typography } from '../theme/theme';
+import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { textOf } from '../format/text';
 import { showAlert } from '../platform/alert';
 import { useAuthStore } from '../session/authStore';

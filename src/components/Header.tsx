@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, spacing, typography } from '../app/theme';
-import { KEEP_SIZE_TEXT } from '../app/fontScale';
+import { borderRadius, colors, spacing, typography } from '../theme/theme';
+import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { useOnline } from '../data/connection';
 import { initialOf } from '../format/text';
 import { LiveText } from './common/LiveText';

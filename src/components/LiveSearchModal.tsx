@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SEARCH_MAX_LENGTH, type RecordId } from '../api/records';
 import type { AppNavigation } from '../app/routes';
-import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
+import { borderRadius, colors, layout, spacing, typography } from '../theme/theme';
 import { LoadFailureView } from './common/LoadFailureView';
 import {
   ClientResultRow,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { failureKind, type FailureKind } from '../../api/errors';
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../theme/theme';
 import { failureWords } from '../../format/failureText';
 import { useAuthStore } from '../../session/authStore';
 import { MIN_TOUCH, TouchTarget } from './TouchTarget';

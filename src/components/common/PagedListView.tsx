@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme/theme';
 import { CenteredLoading } from './CenteredLoading';
 import { EmptyState } from './EmptyState';
 import { LoadFailureView } from './LoadFailureView';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { SEARCH_MAX_LENGTH } from '../../api/records';
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme/theme';
 import { TouchTarget } from './TouchTarget';
 import { Ionicons } from '../icons/Ionicons';
 import { useSlashToSearch } from '../desk/slashToSearch';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditLogEntry } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
-import { colors, spacing } from '../../app/theme';
+import { colors, spacing } from '../../theme/theme';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { EmptyState } from '../../components/common/EmptyState';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Client } from '../../api/records';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors, spacing } from '../../app/theme';
+import { colors, spacing } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';

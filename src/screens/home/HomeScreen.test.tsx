@@ -5,7 +5,7 @@ import { TeamApiError } from '../../api/errors';
 import type { DashboardSummary, Invoice, Ticket } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/theme';
 import { REASON_TOO_SHORT } from '../../components/ReasonModal';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
