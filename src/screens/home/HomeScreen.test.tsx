@@ -129,6 +129,25 @@ describe('HomeScreen first load', () => {
     }
   });
 
+  it('an answer landing a fifth of a second after Home is first drawn with it, never with dashes', async () => {
+    jest.useFakeTimers();
+    try {
+      useAuthStore.setState({ token: 'token-a' });
+      let answer: (summary: DashboardSummary) => void = () => undefined;
+      dashboardPrefetch.offer('token-a', new Promise((resolve) => (answer = resolve)));
+      await renderHome();
+      await act(async () => jest.advanceTimersByTime(200));
+      // Still waiting: a frame of dashes now would be drawn again at once with the figures.
+      expect(screen.queryAllByLabelText('Not loaded')).toHaveLength(0);
+      expect(screen.queryByText('Unpaid Invoices')).toBeNull();
+      await act(async () => answer({ stats: { ...STATS, open_tickets: 46 } }));
+      expect(screen.getByText('46')).toBeTruthy();
+      expect(screen.queryAllByLabelText('Not loaded')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("asks for itself when the answer was another account's", async () => {
     useAuthStore.setState({ token: 'token-b' });
     dashboardPrefetch.offer('token-a', Promise.resolve({ stats: { ...STATS, open_tickets: 41 } }));
