@@ -1,23 +1,18 @@
-import type { Client, RecordId } from '../api/records';
+import type { Client } from '../api/records';
 import { teamApi } from '../api/teamApi';
-import { numberedPages, usePagedQuery } from './pagedList';
-import { clientKeys, type ListQuestion } from './queryKeys';
-import { presentId, useRecordQuery } from './recordQuery';
+import { clientKeys } from './queryKeys';
+import { listedResource } from './resource';
 
-export function useClientList(question: ListQuestion) {
-  return usePagedQuery<Client, number>({
-    queryKey: clientKeys.list(question),
-    firstPage: 1,
-    // The client list takes no status.
-    fetchPage: numberedPages(teamApi.getClients, 'clients', { search: question.search }),
-    failureMessage: 'Failed to load clients:',
-  });
-}
+const clients = listedResource<Client>({
+  keys: clientKeys,
+  fetchPage: (params) => teamApi.getClients(params),
+  member: 'clients',
+  // The client list takes no status.
+  withStatus: false,
+  fetchRecord: (id) => teamApi.getClientDetail(id),
+  listFailure: 'Failed to load clients:',
+  recordFailure: 'Failed to load client profile:',
+});
 
-export function useClient(id: unknown) {
-  return useRecordQuery<Client>({
-    queryKey: presentId(id) ? clientKeys.detail(id) : null,
-    load: () => teamApi.getClientDetail(id as RecordId),
-    failureMessage: 'Failed to load client profile:',
-  });
-}
+export const useClientList = clients.useList;
+export const useClient = clients.useRecord;

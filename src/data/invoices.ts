@@ -1,25 +1,20 @@
 import type { Invoice, RecordId } from '../api/records';
 import { teamApi } from '../api/teamApi';
-import { numberedPages, usePagedQuery } from './pagedList';
-import { invoiceKeys, type ListQuestion } from './queryKeys';
-import { presentId, useRecordQuery } from './recordQuery';
+import { invoiceKeys } from './queryKeys';
+import { listedResource } from './resource';
 
-export function useInvoiceList(question: ListQuestion) {
-  return usePagedQuery<Invoice, number>({
-    queryKey: invoiceKeys.list(question),
-    firstPage: 1,
-    fetchPage: numberedPages(teamApi.getInvoices, 'invoices', question),
-    failureMessage: 'Failed to load invoices:',
-  });
-}
+const invoices = listedResource<Invoice>({
+  keys: invoiceKeys,
+  fetchPage: (params) => teamApi.getInvoices(params),
+  member: 'invoices',
+  withStatus: true,
+  fetchRecord: (id) => teamApi.getInvoiceDetail(id),
+  listFailure: 'Failed to load invoices:',
+  recordFailure: 'Failed to load invoice details:',
+});
 
-export function useInvoice(id: unknown) {
-  return useRecordQuery<Invoice>({
-    queryKey: presentId(id) ? invoiceKeys.detail(id) : null,
-    load: () => teamApi.getInvoiceDetail(id as RecordId),
-    failureMessage: 'Failed to load invoice details:',
-  });
-}
+export const useInvoiceList = invoices.useList;
+export const useInvoice = invoices.useRecord;
 
 /** The status change; `sentAs` keeps it from leaving under another account. */
 export const updateInvoice = (

@@ -1,25 +1,20 @@
 import type { RecordId, Service } from '../api/records';
 import { teamApi, type UpdateOrderBody } from '../api/teamApi';
-import { numberedPages, usePagedQuery } from './pagedList';
-import { serviceKeys, type ListQuestion } from './queryKeys';
-import { presentId, useRecordQuery } from './recordQuery';
+import { serviceKeys } from './queryKeys';
+import { listedResource } from './resource';
 
-export function useServiceList(question: ListQuestion) {
-  return usePagedQuery<Service, number>({
-    queryKey: serviceKeys.list(question),
-    firstPage: 1,
-    fetchPage: numberedPages(teamApi.getOrders, 'services', question),
-    failureMessage: 'Failed to load services:',
-  });
-}
+const services = listedResource<Service>({
+  keys: serviceKeys,
+  fetchPage: (params) => teamApi.getOrders(params),
+  member: 'services',
+  withStatus: true,
+  fetchRecord: (id) => teamApi.getOrderDetail(id),
+  listFailure: 'Failed to load services:',
+  recordFailure: 'Failed to load service details:',
+});
 
-export function useService(id: unknown) {
-  return useRecordQuery<Service>({
-    queryKey: presentId(id) ? serviceKeys.detail(id) : null,
-    load: () => teamApi.getOrderDetail(id as RecordId),
-    failureMessage: 'Failed to load service details:',
-  });
-}
+export const useServiceList = services.useList;
+export const useService = services.useRecord;
 
 /** The status change; `sentAs` keeps it from leaving under another account. */
 export const updateService = (id: RecordId, body: UpdateOrderBody, sentAs: () => boolean) =>
