@@ -4,7 +4,9 @@ import { useState, type ComponentProps, type ReactElement, type ReactNode } from
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 
+import { SignOutProvider } from '../src/components/signOut';
 import { createAccountQueryClient } from '../src/data/queryClients';
+import { useAuthStore } from '../src/session/authStore';
 
 // A phone-sized frame with a notch and a home indicator, so inset-aware layouts render.
 export const TEST_METRICS = {
@@ -71,17 +73,19 @@ export function renderWithProviders(ui: ReactElement, options: RenderOptions = {
   function Providers({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={queryClient}>
-        <SafeAreaProvider initialMetrics={TEST_METRICS}>
-          <NavigationContainer>
-            {navigation ? (
-              <NavigationContext.Provider value={navigation as unknown as Navigation}>
-                {children}
-              </NavigationContext.Provider>
-            ) : (
-              children
-            )}
-          </NavigationContainer>
-        </SafeAreaProvider>
+        <SignOutProvider value={() => useAuthStore.getState().logout()}>
+          <SafeAreaProvider initialMetrics={TEST_METRICS}>
+            <NavigationContainer>
+              {navigation ? (
+                <NavigationContext.Provider value={navigation as unknown as Navigation}>
+                  {children}
+                </NavigationContext.Provider>
+              ) : (
+                children
+              )}
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </SignOutProvider>
       </QueryClientProvider>
     );
   }

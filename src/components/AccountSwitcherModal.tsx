@@ -14,6 +14,7 @@ import { TouchTarget } from './common/TouchTarget';
 import { DialogTitleBar } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 import { LogOut, Plus } from './icons/lineIcons';
+import { useSignOut } from './signOut';
 
 export interface AccountSwitcherModalProps {
   visible: boolean;
@@ -49,6 +50,7 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
   const activeEmail = typeof user?.email === 'string' ? user.email : undefined;
   const [pendingRemoval, setPendingRemoval] = useState<SavedAccount | null>(null);
   const [removing, setRemoving] = useState(false);
+  const signOut = useSignOut();
 
   // Closed and opened again, the dialog starts without a question.
   const [shownVisible, setShownVisible] = useState(visible);
@@ -79,20 +81,17 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
   };
 
   const handleSignOut = async () => {
-    await useAuthStore
-      .getState()
-      .logout()
-      .catch(() => undefined);
+    await signOut().catch(() => undefined);
     onClose();
   };
 
   const handleConfirmRemoval = async () => {
     if (!pendingRemoval) return;
-    const { logout, removeSavedAccount } = useAuthStore.getState();
+    const { removeSavedAccount } = useAuthStore.getState();
     setRemoving(true);
     try {
       // Signed out first: the session never outlives its saved entry on this device.
-      if (removesCurrent(pendingRemoval)) await logout();
+      if (removesCurrent(pendingRemoval)) await signOut();
       await removeSavedAccount(pendingRemoval.id);
       setPendingRemoval(null);
     } catch {
