@@ -23,5 +23,11 @@ export function AccountQueries({ children }: { children: ReactNode }) {
   }, [account, saved]);
   useEffect(() => () => keepAccountCaches([]), []);
 
-  return <QueryClientProvider client={queryClientFor(account)}>{children}</QueryClientProvider>;
+  // Keyed by the account: the library's hooks keep the cache they were first drawn with, so a
+  // switch draws the screens anew over the other account's cache.
+  return (
+    <QueryClientProvider key={account} client={queryClientFor(account)}>
+      {children}
+    </QueryClientProvider>
+  );
 }
