@@ -24,9 +24,6 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-named-as-default-member': 'off',
-      // Screens start their loads from effects (no data library here), and a load sets its
-      // loading flag at once.
-      'react-hooks/set-state-in-effect': 'off',
       'no-restricted-syntax': ['error', noSecretLogging],
     },
   },

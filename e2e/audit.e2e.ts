@@ -57,8 +57,9 @@ test('a suspension with a reason is listed in the audit log, and refresh reloads
 
   await backend.setFault({ method: 'GET', path: '/api/v1/audit', delayMs: 700, times: 1 });
   await page.getByRole('button', { name: 'Refresh audit log' }).click();
-  await expect(page.getByText('Loading audit logs...')).toBeVisible();
-  await expect(entry).toBeHidden();
+  // The entries stay while the log loads again.
+  await expect(entry).toBeVisible();
+  await expect(page.getByText('Loading audit logs...')).toHaveCount(0);
   const added = page.getByTestId('audit-entry').filter({ hasText: 'Target: Invoice #INV-9001' });
   await expect(added.getByText('By: Noah Petrov (noah@velmora.example)')).toBeVisible();
   await expect(entry).toBeVisible();

@@ -42,6 +42,28 @@ const visible = (page: Page, name: string | RegExp) =>
 const startingWith = (text: string) =>
   new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
 
+test("a client's failed ticket search runs again when the connection returns", async ({
+  page,
+  backend,
+}) => {
+  const { client } = clientWithHoldings(backend);
+  await signIn(page, backend, 'noah@velmora.example');
+  await backend.setFault({ method: 'GET', path: '/api/v1/tickets', drop: true });
+  await page.goto(`${backend.url}/clients/${client.id}`);
+  await expect(
+    page.getByText(/^Could not search tickets: no connection to the server\./),
+  ).toBeVisible();
+  await expect(visible(page, 'Try again')).toBeVisible();
+  await page.getByText(/^Could not search tickets/).scrollIntoViewIfNeeded();
+  await screenshot(page, 'client-tickets-failed');
+
+  await backend.clearFaults();
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(page.getByText(/^Could not search tickets/)).toHaveCount(0);
+  await expect(page.getByText(/found by searching for this address/)).toBeVisible();
+});
+
 test('search narrows the directory and a client opens its profile, services and invoices', async ({
   page,
   backend,

@@ -99,6 +99,32 @@ test('a failed first load shows no figures, a notice and "Try again"', async ({
   await settledShot(page, 'home-failed-load');
 });
 
+test('offline, Home keeps its figures with their time and no "LIVE"; back online they are live', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend, AVA);
+  const unpaid = unpaidFromDb(backend);
+  const figure = page.getByText(String(unpaid.n), { exact: true });
+  await expect(figure).toBeVisible();
+  await expect(page.getByText('LIVE', { exact: true })).toBeVisible();
+  const age = page.getByTestId('figures-age');
+  await expect(age).toHaveCount(0);
+
+  await page.context().setOffline(true);
+  await button(page, 'Refresh dashboard').click();
+  await expect(age).toHaveText(/^Figures from \d\d:\d\d — no connection$/);
+  await expect(page.getByText('LIVE', { exact: true })).toHaveCount(0);
+  await expect(figure).toBeVisible();
+  await settledShot(page, 'home-offline-age');
+
+  // The connection returns: the failed load runs again by itself.
+  await page.context().setOffline(false);
+  await expect(age).toHaveCount(0);
+  await expect(page.getByText('LIVE', { exact: true })).toBeVisible();
+  await expect(figure).toBeVisible();
+});
+
 test('Mark Paid demands a reason, then updates, reloads and is audited', async ({
   page,
   backend,

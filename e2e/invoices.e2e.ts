@@ -140,7 +140,7 @@ test('the search box narrows the rows, and the latest of two searches wins', asy
   await expect(page.getByText(/Meyer/)).toHaveCount(0);
 });
 
-test('"Paid" on a row changes it in place and the audit log keeps the reason', async ({
+test('"Paid" on a row shows at once, then the list and Home count it as the server does', async ({
   page,
   backend,
 }) => {
@@ -149,6 +149,8 @@ test('"Paid" on a row changes it in place and the audit log keeps the reason', a
   await signIn(page, backend, AVA);
   await page.getByRole('button', { name: 'View All' }).click();
   await expect(rows(page).first()).toBeVisible();
+  const unpaid = countWhere(backend, "status = 'Unpaid'");
+  await expect(page.getByTestId('list-count')).toHaveText(`${unpaid} unpaid`);
 
   await page.getByRole('button', { name: `Paid invoice #${number}` }).click();
   await expect(page.getByText(`Update Invoice #${number} to Paid`)).toBeVisible();
@@ -158,12 +160,17 @@ test('"Paid" on a row changes it in place and the audit log keeps the reason', a
   await giveReason(page, 'Wire transfer matched on bank statement');
 
   await expect(page.getByText(`Update Invoice #${number} to Paid`)).toBeHidden();
-  await expect(page.getByRole('button', { name: `Refund invoice #${number}` })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Cancel invoice #${number}` })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Paid invoice #${number}` })).toHaveCount(0);
-  // Still listed under "Unpaid" until the next load.
+  // No longer unpaid: the row leaves the list and the count follows, with no Refresh; so does
+  // Home's figure.
   await expectChipSelected(page, 'Unpaid');
-  await expect(page.getByRole('button', { name: `Invoice #${number}`, exact: true })).toBeVisible();
+  await expect(page.getByTestId('list-count')).toHaveText(`${unpaid - 1} unpaid`);
+  await expect(page.getByRole('button', { name: `Invoice #${number}`, exact: true })).toHaveCount(
+    0,
+  );
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('button', { name: /Unpaid Invoices/ })).toContainText(
+    String(unpaid - 1),
+  );
 
   const entry = auditRows(backend.server.db).find((row) => row.target === `Invoice #${number}`);
   expect(entry).toMatchObject({
@@ -213,7 +220,7 @@ test('a refused update shows the server text, else the fixed sentence, and stays
   expect(countWhere(backend, `id = ${invoice.id} AND status = 'Unpaid'`)).toBe(1);
 });
 
-test('the detail cancels through the loading view and opens the client', async ({
+test('the detail cancels, shows it at once, then the invoice as the server has it', async ({
   page,
   backend,
 }) => {
@@ -229,7 +236,7 @@ test('the detail cancels through the loading view and opens the client', async (
 
   await page.getByRole('button', { name: 'Cancel Invoice' }).click();
   await expect(page.getByText(`Update Invoice #${number} to Cancelled`)).toBeVisible();
-  // A slow reload keeps the loading view on screen long enough to see.
+  // A slow reload: the accepted status shows meanwhile.
   await backend.setFault({
     method: 'GET',
     path: `/api/v1/invoices/${invoice.id}`,
@@ -239,7 +246,7 @@ test('the detail cancels through the loading view and opens the client', async (
   await page.getByRole('button', { name: 'Cancelled per customer cancellation request' }).click();
   await page.getByRole('button', { name: 'Authorize & Submit' }).click();
 
-  await expect(page.getByText('Loading invoice details...')).toBeVisible();
+  await expect(page.getByText(`Update Invoice #${number} to Cancelled`)).toBeHidden();
   await expect(page.getByRole('heading', { name: `Invoice #${number}` })).toBeVisible();
   const summary = page.getByText('TOTAL AMOUNT').locator('xpath=../..');
   await expect(summary.getByText('Cancelled', { exact: true })).toBeVisible();

@@ -115,7 +115,6 @@ test('"Activate / Unsuspend" on the detail sends no suspendreason and reloads', 
     status: 'Active',
     reason: 'Overdue invoice payment settled',
   });
-  await expect(page.getByText('Loading service details...')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Suspend Service' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Activate / Unsuspend' })).toHaveCount(0);
   await screenshot(page, 'service-detail-activated');

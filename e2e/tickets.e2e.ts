@@ -82,7 +82,7 @@ test('a reply with a macro and "Closed" reloads the conversation', async ({ page
   await page.getByRole('button', { name: `Insert: ${MACRO}` }).click();
   await expect(page.getByLabel('Reply message')).toHaveValue(MACRO);
   await page.getByRole('radio', { name: 'Set status Closed' }).click();
-  // A slow reload keeps the loading view on screen long enough to see.
+  // A slow reload: the conversation stays on screen while it loads.
   await backend.setFault({
     method: 'GET',
     path: `/api/v1/tickets/${ticket.id}`,
@@ -91,7 +91,8 @@ test('a reply with a macro and "Closed" reloads the conversation', async ({ page
   });
   await page.getByRole('button', { name: 'Send reply' }).click();
 
-  await expect(page.getByText('Loading conversation...')).toBeVisible();
+  await expect(page.getByLabel('Reply message')).toHaveValue('');
+  await expect(page.getByText('Loading conversation...')).toHaveCount(0);
   const staffReply = page.getByTestId('staff-reply').filter({ hasText: MACRO });
   await expect(staffReply).toBeVisible();
   await expect(staffReply.getByText('Mia Okafor')).toBeVisible();
@@ -105,6 +106,29 @@ test('a reply with a macro and "Closed" reloads the conversation', async ({ page
     path: `/api/v1/tickets/${ticket.id}/reply`,
   });
   expect(reply).toBeTruthy();
+});
+
+test("a customer's new reply appears in the open ticket by itself, keeping the draft", async ({
+  page,
+  backend,
+}) => {
+  // The page's clock runs as usual; it is moved on to the next refresh instead of waited for.
+  await page.clock.install();
+  const ticket = ticketWhere(backend, "status = 'Open'");
+  await openDesk(page, backend);
+  await openTicket(page, ticket);
+  await page.getByLabel('Reply message').fill('Checking the logs now');
+
+  const text = 'Still down from here, 502 on every page.';
+  backend.server.db
+    .prepare(
+      "INSERT INTO ticket_replies (ticket_id, admin, name, date, message) VALUES (?, '', ?, ?, ?)",
+    )
+    .run(ticket.id, 'The customer', '2030-01-01 09:00:00', text);
+  await page.clock.fastForward(31_000);
+
+  await expect(page.getByText(text)).toBeVisible();
+  await expect(page.getByLabel('Reply message')).toHaveValue('Checking the logs now');
 });
 
 test('a refused reply shows the server text and keeps the composer', async ({ page, backend }) => {

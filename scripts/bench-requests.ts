@@ -174,8 +174,8 @@ async function changeJourney(backend: BenchBackend, rows: Row[], page: Page): Pr
     backend,
     rows,
     `Home "Mark Paid", "Authorize & Submit" tapped three times (answer after ${CHANGE_DELAY_MS} ms)`,
-    2,
-    'POST /invoices/:id/update, GET /dashboard',
+    3,
+    'POST /invoices/:id/update; GET /dashboard and GET /invoices: Home and the list that holds it follow',
     async () => {
       await visibleButton(page, /^Mark Paid invoice #/)
         .first()
@@ -188,8 +188,8 @@ async function changeJourney(backend: BenchBackend, rows: Row[], page: Page): Pr
     backend,
     rows,
     `"Paid" on an invoice row, "Authorize & Submit" tapped twice (answer after ${CHANGE_DELAY_MS} ms)`,
-    1,
-    'POST /invoices/:id/update; the row takes the status as it stands',
+    3,
+    'POST /invoices/:id/update; GET /invoices and GET /dashboard: the list and Home count as the server does',
     async () => {
       await visibleButton(page, /^Paid invoice #/)
         .first()
@@ -201,8 +201,8 @@ async function changeJourney(backend: BenchBackend, rows: Row[], page: Page): Pr
     backend,
     rows,
     'Home shown again after that change',
-    1,
-    'GET /dashboard: the figures follow the change',
+    0,
+    'nothing: Home followed the change when it was made',
     async () => {
       await page.getByRole('tab', { name: 'Home' }).click();
       await loaded(page);
@@ -225,8 +225,8 @@ async function changeJourney(backend: BenchBackend, rows: Row[], page: Page): Pr
     backend,
     rows,
     `Service detail "Activate / Unsuspend", submit tapped twice (answer after ${CHANGE_DELAY_MS} ms), then back to the list`,
-    2,
-    'POST /orders/:id/update, GET /orders/:id; the list row is patched without a request',
+    4,
+    'POST /orders/:id/update; GET /orders/:id, GET /orders and GET /dashboard: the record, its list and Home follow',
     async () => {
       await visibleButton(page, 'Activate / Unsuspend').click();
       await authorize(page, 'Manual provisioning verification completed', 2);
@@ -241,8 +241,8 @@ async function changeJourney(backend: BenchBackend, rows: Row[], page: Page): Pr
     backend,
     rows,
     `Ticket reply, "Send reply" tapped twice (answer after ${CHANGE_DELAY_MS} ms)`,
-    2,
-    'POST /tickets/:id/reply, GET /tickets/:id',
+    4,
+    'POST /tickets/:id/reply; GET /tickets/:id, GET /tickets and GET /dashboard: the conversation, the queue and Home follow',
     async () => {
       await page.getByLabel('Reply message').fill('Checked the mail queue: all delivered.');
       await visibleButton(page, 'Send reply').click({ clickCount: 2, delay: 30 });

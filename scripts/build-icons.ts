@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { colors } from '../src/app/theme';
+import { colors } from '../src/theme/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./findChromium') as { findChromium: () => string | undefined };

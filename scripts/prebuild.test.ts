@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { colors } from '../src/app/theme';
+import { colors } from '../src/theme/theme';
 import { phoneFontFiles } from './phoneFonts';
 import { version } from '../package.json';
 // eslint-disable-next-line @typescript-eslint/no-require-imports

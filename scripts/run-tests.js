@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// The one test command: unit and component tests (jest, under the iOS and the Android preset),
-// then the build checks (jest), then the browser journeys (Playwright in Chromium) and a quick run
-// of each benchmark when a Chromium is found. Ends with "N passed, N failed".
+// The one test command: the layer rules (dependency-cruiser), unit and component tests (jest,
+// under the iOS and the Android preset), then the build checks (jest), then the browser journeys
+// (Playwright in Chromium) and a quick run of each benchmark when a Chromium is found. Ends with
+// "N passed, N failed".
 const { spawnSync } = require('node:child_process');
 const {
   readFileSync,
@@ -60,7 +61,14 @@ function runJest(projects, name) {
 }
 
 if (!e2eOnly && !benchOnly) {
-  // The unit and component tests first, under both phone presets; the build checks after them,
+  // The layers first (.dependency-cruiser.cjs): a module that imports a layer above its own
+  // fails the run, as one test.
+  if (run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs'])) passed += 1;
+  else {
+    failed += 1;
+    ok = false;
+  }
+  // The unit and component tests next, under both phone presets; the build checks after them,
   // so their bundlers never compete with a cold first render.
   runJest(['ios', 'android', 'node'], 'unit');
   runJest(['build'], 'build');

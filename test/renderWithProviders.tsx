@@ -2,6 +2,11 @@ import { NavigationContainer, NavigationContext } from '@react-navigation/native
 import { act, render } from '@testing-library/react-native';
 import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+
+import { SignOutProvider } from '../src/components/signOut';
+import { createAccountQueryClient } from '../src/data/queryClients';
+import { useAuthStore } from '../src/session/authStore';
 
 // A phone-sized frame with a notch and a home indicator, so inset-aware layouts render.
 export const TEST_METRICS = {
@@ -40,9 +45,22 @@ export function createNavigationMock(): NavigationMock {
   };
 }
 
+// Each render's cache is emptied after its test, so no collection timer outlives the run.
+const caches: QueryClient[] = [];
+afterEach(() => caches.splice(0).forEach((cache) => cache.clear()));
+
+/** A fresh account cache for a test, emptied after it. */
+export function testQueryClient(): QueryClient {
+  const cache = createAccountQueryClient();
+  caches.push(cache);
+  return cache;
+}
+
 export interface RenderOptions {
   /** What `useNavigation()` returns inside the tree (the live search sheet navigates with it). */
   navigation?: NavigationMock;
+  /** The account's query cache; a fresh one for each render unless given. */
+  queryClient?: QueryClient;
 }
 
 /**
@@ -51,22 +69,27 @@ export interface RenderOptions {
  */
 export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
   const { navigation } = options;
+  const queryClient = options.queryClient ?? testQueryClient();
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <NavigationContainer>
-          {navigation ? (
-            <NavigationContext.Provider value={navigation as unknown as Navigation}>
-              {children}
-            </NavigationContext.Provider>
-          ) : (
-            children
-          )}
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SignOutProvider value={() => useAuthStore.getState().logout()}>
+          <SafeAreaProvider initialMetrics={TEST_METRICS}>
+            <NavigationContainer>
+              {navigation ? (
+                <NavigationContext.Provider value={navigation as unknown as Navigation}>
+                  {children}
+                </NavigationContext.Provider>
+              ) : (
+                children
+              )}
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </SignOutProvider>
+      </QueryClientProvider>
     );
   }
-  return render(ui, { wrapper: Providers });
+  return Object.assign(render(ui, { wrapper: Providers }), { queryClient });
 }
 
 export interface RoutedScreen<P> {
@@ -75,6 +98,8 @@ export interface RoutedScreen<P> {
   navigateTo: (params: P) => void;
   /** The route's params now. */
   params: () => P;
+  /** The screen's query cache. */
+  queryClient: QueryClient;
 }
 
 /**
@@ -101,8 +126,9 @@ export function renderRoutedScreen<P extends object | undefined>(
   navigation.setParams.mockImplementation((update: object) =>
     setRouteParams((params) => ({ ...params, ...update }) as P),
   );
-  renderWithProviders(<Routed />);
+  const { queryClient } = renderWithProviders(<Routed />);
   return {
+    queryClient,
     navigation,
     navigateTo: (params) => act(() => setRouteParams(() => params)),
     params: () => current,

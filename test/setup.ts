@@ -1,3 +1,5 @@
+import { notifyManager, onlineManager } from '@tanstack/react-query';
+
 import { setSettingsForTesting } from '../src/platform/settings';
 import { installActGuard } from './actGuard';
 
@@ -18,3 +20,8 @@ beforeEach(() => {
     fallbackSsoToken: undefined,
   });
 });
+
+// The query layer tells components of answers in a microtask rather than a timer, so that
+// tests with fake timers see them, and every test starts online.
+notifyManager.setScheduler(queueMicrotask);
+afterEach(() => onlineManager.setOnline(true));

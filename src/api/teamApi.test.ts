@@ -3,12 +3,13 @@ import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { onlineManager } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 
 import { describeError } from '../platform/log';
 import { deleteItem, setItem } from '../platform/secureStore';
 import { setSettingsForTesting } from '../platform/settings';
-import { connectionState, type Connection } from './connectionState';
+import { noteOutcome } from '../data/connection';
 import { InvalidIdError, TeamApiError, answerLost, errorText, failureKind } from './errors';
 import { createTeamApi, type TeamApi } from './teamApi';
 import {
@@ -464,7 +465,17 @@ describe('failures', () => {
   });
 });
 
-describe('connection state', () => {
+describe('what a request says of the connection', () => {
+  type Connection = 'answered' | 'unreachable';
+  const connection = (): Connection => (onlineManager.isOnline() ? 'answered' : 'unreachable');
+  /** The outcome as the query layer notes it. */
+  const noted = (request: Promise<unknown>) =>
+    request.then(
+      () => noteOutcome(undefined),
+      (error: unknown) => noteOutcome(error),
+    );
+  afterAll(() => onlineManager.setOnline(true));
+
   /** An address where nothing listens. */
   async function closedBaseUrl(): Promise<string> {
     const closed = http.createServer();
@@ -489,34 +500,15 @@ describe('connection state', () => {
     for (const [step, base, answer, timeout, expected] of steps) {
       pointAtServer(base);
       reply = () => answer;
-      await apiWith(timeout)
-        .getDashboard()
-        .catch(() => undefined);
-      expect([step, connectionState.get()]).toEqual([step, expected]);
+      await noted(apiWith(timeout).getDashboard());
+      expect([step, connection()]).toEqual([step, expected]);
     }
 
     // A request refused before it is sent says nothing about the server.
     pointAtServer(nowhere);
-    await api.getDashboard().catch(() => undefined);
-    await createTeamHttpClient({ fetch: realFetch })
-      .get('//elsewhere/x')
-      .catch(() => undefined);
-    expect(connectionState.get()).toBe('unreachable');
-  });
-
-  it('tells subscribers only when the state changes', async () => {
-    connectionState.noteAnswered();
-    const listener = jest.fn();
-    const unsubscribe = connectionState.subscribe(listener);
-    await api.getDashboard();
-    expect(listener).not.toHaveBeenCalled();
-    pointAtServer(await closedBaseUrl());
-    await api.getDashboard().catch(() => undefined);
-    await api.getDashboard().catch(() => undefined);
-    expect(listener).toHaveBeenCalledTimes(1);
-    unsubscribe();
-    connectionState.noteAnswered();
-    expect(listener).toHaveBeenCalledTimes(1);
+    await noted(api.getDashboard());
+    await noted(createTeamHttpClient({ fetch: realFetch }).get('//elsewhere/x'));
+    expect(connection()).toBe('unreachable');
   });
 });
 

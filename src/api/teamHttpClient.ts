@@ -2,7 +2,6 @@ import { requestCache } from '../platform/requestCache';
 import { getSettings } from '../platform/settings';
 import { getItem } from '../platform/secureStore';
 import { refusesThisSite } from '../platform/siteRefusal';
-import { connectionState } from './connectionState';
 import { AccountChangedError, NO_RESPONSE, SITE_REFUSED, TIMED_OUT, TeamApiError } from './errors';
 import { IDEMPOTENCY_HEADER, idempotencyHeaderValue } from './idempotency';
 
@@ -151,15 +150,11 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
         : (await siteRefused(url))
           ? SITE_REFUSED
           : NO_RESPONSE;
-      const failure = new TeamApiError({ message, method, path: pathOf(path) });
-      connectionState.noteFailure(failure);
-      throw failure;
+      throw new TeamApiError({ message, method, path: pathOf(path) });
     } finally {
       clearTimeout(timer);
     }
 
-    // Any answer, an error status or an unreadable body included: the server was reached.
-    connectionState.noteAnswered();
     const data = parseBody(text, status, method, path);
     if (status < 200 || status > 299) {
       throw new TeamApiError({

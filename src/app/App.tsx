@@ -5,8 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../components/icons/Ionicons';
 import { lineIconFont } from '../components/icons/LineIcon';
+import { SignOutProvider } from '../components/signOut';
 import { TabOnlyStorageNotice } from '../components/TabOnlyStorageNotice';
 import { configurationProblems } from '../platform/settings';
+import { useAuthStore } from '../session/authStore';
 import { NotConfiguredScreen } from '../screens/notConfigured/NotConfiguredScreen';
 import { ChangeConfirmation } from '../screens/shared/ChangeConfirmation';
 import { dropDraftsOnSignOut } from '../screens/tickets/replyDrafts';
@@ -17,6 +19,9 @@ import { linking } from './linking';
 import { signedInFetched } from './signedInCode';
 import { startSession, takeEarlySession } from './sessionStart';
 import { typefaces } from './typefaces';
+
+/** The staff member's own sign-out: Login then waits for a tap. */
+const signOut = () => useAuthStore.getState().logout();
 
 /** The longest the faces wait for the signed-in code before they are asked for anyway. */
 const FACES_WAIT_MS = 3_000;
@@ -71,13 +76,15 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <Typefaces />
-      <AppStatusBar />
-      <TabOnlyStorageNotice />
-      <NavigationContainer linking={linking} documentTitle={documentTitle}>
-        <AppNavigator />
-      </NavigationContainer>
-      <ChangeConfirmation />
+      <SignOutProvider value={signOut}>
+        <Typefaces />
+        <AppStatusBar />
+        <TabOnlyStorageNotice />
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
+          <AppNavigator />
+        </NavigationContainer>
+        <ChangeConfirmation />
+      </SignOutProvider>
     </SafeAreaProvider>
   );
 }

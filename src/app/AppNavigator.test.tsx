@@ -13,6 +13,8 @@ jest.mock('../session/authStore', () => {
       isAuthenticated: false,
       initialized: false,
       companionAccounts: [],
+      savedAccounts: [],
+      user: null,
       linkSignIn: null as unknown,
       confirmSsoLink: jest.fn(),
       cancelSsoLink: jest.fn(),

@@ -6,7 +6,7 @@ import { releaseSplash } from '../platform/splash';
 import { useAuthStore } from '../session/authStore';
 import { LazySignedInStack } from './lazyScreens';
 import { SignedOutNavigator } from './SignedOutNavigator';
-import { colors } from './theme';
+import { colors } from '../theme/theme';
 import { useKeptLink } from './useKeptLink';
 
 /** How long start-up may stay on the empty screen before the routes show anyway. */

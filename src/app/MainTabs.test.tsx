@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { styleAbove } from '../../test/layoutProbe';
-import { KEEP_SIZE_TEXT_SCALE } from './fontScale';
+import { KEEP_SIZE_TEXT_SCALE } from '../theme/fontScale';
 import { MainTabs, TAB_BAR_HEIGHT } from './MainTabs';
 
 function mockScreen(name: string) {

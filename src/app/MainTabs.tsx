@@ -9,9 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { clientsScreen, invoicesScreen, servicesScreen, ticketsScreen } from './deferredScreens';
 import { SCREEN_TITLES } from './documentTitle';
-import { KEEP_SIZE_TEXT } from './fontScale';
+import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import type { MainTabParamList } from './routes';
-import { colors, typography } from './theme';
+import { colors, typography } from '../theme/theme';
 import type { LineIconComponent } from '../components/icons/LineIcon';
 import { House, MessageSquare, Receipt, Server, Users } from '../components/icons/lineIcons';
 

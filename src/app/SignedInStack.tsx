@@ -5,6 +5,7 @@ import {
 import type { ReactElement } from 'react';
 
 import { DeskPage, DeskRecordPane } from '../components/desk/DeskScene';
+import { AccountQueries } from '../data/AccountQueries';
 import type { RecordRoute } from '../components/desk/openRecord';
 import {
   auditLogsScreen,
@@ -13,7 +14,7 @@ import {
   serviceDetailScreen,
   ticketDetailScreen,
 } from './deferredScreens';
-import { useDeskLayout } from './deskLayout';
+import { useDeskLayout } from '../theme/deskLayout';
 import { SCREEN_TITLES } from './documentTitle';
 import { MainTabs } from './MainTabs';
 import type { DetailParams, RootStackParamList } from './routes';
@@ -49,45 +50,47 @@ function pageLayout({ children }: { children: ReactElement }) {
 }
 
 /**
- * The tabs and the detail routes above them, once someone is signed in. A detail's code runs
- * when one is first opened (`getComponent`).
+ * The tabs and the detail routes above them, once someone is signed in, over the account's
+ * query cache. A detail's code runs when one is first opened (`getComponent`).
  */
 export function SignedInStack() {
   const { desk } = useDeskLayout();
   const record = (title: string) => (desk ? { title, ...DESK_RECORD } : { title });
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="MainTabs" component={MainTabs} />
-      <Stack.Screen
-        name="InvoiceDetail"
-        getComponent={invoiceDetailScreen}
-        options={record(SCREEN_TITLES.InvoiceDetail)}
-        layout={recordLayout}
-      />
-      <Stack.Screen
-        name="ServiceDetail"
-        getComponent={serviceDetailScreen}
-        options={record(SCREEN_TITLES.ServiceDetail)}
-        layout={recordLayout}
-      />
-      <Stack.Screen
-        name="TicketDetail"
-        getComponent={ticketDetailScreen}
-        options={record(SCREEN_TITLES.TicketDetail)}
-        layout={recordLayout}
-      />
-      <Stack.Screen
-        name="ClientDetail"
-        getComponent={clientDetailScreen}
-        options={record(SCREEN_TITLES.ClientDetail)}
-        layout={recordLayout}
-      />
-      <Stack.Screen
-        name="AuditLogs"
-        getComponent={auditLogsScreen}
-        options={{ title: SCREEN_TITLES.AuditLogs }}
-        layout={pageLayout}
-      />
-    </Stack.Navigator>
+    <AccountQueries>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MainTabs" component={MainTabs} />
+        <Stack.Screen
+          name="InvoiceDetail"
+          getComponent={invoiceDetailScreen}
+          options={record(SCREEN_TITLES.InvoiceDetail)}
+          layout={recordLayout}
+        />
+        <Stack.Screen
+          name="ServiceDetail"
+          getComponent={serviceDetailScreen}
+          options={record(SCREEN_TITLES.ServiceDetail)}
+          layout={recordLayout}
+        />
+        <Stack.Screen
+          name="TicketDetail"
+          getComponent={ticketDetailScreen}
+          options={record(SCREEN_TITLES.TicketDetail)}
+          layout={recordLayout}
+        />
+        <Stack.Screen
+          name="ClientDetail"
+          getComponent={clientDetailScreen}
+          options={record(SCREEN_TITLES.ClientDetail)}
+          layout={recordLayout}
+        />
+        <Stack.Screen
+          name="AuditLogs"
+          getComponent={auditLogsScreen}
+          options={{ title: SCREEN_TITLES.AuditLogs }}
+          layout={pageLayout}
+        />
+      </Stack.Navigator>
+    </AccountQueries>
   );
 }

@@ -19,6 +19,8 @@ jest.mock('../session/authStore', () => {
       isAuthenticated: false,
       initialized: false,
       companionAccounts: [],
+      savedAccounts: [],
+      user: null,
     })),
   };
 });

@@ -7,7 +7,7 @@ import {
 
 import { Dimensions } from 'react-native';
 
-import type { RecordId } from '../api/records';
+import { idFromSegment } from '../api/ids';
 import {
   INVOICE_STATUS_CHIPS,
   SERVICE_STATUS_CHIPS,
@@ -16,7 +16,7 @@ import {
 import { getLaunchAddress, subscribeIncomingLinks } from '../platform/links';
 import { APP_LINK_PREFIX } from '../platform/webLinks';
 import { useAuthStore } from '../session/authStore';
-import { deskLayoutFor } from './deskLayout';
+import { deskLayoutFor } from '../theme/deskLayout';
 import { keptLink } from './keptLink';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
@@ -30,15 +30,6 @@ function chipParser(labels: readonly string[]) {
     const label = labels.find((chip) => chip.toLowerCase() === wanted);
     return label === 'All' ? undefined : label;
   };
-}
-
-/**
- * A record id as the server sends it: a number when the segment is one written the plain way
- * ("1300"), so a record opened by its address has the same id as one opened from a list; any
- * other text ("007", "a b") stays text.
- */
-export function idFromSegment(segment: string): RecordId {
-  return /^(?:0|[1-9]\d{0,14})$/.test(segment) ? Number(segment) : segment;
 }
 
 const recordPath = (path: string) => ({ path, parse: { id: idFromSegment } });

@@ -5,6 +5,16 @@ import { showAlert } from '../platform/alert';
 import { openOrlithAuth } from '../session/orlithLauncher';
 import type { SavedAccount } from '../session/types';
 import { AccountSwitcherModal } from './AccountSwitcherModal';
+import { SignOutProvider } from './signOut';
+
+/** The sheet as the root hands it the session's sign-out. */
+function renderSheet(onClose: () => void) {
+  return render(
+    <SignOutProvider value={() => useAuthStore.getState().logout()}>
+      <AccountSwitcherModal visible onClose={onClose} />
+    </SignOutProvider>,
+  );
+}
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../session/orlithLauncher', () => ({ openOrlithAuth: jest.fn(async () => undefined) }));
@@ -56,7 +66,7 @@ function controlledStore() {
     }),
   );
   const onClose = jest.fn(() => events.push('close'));
-  render(<AccountSwitcherModal visible onClose={onClose} />);
+  renderSheet(onClose);
   return {
     events,
     onClose,
@@ -142,7 +152,7 @@ describe('AccountSwitcherModal', () => {
         savedAccounts: [],
       }),
     );
-    render(<AccountSwitcherModal visible onClose={jest.fn()} />);
+    renderSheet(jest.fn());
     expect(screen.getByText('Administrator')).toBeTruthy();
   });
 
@@ -157,7 +167,7 @@ describe('AccountSwitcherModal', () => {
         ],
       }),
     );
-    render(<AccountSwitcherModal visible onClose={jest.fn()} />);
+    renderSheet(jest.fn());
     expect(row('zed@velmora.io')).toHaveTextContent(/^Z/);
     expect(row('Switch to account')).toHaveTextContent(/^\?/);
     expect(row('42')).toHaveTextContent(/^4/);

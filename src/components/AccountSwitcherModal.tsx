@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../app/theme';
-import { KEEP_SIZE_TEXT } from '../app/fontScale';
+import { borderRadius, colors, spacing, typography } from '../theme/theme';
+import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { textOf } from '../format/text';
 import { showAlert } from '../platform/alert';
 import { useAuthStore } from '../session/authStore';
@@ -14,6 +14,7 @@ import { TouchTarget } from './common/TouchTarget';
 import { DialogTitleBar } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 import { LogOut, Plus } from './icons/lineIcons';
+import { useSignOut } from './signOut';
 
 export interface AccountSwitcherModalProps {
   visible: boolean;
@@ -49,11 +50,14 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
   const activeEmail = typeof user?.email === 'string' ? user.email : undefined;
   const [pendingRemoval, setPendingRemoval] = useState<SavedAccount | null>(null);
   const [removing, setRemoving] = useState(false);
+  const signOut = useSignOut();
 
   // Closed and opened again, the dialog starts without a question.
-  useEffect(() => {
+  const [shownVisible, setShownVisible] = useState(visible);
+  if (visible !== shownVisible) {
+    setShownVisible(visible);
     if (!visible) setPendingRemoval(null);
-  }, [visible]);
+  }
 
   // The store reports its own failures; the dialog closes either way. An entry without its
   // token (saved in an earlier browser session) signs in through Orlith.
@@ -77,20 +81,17 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
   };
 
   const handleSignOut = async () => {
-    await useAuthStore
-      .getState()
-      .logout()
-      .catch(() => undefined);
+    await signOut().catch(() => undefined);
     onClose();
   };
 
   const handleConfirmRemoval = async () => {
     if (!pendingRemoval) return;
-    const { logout, removeSavedAccount } = useAuthStore.getState();
+    const { removeSavedAccount } = useAuthStore.getState();
     setRemoving(true);
     try {
       // Signed out first: the session never outlives its saved entry on this device.
-      if (removesCurrent(pendingRemoval)) await logout();
+      if (removesCurrent(pendingRemoval)) await signOut();
       await removeSavedAccount(pendingRemoval.id);
       setPendingRemoval(null);
     } catch {

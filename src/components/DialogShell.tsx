@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, ScrollView, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { spacing } from '../app/theme';
+import { spacing } from '../theme/theme';
 import { rememberFocus } from '../platform/focusReturn';
 import { KeyboardAvoidingBox, useKeyboardShown } from './common/KeyboardAvoidingBox';
 import { dialogStyles } from './dialogStyles';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../app/theme';
+import { borderRadius, colors, spacing, typography } from '../theme/theme';
 import { openLink } from '../platform/links';
 import { getSettings } from '../platform/settings';
 import { DialogTitleBar } from './DialogTitleBar';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { connectionState } from '../api/connectionState';
+import { noteOutcome } from '../data/connection';
 import { NO_RESPONSE, TeamApiError } from '../api/errors';
 import type { StaffUser } from '../api/records';
 import { useAuthStore } from '../session/authStore';
@@ -12,7 +12,7 @@ const avatar = () => screen.getByRole('button', { name: 'Open account switcher' 
 afterEach(() =>
   act(() => {
     useAuthStore.setState({ user: null });
-    connectionState.noteAnswered();
+    noteOutcome(undefined);
   }),
 );
 
@@ -47,13 +47,11 @@ describe('Header', () => {
     renderWithProviders(<Header />);
     expect(screen.getByText('Ledgrin Live')).toBeTruthy();
     act(() =>
-      connectionState.noteFailure(
-        new TeamApiError({ message: NO_RESPONSE, method: 'GET', path: '/dashboard' }),
-      ),
+      noteOutcome(new TeamApiError({ message: NO_RESPONSE, method: 'GET', path: '/dashboard' })),
     );
     expect(screen.getByText('No connection')).toBeTruthy();
     expect(screen.queryByText('Ledgrin Live')).toBeNull();
-    act(() => connectionState.noteAnswered());
+    act(() => noteOutcome(undefined));
     expect(screen.getByText('Ledgrin Live')).toBeTruthy();
   });
 

@@ -1,10 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { connectionState } from '../api/connectionState';
-import { borderRadius, colors, spacing, typography } from '../app/theme';
-import { KEEP_SIZE_TEXT } from '../app/fontScale';
+import { borderRadius, colors, spacing, typography } from '../theme/theme';
+import { KEEP_SIZE_TEXT } from '../theme/fontScale';
+import { useOnline } from '../data/connection';
 import { initialOf } from '../format/text';
 import { LiveText } from './common/LiveText';
 import { TouchTarget, touchInset } from './common/TouchTarget';
@@ -44,8 +43,7 @@ export function Header({
   const user = useAuthStore((s) => s.user);
   const letter = initialOf([user?.name, user?.email], 'V');
   const onAvatar = onOpenAccount ?? onOpenAccounts;
-  const connection = useSyncExternalStore(connectionState.subscribe, connectionState.get);
-  const live = connection === 'answered';
+  const live = useOnline();
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RecordId } from '../api/records';
 import type { AppNavigation } from '../app/routes';
-import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
+import { borderRadius, colors, layout, spacing, typography } from '../theme/theme';
 import { LoadFailureView } from './common/LoadFailureView';
 import {
   ClientResultRow,
@@ -30,7 +30,7 @@ import { KeyboardAvoidingBox, useSafeBottom } from './common/KeyboardAvoidingBox
 import { TouchTarget } from './common/TouchTarget';
 import { SEARCH_FIELD_PROPS } from './common/searchFieldProps';
 import { useModalLayer } from './useModalLayer';
-import { MIN_QUERY_LENGTH, useLiveSearch } from './liveSearch/useLiveSearch';
+import { MIN_QUERY_LENGTH, useLiveSearch } from '../data/liveSearch';
 import { MessageSquare, Receipt, Search, Server, ShieldAlert, Users, X } from './icons/lineIcons';
 
 export interface LiveSearchModalProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme/theme';
 import {
   DEFAULT_QUICK_REASONS,
   REASON_MAX_LENGTH,

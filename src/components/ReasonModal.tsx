@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
+import { borderRadius, colors, layout, spacing, typography } from '../theme/theme';
 import { LengthHint } from './common/LengthHint';
 import { LiveText } from './common/LiveText';
 import { isSubmitChord } from './common/submitChord';

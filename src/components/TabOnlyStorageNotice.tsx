@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, spacing, typography } from '../app/theme';
+import { borderRadius, colors, spacing, typography } from '../theme/theme';
 import { isTabOnlyStorage, subscribeTabOnlyStorage } from '../platform/secureStore';
 
 export const TAB_ONLY_NOTICE =

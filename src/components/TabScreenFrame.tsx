@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme/theme';
 import { AccountSwitcherModal } from './AccountSwitcherModal';
 import { EcosystemModal } from './EcosystemModal';
 import { Header } from './Header';

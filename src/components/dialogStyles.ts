@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, layout, spacing } from '../app/theme';
+import { colors, layout, spacing } from '../theme/theme';
 
 // The three centred dialogs share their backdrop and card shell.
 

@@ -7,7 +7,7 @@ import {
 } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { connectionState } from '../api/connectionState';
+import { noteOutcome } from '../data/connection';
 import { NO_RESPONSE, TeamApiError } from '../api/errors';
 import type { Invoice, Service, Ticket } from '../api/records';
 import { InvoiceRow } from '../screens/invoices/InvoiceRow';
@@ -21,9 +21,7 @@ import { REASON_TOO_SHORT, ReasonModal } from './ReasonModal';
 // What a screen reader hears: changes spoken on iOS too, icon-font glyphs not read at all.
 
 const offline = () =>
-  connectionState.noteFailure(
-    new TeamApiError({ message: NO_RESPONSE, method: 'GET', path: '/dashboard' }),
-  );
+  noteOutcome(new TeamApiError({ message: NO_RESPONSE, method: 'GET', path: '/dashboard' }));
 
 let announce: jest.SpyInstance;
 beforeEach(() => {
@@ -32,7 +30,7 @@ beforeEach(() => {
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
 });
 afterEach(() => {
-  act(() => connectionState.noteAnswered());
+  act(() => noteOutcome(undefined));
   jest.useRealTimers();
 });
 
@@ -58,7 +56,7 @@ describe('on iOS, changing texts are announced', () => {
     expect(announce).not.toHaveBeenCalled();
     act(offline);
     expect(announce.mock.calls).toEqual([['No connection']]);
-    act(() => connectionState.noteAnswered());
+    act(() => noteOutcome(undefined));
     expect(announce).toHaveBeenCalledTimes(2);
   });
 

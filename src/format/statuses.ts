@@ -1,4 +1,4 @@
-import type { ColorToken } from '../app/theme';
+import type { ColorToken } from '../theme/theme';
 import { textOf } from './text';
 
 // Status vocabularies and badge colours. Badges compare case-insensitively; which action a row

@@ -9,3 +9,16 @@ export function subscribeForeground(listener: () => void): Subscription {
   });
   return { remove: () => sub.remove() };
 }
+
+/** Whether the app is in front now: shown and active (on the web, its tab visible). */
+export function isInFront(): boolean {
+  return AppState.currentState === 'active';
+}
+
+/** Calls `listener` with true when the app comes to the front, false when it leaves it. */
+export function subscribeInFront(listener: (inFront: boolean) => void): Subscription {
+  const sub = AppState.addEventListener('change', (state: AppStateStatus) =>
+    listener(state === 'active'),
+  );
+  return { remove: () => sub.remove() };
+}

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, spacing, typography } from '../../theme/theme';
 import { textOf } from '../../format/text';
 import type { SavedAccount } from '../../session/types';
 import { Trash2 } from '../icons/lineIcons';

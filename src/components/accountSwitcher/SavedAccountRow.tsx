@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../../app/theme';
-import { KEEP_SIZE_TEXT } from '../../app/fontScale';
+import { borderRadius, colors, spacing, typography } from '../../theme/theme';
+import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { initialOf, textOf } from '../../format/text';
 import { MIN_TOUCH } from '../common/TouchTarget';
 import type { SavedAccount } from '../../session/types';

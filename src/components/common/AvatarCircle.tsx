@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/theme';
 
 /** A round, pale blue avatar holding a letter or an icon. */
 export function AvatarCircle({ size, children }: { size: number; children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme/theme';
 
 /** A small spinner and one line, in the middle of the space it is given. */
 export function CenteredLoading({ text }: { text: string }) {

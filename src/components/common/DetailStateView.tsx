@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureKind } from '../../api/errors';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/theme';
 import { CenteredLoading } from './CenteredLoading';
 import { LoadFailureView } from './LoadFailureView';
 import { NotFoundView } from './NotFoundView';

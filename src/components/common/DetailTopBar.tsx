@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing, typography } from '../../app/theme';
-import { KEEP_SIZE_TEXT } from '../../app/fontScale';
+import { colors, spacing, typography } from '../../theme/theme';
+import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { MIN_TOUCH } from './TouchTarget';
 import { ArrowLeft } from '../icons/lineIcons';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme/theme';
 
 /** A list's empty state: a large glyph, a title and one line. */
 export function EmptyState({

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, typography } from '../../app/theme';
+import { colors, typography } from '../../theme/theme';
 
 /** How much of a field's server limit is used, so the limit is known before it refuses a text. */
 export function LengthHint({ length, limit }: { length: number; limit: number }) {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { failureKind, type FailureKind } from '../../api/errors';
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../theme/theme';
 import { failureWords } from '../../format/failureText';
-import { useAuthStore } from '../../session/authStore';
+import { useSignOut } from '../signOut';
 import { MIN_TOUCH, TouchTarget } from './TouchTarget';
 import { Ionicons, type IconName } from '../icons/Ionicons';
 
@@ -51,7 +51,7 @@ export interface LoadFailureViewProps {
 /**
  * The one view of a failed load: what happened in plain words, "Try again" (except for a
  * request the server refused as sent), and for a session the server no longer accepts,
- * "Sign in again", which signs out when the user chooses it.
+ * "Sign in again", which signs out (as the root does it) when the user chooses it.
  */
 export function LoadFailureView({
   error,
@@ -67,11 +67,9 @@ export function LoadFailureView({
   const showSignIn = kind === 'session';
   const showRetry = kind !== 'refused';
 
+  const signOut = useSignOut();
   const handleSignIn = () => {
-    void useAuthStore
-      .getState()
-      .logout()
-      .catch(() => undefined);
+    void signOut().catch(() => undefined);
   };
 
   if (variant === 'notice') {

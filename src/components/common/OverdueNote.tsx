@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Invoice } from '../../api/records';
-import { colors, typography } from '../../app/theme';
+import { colors, typography } from '../../theme/theme';
 import { overdueDays, overdueLabel, overdueSpoken } from '../../format/overdue';
 
 /** "Overdue · 77 days" in `dangerText`, beside an unpaid invoice's passed due date; else nothing. */

@@ -9,13 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme/theme';
 import { CenteredLoading } from './CenteredLoading';
 import { EmptyState } from './EmptyState';
 import { LoadFailureView } from './LoadFailureView';
 import { WebRefreshButton } from './RefreshButton';
 
-/** What a paged list hands its view (see usePagedList). */
+/** What a paged list hands its view (see usePagedQuery). */
 export interface PagedListState<T> {
   rows: T[];
   loading: boolean;

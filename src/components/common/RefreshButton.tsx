@@ -1,6 +1,6 @@
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, spacing, typography } from '../../theme/theme';
 import { TouchTarget } from './TouchTarget';
 import { RefreshCw } from '../icons/lineIcons';
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme/theme';
 import { SEARCH_FIELD_PROPS } from './searchFieldProps';
 import { TouchTarget } from './TouchTarget';
 import { Ionicons } from '../icons/Ionicons';

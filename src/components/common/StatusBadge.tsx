@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography } from '../../app/theme';
+import { colors, typography } from '../../theme/theme';
 import type { BadgeStyle } from '../../format/statuses';
 
 /** A small pill with a status or priority word, in the colours its badge rule gives. */

@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/theme';
 
 /** The hue a status action is drawn in: its icon takes the tone, its words the tone's text shade. */
 export type ActionTone = 'success' | 'danger' | 'warning';

@@ -1,4 +1,4 @@
-import { colors, layout, spacing } from '../../app/theme';
+import { colors, layout, spacing } from '../../theme/theme';
 
 /** The white, bordered, lightly shadowed face of the app's cards, with its inner padding. */
 export const cardSurface = {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { KEEP_SIZE_TEXT_SCALE } from '../../app/fontScale';
+import { KEEP_SIZE_TEXT_SCALE } from '../../theme/fontScale';
 import { styleAbove } from '../../../test/layoutProbe';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { Header } from '../Header';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useDeskLayout } from '../../app/deskLayout';
-import { colors, spacing, typography } from '../../app/theme';
+import { useDeskLayout } from '../../theme/deskLayout';
+import { colors, spacing, typography } from '../../theme/theme';
 
 /**
  * A list tab as the desk shows it: the list in a column at the left, and to its right the room

@@ -3,8 +3,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RecordId } from '../../api/records';
-import { READING_WIDTH, useDeskLayout } from '../../app/deskLayout';
-import { colors, spacing } from '../../app/theme';
+import { READING_WIDTH, useDeskLayout } from '../../theme/deskLayout';
+import { colors, spacing } from '../../theme/theme';
 import { type RecordRoute, useOpenRecordStore } from './openRecord';
 
 // The tab bar's own height; the pane stops above it, so every tab stays in reach.

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Client, Invoice, RecordId, Service, Ticket } from '../../api/records';
-import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
 import { formatMoney } from '../../format/money';
 import { OverdueNote } from '../common/OverdueNote';
 import { firstText, textOf } from '../../format/text';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuditLogEntry } from '../../api/records';
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../theme/theme';
 import { rowStyles } from '../../components/common/rows/rowStyles';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatServerTime } from '../../format/dates';

@@ -1,5 +1,5 @@
 import { formatServerTime } from '../../format/dates';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuditLogEntry } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
@@ -91,7 +91,7 @@ describe('AuditLogsScreen', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('replaces the list with the loading view on refresh, then shows the new log', async () => {
+  it('keeps the entries shown while a refresh runs, then shows the new log', async () => {
     getAuditLogs.mockResolvedValueOnce([{ id: 1, action: 'First' }]);
     renderLog();
     expect(await screen.findByText('First')).toBeTruthy();
@@ -100,10 +100,11 @@ describe('AuditLogsScreen', () => {
     getAuditLogs.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh audit log' }));
 
-    expect(await screen.findByText('Loading audit logs...')).toBeTruthy();
-    expect(screen.queryByText('First')).toBeNull();
+    await waitFor(() => expect(getAuditLogs).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('First')).toBeTruthy();
     await act(async () => answer([{ id: 2, action: 'Second' }]));
     expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('First')).toBeNull();
   });
 
   it('filters the loaded entries by person, record or reason, asking the server nothing', async () => {

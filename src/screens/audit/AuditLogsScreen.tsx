@@ -3,37 +3,23 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditLogEntry } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
-import { colors, spacing } from '../../app/theme';
+import { colors, spacing } from '../../theme/theme';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { EmptyState } from '../../components/common/EmptyState';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
 import { SearchBox } from '../../components/common/SearchBox';
 import { MIN_TOUCH } from '../../components/common/TouchTarget';
+import { useAuditLog } from '../../data/audit';
 import { textOf } from '../../format/text';
-import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { AuditLogItem } from './AuditLogItem';
 import { auditEntryMatches, type TargetLink } from './auditTarget';
 import { RefreshCw, ShieldCheck } from '../../components/icons/lineIcons';
 
-// The log has no id of its own; a constant lets the shared loader run it.
-const AUDIT_LOG = 'audit';
-
-/** A body without `logs` is an empty log, not a failure. */
-async function fetchLogs(): Promise<AuditLogEntry[]> {
-  const logs = await teamApi.getAuditLogs();
-  return Array.isArray(logs) ? logs : [];
-}
-
-/** The team's audit and compliance log, loaded whole; refreshed only by its button. */
+/** The team's audit and compliance log, loaded whole; refreshed by its button and by changes. */
 export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'>) {
-  const { record, loading, error, reload } = useLoadedRecord<AuditLogEntry[]>({
-    id: AUDIT_LOG,
-    load: fetchLogs,
-    failureMessage: 'Failed to load audit logs:',
-  });
+  const { record, loading, error, reload } = useAuditLog();
   // Narrows what is loaded; it asks the server nothing.
   const [filter, setFilter] = useState('');
   const entries = useMemo(

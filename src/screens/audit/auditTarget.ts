@@ -1,6 +1,6 @@
 import type { AuditLogEntry, RecordId } from '../../api/records';
 import { textOf } from '../../format/text';
-import { idFromSegment } from '../../app/linking';
+import { idFromSegment } from '../../api/ids';
 
 export type TargetRoute = 'InvoiceDetail' | 'ServiceDetail' | 'ClientDetail';
 

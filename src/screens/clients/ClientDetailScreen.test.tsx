@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Client } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
-import { announceRecordChange } from '../shared/recordChanges';
+import { onlineManager } from '@tanstack/react-query';
+
+import { NO_RESPONSE, TeamApiError } from '../../api/errors';
+import { applyChange } from '../../data/changes';
 import { ClientDetailScreen } from './ClientDetailScreen';
 
 jest.mock('../../api/teamApi', () => ({
@@ -22,8 +25,8 @@ function renderProfile(client: Client | undefined, params: { id?: Client['id'] }
     navigation,
     route: { key: 'ClientDetail', name: 'ClientDetail', params },
   } as unknown as RootStackScreenProps<'ClientDetail'>;
-  renderWithProviders(<ClientDetailScreen {...props} />);
-  return navigation;
+  const { queryClient } = renderWithProviders(<ClientDetailScreen {...props} />);
+  return Object.assign(navigation, { queryClient });
 }
 
 const fact = (label: string) => screen.getByText(label).parent?.parent;
@@ -72,7 +75,7 @@ describe('ClientDetailScreen', () => {
   });
 
   it('takes statuses changed on other screens into its service and invoice cards', async () => {
-    renderProfile({
+    const { queryClient } = renderProfile({
       id: 12,
       services: [{ service_id: 'S9', domain: 'a.example', status: 'Active' }],
       invoices: [{ id: 77, status: 'Unpaid' }],
@@ -80,14 +83,27 @@ describe('ClientDetailScreen', () => {
     const service = await screen.findByRole('button', { name: 'a.example' });
     expect(within(service).getByText('Active')).toBeTruthy();
 
+    // The profile's answer after the changes never comes: what shows is the changes themselves.
+    getClientDetail.mockReturnValue(new Promise(() => undefined));
     act(() => {
-      announceRecordChange({ kind: 'service', id: 'S9', status: 'Suspended', message: '' });
-      announceRecordChange({ kind: 'invoice', id: 77, status: 'Paid', message: '' });
-      announceRecordChange({ kind: 'invoice', id: 'S9', status: 'Cancelled', message: '' });
+      void applyChange(queryClient, {
+        kind: 'service',
+        id: 'S9',
+        status: 'Suspended',
+        message: '',
+      });
+      void applyChange(queryClient, { kind: 'invoice', id: 77, status: 'Paid', message: '' });
+      void applyChange(queryClient, {
+        kind: 'invoice',
+        id: 'S9',
+        status: 'Cancelled',
+        message: '',
+      });
     });
-    expect(within(service).getByText('Suspended')).toBeTruthy();
+    expect(await within(service).findByText('Suspended')).toBeTruthy();
     expect(screen.getByText('$0.00 (Paid)')).toBeTruthy();
-    expect(getClientDetail).toHaveBeenCalledTimes(1);
+    // And the profile is asked for again, once per change.
+    expect(getClientDetail).toHaveBeenCalledTimes(4);
   });
 
   it.each([
@@ -135,6 +151,25 @@ describe('ClientDetailScreen', () => {
       ['ada@x.io', 'Customer-Reply'],
       ['ada@x.io', 'In Progress'],
     ]);
+  });
+
+  it('says a failed ticket search failed, and searches again on "Try again" and when back online', async () => {
+    const offline = new TeamApiError({ message: NO_RESPONSE, method: 'GET', path: '/tickets' });
+    getTickets.mockRejectedValue(offline);
+    renderProfile({ id: 12, email: 'ada@x.io' });
+    expect(await screen.findByText(/Could not search tickets/)).toBeTruthy();
+    expect(getTickets).toHaveBeenCalledTimes(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(getTickets).toHaveBeenCalledTimes(6));
+    expect(await screen.findByText(/Could not search tickets/)).toBeTruthy();
+
+    // The connection returns: the search runs again by itself.
+    getTickets.mockResolvedValue({ tickets: { data: [], total: 0 } });
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText('No open tickets mention this address.')).toBeTruthy();
+    expect(getTickets).toHaveBeenCalledTimes(9);
   });
 
   it('searches nothing for a client without an address', async () => {

@@ -3,59 +3,31 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { teamApi } from '../../api/teamApi';
-import type { Client, Invoice, Service, Ticket } from '../../api/records';
+import type { Invoice, Service, Ticket } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
-import { colors, layout, spacing, typography } from '../../app/theme';
-import { KEEP_SIZE_TEXT } from '../../app/fontScale';
+import { colors, layout, spacing, typography } from '../../theme/theme';
+import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { DetailStateView } from '../../components/common/DetailStateView';
+import { LoadFailureView } from '../../components/common/LoadFailureView';
 import { DetailCard } from '../../components/common/detail/DetailCard';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { StatusBadge } from '../../components/common/StatusBadge';
+import { useClient } from '../../data/clients';
+import { useClientTickets } from '../../data/tickets';
 import { firstText, textOf } from '../../format/text';
-import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
-import { type RecordChange, useRecordChanges, withChangedRows } from '../shared/recordChanges';
 import { formatMoney } from '../../format/money';
 import { clientBalance } from './clientBalance';
 import { InvoiceCard, ServiceCard, TicketCard } from './ClientLinkedCards';
 import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
-import { useClientTickets } from './useClientTickets';
-
-/** The client's own services and invoices take a status changed on another screen. */
-function withChangedLinks(client: Client, change: RecordChange): Client {
-  const services = client.services
-    ? withChangedRows(client.services, 'service_id', change, 'service')
-    : client.services;
-  const invoices = client.invoices
-    ? withChangedRows(client.invoices, 'id', change, 'invoice')
-    : client.invoices;
-  if (services === client.services && invoices === client.invoices) return client;
-  return { ...client, services, invoices };
-}
 
 /** A customer's profile, read-only, with the services and invoices that open their own screens. */
 export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'ClientDetail'>) {
   const id = route.params?.id;
   const insets = useSafeAreaInsets();
 
-  const fetchClient = useCallback(
-    async () => (id === undefined ? undefined : teamApi.getClientDetail(id)),
-    [id],
-  );
-  const {
-    record: client,
-    loading,
-    error,
-    reload,
-    updateRecord,
-  } = useLoadedRecord<Client>({
-    id,
-    load: fetchClient,
-    failureMessage: 'Failed to load client profile:',
-  });
-  useRecordChanges((changed) => updateRecord((held) => withChangedLinks(held, changed)));
+  const { record: client, loading, error, reload } = useClient(id);
 
   const email = client ? textOf(client.email).trim() : '';
   const openTickets = useClientTickets(email);
@@ -107,7 +79,16 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
       return <Text style={styles.empty}>No e-mail address to search tickets by.</Text>;
     }
     if (openTickets.loading) return <Text style={styles.empty}>Searching tickets...</Text>;
-    if (openTickets.failed) return <Text style={styles.empty}>Could not search tickets.</Text>;
+    if (openTickets.error !== undefined) {
+      return (
+        <LoadFailureView
+          variant="notice"
+          lead="Could not search tickets"
+          error={openTickets.error}
+          onRetry={openTickets.retry}
+        />
+      );
+    }
     const { tickets, total } = openTickets;
     return (
       <>

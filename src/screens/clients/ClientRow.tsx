@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Client } from '../../api/records';
-import { colors, spacing, typography } from '../../app/theme';
-import { KEEP_SIZE_TEXT } from '../../app/fontScale';
+import { colors, spacing, typography } from '../../theme/theme';
+import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { rowStyles } from '../../components/common/rows/rowStyles';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { Client } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/theme';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { ClientsScreen } from './ClientsScreen';
 

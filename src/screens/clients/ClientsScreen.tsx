@@ -1,18 +1,17 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { teamApi } from '../../api/teamApi';
 import type { Client } from '../../api/records';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors, spacing } from '../../app/theme';
+import { colors, spacing } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecordKey } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { useClientList } from '../../data/clients';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
-import { usePagedList } from '../shared/usePagedList';
 import { ClientRow } from './ClientRow';
 import { Ionicons } from '../../components/icons/Ionicons';
 
@@ -22,12 +21,7 @@ export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
 
   // The record open beside the list, on the desk.
   const openKey = useOpenRecordKey('ClientDetail');
-  const list = usePagedList<Client>({
-    fetchPage: teamApi.getClients,
-    member: 'clients',
-    search,
-    failureMessage: 'Failed to load clients:',
-  });
+  const list = useClientList({ search });
 
   const handleOpenClient = useCallback(
     (client: Client) => navigation.navigate('ClientDetail', { id: client.id ?? undefined }),

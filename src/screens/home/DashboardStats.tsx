@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DashboardStats as Summary } from '../../api/records';
-import { colors, spacing } from '../../app/theme';
+import { colors, spacing } from '../../theme/theme';
 import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { StatCard } from './StatCard';

@@ -5,14 +5,14 @@ import { TeamApiError } from '../../api/errors';
 import type { DashboardSummary, Invoice, Ticket } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/theme';
 import { REASON_TOO_SHORT } from '../../components/ReasonModal';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
 import { dashboardPrefetch } from '../../session/dashboardPrefetch';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
-import { announceRecordChange } from '../shared/recordChanges';
+import { applyChange } from '../../data/changes';
 import { FIRST_ANSWER_WAIT_MS } from './firstAnswer';
 import { HomeScreen } from './HomeScreen';
 
@@ -59,10 +59,16 @@ function homeProps(navigation: ReturnType<typeof createNavigationMock>) {
   } as unknown as MainTabScreenProps<'Home'>;
 }
 
-async function renderHome(navigation = createNavigationMock()) {
-  renderWithProviders(<HomeScreen {...homeProps(navigation)} />, { navigation });
+async function renderHomeWithCache(navigation = createNavigationMock()) {
+  const { queryClient } = renderWithProviders(<HomeScreen {...homeProps(navigation)} />, {
+    navigation,
+  });
   await act(async () => undefined);
-  return navigation;
+  return { navigation, queryClient };
+}
+
+async function renderHome(navigation = createNavigationMock()) {
+  return (await renderHomeWithCache(navigation)).navigation;
 }
 
 async function pullToRefresh() {
@@ -118,6 +124,25 @@ describe('HomeScreen first load', () => {
       await act(async () => answer({ stats: { ...STATS, open_tickets: 45 } }));
       expect(screen.getByText('45')).toBeTruthy();
       expect(getDashboard).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an answer landing a fifth of a second after Home is first drawn with it, never with dashes', async () => {
+    jest.useFakeTimers();
+    try {
+      useAuthStore.setState({ token: 'token-a' });
+      let answer: (summary: DashboardSummary) => void = () => undefined;
+      dashboardPrefetch.offer('token-a', new Promise((resolve) => (answer = resolve)));
+      await renderHome();
+      await act(async () => jest.advanceTimersByTime(200));
+      // Still waiting: a frame of dashes now would be drawn again at once with the figures.
+      expect(screen.queryAllByLabelText('Not loaded')).toHaveLength(0);
+      expect(screen.queryByText('Unpaid Invoices')).toBeNull();
+      await act(async () => answer({ stats: { ...STATS, open_tickets: 46 } }));
+      expect(screen.getByText('46')).toBeTruthy();
+      expect(screen.queryAllByLabelText('Not loaded')).toHaveLength(0);
     } finally {
       jest.useRealTimers();
     }
@@ -322,31 +347,17 @@ describe('HomeScreen Mark Paid', () => {
 });
 
 describe('HomeScreen after a change', () => {
-  it('reloads the figures when shown again after a change made anywhere, and only then', async () => {
+  it('loads the figures again at once after a change made anywhere', async () => {
     getDashboard.mockResolvedValue({ stats: STATS });
-    const listeners: Record<string, () => void> = {};
-    const navigation = createNavigationMock();
-    navigation.addListener.mockImplementation((event: string, listener: () => void) => {
-      listeners[event] = listener;
-      return () => undefined;
+    const { queryClient } = await renderHomeWithCache();
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+
+    getDashboard.mockResolvedValue({ stats: { ...STATS, open_tickets: 8 } });
+    await act(async () => {
+      await applyChange(queryClient, { kind: 'ticket', id: 1, status: 'Closed', message: '' });
     });
-    await renderHome(navigation);
-    const showAgain = () =>
-      act(async () => {
-        listeners.blur();
-        listeners.focus();
-      });
-    expect(getDashboard).toHaveBeenCalledTimes(1);
-
-    await showAgain();
-    expect(getDashboard).toHaveBeenCalledTimes(1);
-
-    act(() => announceRecordChange({ kind: 'ticket', id: 1, status: 'Closed', message: '' }));
-    expect(getDashboard).toHaveBeenCalledTimes(1);
-    await showAgain();
     expect(getDashboard).toHaveBeenCalledTimes(2);
-    await showAgain();
-    expect(getDashboard).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('8')).toBeTruthy();
   });
 
   it.each([

@@ -1,29 +1,25 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { type ReactElement, useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type {
-  DashboardSummary,
-  DashboardStats as Summary,
-  Invoice,
-  Ticket,
-} from '../../api/records';
-import { teamApi } from '../../api/teamApi';
-import { useDeskLayout } from '../../app/deskLayout';
+import type { Invoice } from '../../api/records';
+import { useDeskLayout } from '../../theme/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
-import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
 import { WebRefreshButton } from '../../components/common/RefreshButton';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import { useReloadWhenBack } from '../../components/useReloadWhenBack';
+import { useOnline } from '../../data/connection';
+import { seedDashboard, useDashboard } from '../../data/dashboard';
+import { clockTime } from '../../format/clockTime';
+import { failureWords } from '../../format/failureText';
 import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { describeError, log } from '../../platform/log';
 import { useAuthStore } from '../../session/authStore';
-import type { HandOff } from '../../session/dashboardPrefetch';
 import { invoiceStatusChange } from '../invoices/invoiceChanges';
-import { useRecordChanges } from '../shared/recordChanges';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange } from '../shared/useStatusChange';
 import { AWAITING_STAFF, invoicePresets } from '../../format/statuses';
@@ -38,23 +34,13 @@ function markPaidTitle(invoice: Invoice | undefined): string {
   return `Mark Invoice #${textOf(invoice?.id)} as Paid (${formatMoney(invoice?.total)})`;
 }
 
-interface Figures {
-  summary?: Summary;
-  quickInvoices: Invoice[];
-  quickTickets: Ticket[];
-}
-
-const NO_FIGURES: Figures = { quickInvoices: [], quickTickets: [] };
-
-/** Each member present in an answer replaces what is held; an absent one leaves it. */
-function withAnswer(held: Figures, answer: DashboardSummary | undefined): Figures {
-  return {
-    summary: answer?.stats ?? held.summary,
-    quickInvoices: Array.isArray(answer?.quick_invoices)
-      ? answer.quick_invoices
-      : held.quickInvoices,
-    quickTickets: Array.isArray(answer?.quick_tickets) ? answer.quick_tickets : held.quickTickets,
-  };
+/**
+ * "Figures from 14:32 — no connection": how old the figures are, while they are not live (a
+ * failed refresh, or no connection).
+ */
+function ageLine(loadedAt: number, error: unknown): string {
+  const why = error === undefined ? 'No connection' : failureWords(error).title;
+  return `Figures from ${clockTime(loadedAt)} — ${why.charAt(0).toLowerCase()}${why.slice(1)}`;
 }
 
 const QUICK_ROWS = 3;
@@ -64,59 +50,17 @@ const LINK_HEIGHT = 16;
 /** The landing tab: greeting, four business figures, quick invoices and the support queue. */
 export function HomeScreen(props: MainTabScreenProps<'Home'>) {
   const { handOff, ready } = useFirstAnswer();
-  return ready ? <HomeView {...props} handOff={handOff} /> : <View style={styles.waiting} />;
+  const client = useQueryClient();
+  // What the session already asked for goes into the cache before Home first asks.
+  useState(() => seedDashboard(client, handOff));
+  return ready ? <HomeView {...props} /> : <View style={styles.waiting} />;
 }
 
-type HomeViewProps = MainTabScreenProps<'Home'> & { handOff?: HandOff };
-
-function HomeView({ navigation, handOff }: HomeViewProps) {
+function HomeView({ navigation }: MainTabScreenProps<'Home'>) {
   const user = useAuthStore((s) => s.user);
   const { desk } = useDeskLayout();
-  // An answer the session already has draws the first frame with its figures.
-  const [figures, setFigures] = useState(() => withAnswer(NO_FIGURES, handOff?.arrived));
-  const { summary, quickInvoices, quickTickets } = figures;
+  const online = useOnline();
   const [refreshing, setRefreshing] = useState(false);
-  const [loadError, setLoadError] = useState<unknown>(undefined);
-
-  // A change made anywhere since the last load: the figures are out of date.
-  const stale = useRef(false);
-
-  // A failed load keeps what is held, under a notice.
-  // `handedOff`: an answer already asked for (the first load's, from the session).
-  const loadDashboard = useCallback(async (handedOff?: Promise<DashboardSummary>) => {
-    stale.current = false;
-    try {
-      const response = await (handedOff ?? teamApi.getDashboard());
-      setFigures((held) => withAnswer(held, response));
-      setLoadError(undefined);
-    } catch (error) {
-      log.info('Error loading dashboard:', error);
-      setLoadError(error);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (!handOff?.arrived) void loadDashboard(handOff?.answer);
-  }, [handOff, loadDashboard]);
-  useReloadWhenBack(loadError !== undefined, loadDashboard);
-
-  useRecordChanges(() => {
-    stale.current = true;
-  });
-  // Shown again after a change made on another screen: the figures follow it. Otherwise
-  // regaining focus loads nothing.
-  useFocusEffect(
-    useCallback(() => {
-      if (stale.current) void loadDashboard();
-    }, [loadDashboard]),
-  );
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadDashboard();
-    setRefreshing(false);
-  }, [loadDashboard]);
-
   const markPaid = useStatusChange<Invoice>({
     ...invoiceStatusChange,
     send: async (invoice, status, reason, sentAs, key) => {
@@ -128,8 +72,23 @@ function HomeView({ navigation, handOff }: HomeViewProps) {
         throw error;
       }
     },
-    onChanged: () => loadDashboard(),
   });
+  // Refreshed on its own while shown, with no dialog over it; a change anywhere loads it too.
+  const dashboard = useDashboard(useIsFocused() && !markPaid.dialogVisible);
+  const summary = dashboard.data?.stats ?? undefined;
+  const quickInvoices = dashboard.data?.quick_invoices ?? [];
+  const quickTickets = dashboard.data?.quick_tickets ?? [];
+  // A failed load keeps what is held, under a notice that says how old it is.
+  const loadError = dashboard.isError && !dashboard.isFetching ? dashboard.error : undefined;
+  const held = dashboard.data !== undefined;
+  const live = online && loadError === undefined && held;
+
+  const { refetch } = dashboard;
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refetch();
+    setRefreshing(false);
+  }, [refetch]);
 
   // Each figure opens the list of exactly what it counts.
   const statTargets: StatTargets = {
@@ -166,9 +125,11 @@ function HomeView({ navigation, handOff }: HomeViewProps) {
       <Text style={styles.quickSearchText} numberOfLines={1}>
         Omni Live Search (Tickets, Invoices, Nodes, Clients)...
       </Text>
-      <View style={styles.livePill}>
-        <Text style={styles.livePillText}>LIVE</Text>
-      </View>
+      {live ? (
+        <View style={styles.livePill}>
+          <Text style={styles.livePillText}>LIVE</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 
@@ -202,6 +163,11 @@ function HomeView({ navigation, handOff }: HomeViewProps) {
                 error={loadError}
                 onRetry={onRefresh}
               />
+            ) : null}
+            {held && !live ? (
+              <Text style={styles.age} testID="figures-age">
+                {ageLine(dashboard.dataUpdatedAt, loadError)}
+              </Text>
             ) : null}
             <DashboardStats summary={summary} targets={statTargets} columns={desk} />
             {renderQuickSearch(openSearch)}
@@ -288,6 +254,13 @@ const styles = StyleSheet.create({
     fontFamily: typography.bold,
     fontWeight: typography.fontWeight.bold,
     color: colors.successText,
+  },
+  age: {
+    marginTop: -spacing.sm,
+    fontSize: typography.fontSize.xs,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textDim,
   },
   section: { gap: spacing.md },
   // Wide enough for four cards in a row; the queues' lines stay under reading width.

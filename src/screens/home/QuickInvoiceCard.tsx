@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../theme/theme';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatMoney } from '../../format/money';

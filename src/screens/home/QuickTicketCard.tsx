@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/records';
-import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
 import { firstText, textOf } from '../../format/text';
 
 /** The ticket's `tid`, else "#" and its `id`. */

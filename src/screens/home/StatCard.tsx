@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
 
 export interface StatCardProps {
   icon?: ReactNode;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StaffUser } from '../../api/records';
-import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { firstText } from '../../format/text';
 

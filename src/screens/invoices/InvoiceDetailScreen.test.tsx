@@ -6,7 +6,7 @@ import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
-import { announceRecordChange } from '../shared/recordChanges';
+import { applyChange, type RecordChange } from '../../data/changes';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 
 jest.mock('../../api/teamApi', () => ({
@@ -28,8 +28,8 @@ function renderDetail(id?: number | string) {
       params: id === undefined ? undefined : { id },
     },
   } as unknown as RootStackScreenProps<'InvoiceDetail'>;
-  renderWithProviders(<InvoiceDetailScreen {...props} />);
-  return navigation;
+  const { queryClient } = renderWithProviders(<InvoiceDetailScreen {...props} />);
+  return Object.assign(navigation, { queryClient });
 }
 
 const anInvoice = (over: Partial<Invoice> = {}): Invoice => ({
@@ -99,7 +99,7 @@ describe('InvoiceDetailScreen', () => {
     ]);
   });
 
-  it('after a change shows the loading view, then the invoice as the server returns it', async () => {
+  it('after a change shows the new status at once, then the invoice as the server returns it', async () => {
     getInvoiceDetail.mockResolvedValueOnce(anInvoice({ invoicenum: '' }));
     let answer!: (invoice: Invoice) => void;
     getInvoiceDetail.mockReturnValueOnce(new Promise<Invoice>((resolve) => (answer = resolve)));
@@ -111,7 +111,8 @@ describe('InvoiceDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Duplicated invoice voided' }));
     await submit();
 
-    expect(await screen.findByText('Loading invoice details...')).toBeTruthy();
+    await waitFor(() => expect(getInvoiceDetail).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Cancelled')).toBeTruthy();
     expect(updateInvoice).toHaveBeenCalledWith(
       31,
       {
@@ -122,10 +123,11 @@ describe('InvoiceDetailScreen', () => {
       expect.any(String),
     );
     expect(getInvoiceDetail).toHaveBeenLastCalledWith('31');
-    expect(screen.queryByText('Invoice #31')).toBeNull();
 
-    answer(anInvoice({ invoicenum: '', status: 'Cancelled' }));
-    expect(await screen.findByText('Cancelled')).toBeTruthy();
+    await act(async () =>
+      answer(anInvoice({ invoicenum: '', status: 'Cancelled', datepaid: null })),
+    );
+    expect(screen.getByText('Cancelled')).toBeTruthy();
     expect(buttons('Mark Paid', 'Cancel Invoice')).toEqual(['Mark Paid']);
     expect(screen.queryByText('Update Invoice #31 to Cancelled')).toBeNull();
   });
@@ -138,22 +140,26 @@ describe('InvoiceDetailScreen', () => {
       status,
     });
 
-  it('takes a status changed on another screen for this invoice only, without a request', async () => {
+  it('takes a status changed on another screen for this invoice only, then asks again', async () => {
     getInvoiceDetail.mockResolvedValue(anInvoice());
-    renderDetail(31);
+    const { queryClient } = renderDetail(31);
     expect(await screen.findByRole('button', { name: 'Mark Paid' })).toBeTruthy();
+    // The invoice's answer after the change never comes: what shows is the change itself.
+    getInvoiceDetail.mockReturnValue(new Promise(() => undefined));
+    const change = (kind: RecordChange['kind'], id: number) =>
+      act(() => void applyChange(queryClient, { kind, id, status: 'Paid', message: '' }));
 
-    act(() => announceRecordChange({ kind: 'invoice', id: 32, status: 'Paid', message: '' }));
-    act(() => announceRecordChange({ kind: 'ticket', id: 31, status: 'Paid', message: '' }));
+    await change('invoice', 32);
+    await change('ticket', 31);
     expect(screen.getByText('Unpaid')).toBeTruthy();
 
-    act(() => announceRecordChange({ kind: 'invoice', id: 31, status: 'Paid', message: '' }));
+    await change('invoice', 31);
     expect(screen.getByText('Paid')).toBeTruthy();
     expect(buttons('Mark Paid', 'Cancel Invoice', 'Issue Refund')).toEqual([
       'Cancel Invoice',
       'Issue Refund',
     ]);
-    expect(getInvoiceDetail).toHaveBeenCalledTimes(1);
+    expect(getInvoiceDetail).toHaveBeenCalledTimes(2);
   });
 
   it('shows "Invoice not found" when the server has none, and goes back', async () => {

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Invoice, RecordId } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import type { Invoice } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme/theme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
 import { DetailCard } from '../../components/common/detail/DetailCard';
@@ -15,14 +14,13 @@ import {
   type StatusActionLook,
 } from '../../components/common/detail/StatusActionsSection';
 import { OverdueNote } from '../../components/common/OverdueNote';
+import { useInvoice } from '../../data/invoices';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { formatMoney } from '../../format/money';
 import { getInvoiceStatusBadgeStyle, INVOICE_ACTIONS, invoicePresets } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
-import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
-import { useRecordChanges, withChangedStatus } from '../shared/recordChanges';
 import { useStatusChange } from '../shared/useStatusChange';
 import { invoiceActionTitle, invoiceNumber } from './invoiceText';
 import { invoiceStatusChange } from './invoiceChanges';
@@ -51,28 +49,9 @@ const QUICK_ACTIONS: Record<string, StatusActionLook> = {
 export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<'InvoiceDetail'>) {
   const id = route.params?.id;
 
-  const {
-    record: invoice,
-    loading,
-    error,
-    reload,
-    updateRecord,
-  } = useLoadedRecord<Invoice>({
-    id,
-    // Only called with an id.
-    load: () => teamApi.getInvoiceDetail(id as RecordId),
-    failureMessage: 'Failed to load invoice details:',
-  });
-
-  const change = useStatusChange<Invoice>({
-    ...invoiceStatusChange,
-    // The server's answer also brings the payment date and transactions the change made.
-    onChanged: () => reload(),
-  });
-  // The same invoice changed on another screen still in the stack.
-  useRecordChanges((changed) =>
-    updateRecord((held) => withChangedStatus(held, 'id', changed, 'invoice')),
-  );
+  const { record: invoice, loading, error, reload } = useInvoice(id);
+  // The change loads the invoice again: the answer brings the payment date and transactions.
+  const change = useStatusChange<Invoice>(invoiceStatusChange);
 
   useRecordTitle(navigation, 'Invoice', {
     number: invoice ? invoiceNumber(invoice) : undefined,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, spacing, typography } from '../../theme/theme';
 import { rowSummary } from '../../components/common/rows/oneStopRow';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
 import { RowCard } from '../../components/common/rows/RowCard';

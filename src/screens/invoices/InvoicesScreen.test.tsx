@@ -7,7 +7,7 @@ import { teamApi } from '../../api/teamApi';
 import { captureLog } from '../../../test/logCapture';
 import { renderRoutedScreen } from '../../../test/renderWithProviders';
 import { settleDeferredUpdates } from '../../../test/settle';
-import { announceRecordChange } from '../shared/recordChanges';
+import { applyChange } from '../../data/changes';
 import { InvoicesScreen } from './InvoicesScreen';
 
 jest.mock('../../api/teamApi', () => ({
@@ -145,17 +145,24 @@ describe('InvoicesScreen', () => {
     expect(shown).toEqual(offered);
   });
 
-  it('patches the changed row in place and keeps it under its old filter', async () => {
-    getInvoices.mockResolvedValue({
-      invoices: {
-        data: [
-          anInvoice({ id: 7, invoicenum: '', total: undefined, duedate: null, date: null }),
-          anInvoice({ id: '8', invoicenum: 'INV-8' }),
-        ],
-      },
+  it('shows a change at once, then the list and its count as the server has them', async () => {
+    // The server holds two unpaid invoices; a change it accepts is in its next answer.
+    const held = [
+      anInvoice({ id: 7, invoicenum: '', total: undefined, duedate: null, date: null }),
+      anInvoice({ id: '8', invoicenum: 'INV-8' }),
+    ];
+    getInvoices.mockImplementation(async (params: { status?: string }) => {
+      const data = held.filter((i) => !params.status || i.status === params.status);
+      return { invoices: { data: data.map((i) => ({ ...i })), total: data.length } };
     });
-    updateInvoice.mockResolvedValue({ success: true });
+    let accept!: () => void;
+    updateInvoice.mockImplementation(async (id: number, body: { status: string }) => {
+      const invoice = held.find((i) => i.id === id);
+      if (invoice) invoice.status = body.status;
+      return { success: true };
+    });
     const { navigation } = renderInvoices({ status: 'Unpaid' });
+    expect(await screen.findByText('2 unpaid')).toBeTruthy();
 
     // An empty invoice number shows the id, in the row and in the dialog title.
     fireEvent.press(await screen.findByRole('button', { name: 'Paid invoice #7' }));
@@ -163,6 +170,14 @@ describe('InvoicesScreen', () => {
     expect(screen.getByText('$0.00')).toBeTruthy();
     expect(screen.getByText('Due: N/A')).toBeTruthy();
 
+    // The list's answer after the change is held back: the row shows the new status meanwhile.
+    const answered = getInvoices.getMockImplementation();
+    getInvoices.mockImplementationOnce(
+      (params) =>
+        new Promise((resolve) => {
+          accept = () => resolve(answered?.(params));
+        }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Payment received via Bank Wire' }));
     await submit();
     expect(await screen.findByRole('button', { name: 'Refund invoice #7' })).toBeTruthy();
@@ -177,25 +192,32 @@ describe('InvoicesScreen', () => {
       expect.any(Function),
       expect.any(String),
     );
-    expect(screen.queryByRole('button', { name: 'Paid invoice #7' })).toBeNull();
+    await act(async () => accept());
+    // Paid is no longer unpaid: the row leaves the list and the count follows.
+    expect(await screen.findByText('1 unpaid')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Refund invoice #7' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Paid invoice #INV-8' })).toBeTruthy();
-    expect(getInvoices).toHaveBeenCalledTimes(1);
+    expect(getInvoices).toHaveBeenCalledTimes(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Invoice #INV-8' }));
     expect(navigation.navigate).toHaveBeenCalledWith('InvoiceDetail', { id: '8' });
     await settleDeferredUpdates();
   });
 
-  it('takes a status changed on another screen into its row, without a request', async () => {
+  it('takes a status changed on another screen into its row, then asks the server', async () => {
     getInvoices.mockResolvedValue({ invoices: { data: [anInvoice({ id: 7 })] } });
-    renderInvoices();
+    const { queryClient } = renderInvoices();
     await screen.findByRole('button', { name: 'Paid invoice #INV-1' });
+    getInvoices.mockReturnValue(new Promise(() => undefined));
 
-    act(() => announceRecordChange({ kind: 'service', id: 7, status: 'Paid', message: '' }));
+    // The list's answer to the change never comes: what shows is the change itself.
+    const change = (kind: 'service' | 'invoice') =>
+      act(() => void applyChange(queryClient, { kind, id: 7, status: 'Paid', message: '' }));
+    await change('service');
     expect(screen.getByRole('button', { name: 'Paid invoice #INV-1' })).toBeTruthy();
 
-    act(() => announceRecordChange({ kind: 'invoice', id: 7, status: 'Paid', message: '' }));
+    await change('invoice');
     expect(screen.getByRole('button', { name: 'Refund invoice #INV-1' })).toBeTruthy();
-    expect(getInvoices).toHaveBeenCalledTimes(1);
+    expect(getInvoices).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,21 +1,19 @@
 import { useCallback, useState } from 'react';
 
 import type { Invoice } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecordKey } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { useInvoiceList } from '../../data/invoices';
 import { invoicePresets, INVOICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
-import { usePagedList } from '../shared/usePagedList';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
-import { useRecordChanges, withChangedRows } from '../shared/recordChanges';
 import { useStatusChange } from '../shared/useStatusChange';
 import { useStatusParam } from '../shared/useStatusParam';
 import { InvoiceRow } from './InvoiceRow';
@@ -32,19 +30,9 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
 
   // The record open beside the list, on the desk.
   const openKey = useOpenRecordKey('InvoiceDetail');
-  const list = usePagedList<Invoice>({
-    fetchPage: teamApi.getInvoices,
-    member: 'invoices',
-    search,
-    status,
-    failureMessage: 'Failed to load invoices:',
-  });
+  const list = useInvoiceList({ search, status });
 
   const change = useStatusChange<Invoice>(invoiceStatusChange);
-  // This screen's changes and any other's: the row takes the new status where it stands.
-  useRecordChanges((changed) =>
-    list.updateRows((current) => withChangedRows(current, 'id', changed, 'invoice')),
-  );
   const { handleOpenAction } = change;
 
   const handleOpenInvoice = useCallback(

@@ -1,5 +1,5 @@
 import type { Invoice, RecordId } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { readInvoice, updateInvoice } from '../../data/invoices';
 import { textOf } from '../../format/text';
 import type { StatusChangeKind } from '../shared/useStatusChange';
 import { INVOICE_UPDATE_FAILED, invoiceChange, invoiceNumber } from './invoiceText';
@@ -8,9 +8,8 @@ import { INVOICE_UPDATE_FAILED, invoiceChange, invoiceNumber } from './invoiceTe
 export const invoiceStatusChange: StatusChangeKind<Invoice> = {
   // The API refuses a missing id itself, which the alert then reports.
   send: (invoice, status, reason, sentAs, key) =>
-    teamApi.updateInvoice(invoice.id as RecordId, { status, reason }, sentAs, key),
-  readStatus: async (invoice) =>
-    textOf((await teamApi.getInvoiceDetail(invoice.id as RecordId))?.status),
+    updateInvoice(invoice.id as RecordId, { status, reason }, sentAs, key),
+  readStatus: async (invoice) => textOf((await readInvoice(invoice.id as RecordId))?.status),
   recordName: (invoice) => `Invoice #${invoiceNumber(invoice)}`,
   notice: invoiceChange,
   failureText: INVOICE_UPDATE_FAILED,

@@ -1,6 +1,6 @@
 import type { Invoice } from '../../api/records';
 import { firstText, textOf } from '../../format/text';
-import type { RecordChange } from '../shared/recordChanges';
+import type { RecordChange } from '../../data/changes';
 
 /** The number people see: `invoicenum`, else the `id`. */
 export function invoiceNumber(invoice: Invoice): string {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
 import type { CompanionAccount } from '../../session/types';
 import { ChevronRight, UserCheck } from '../../components/icons/lineIcons';
 

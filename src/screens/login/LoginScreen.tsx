@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../app/routes';
-import { colors, layout, spacing, typography } from '../../app/theme';
-import { KEEP_SIZE_TEXT } from '../../app/fontScale';
+import { colors, layout, spacing, typography } from '../../theme/theme';
+import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { useAuthStore } from '../../session/authStore';
 import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher';
 import { subscribeOrlithTab } from '../../platform/orlithTab';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../theme/theme';
 import { wordsForKind } from '../../format/failureText';
 import { noteSignInFailure, useSignInFailure } from '../../session/signInFailure';
 

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../theme/theme';
 import { DialogShell } from '../../components/DialogShell';
 import type { LinkSignIn } from '../../session/authStore';
 import { useAuthStore } from '../../session/authStore';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, spacing, typography } from '../../theme/theme';
 
 /**
  * What the sign-in screens share: the centred column, the round badge above the title, the

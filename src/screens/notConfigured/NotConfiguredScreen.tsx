@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../theme/theme';
 import { loginStyles as shared } from '../login/loginStyles';
 import { Settings } from '../../components/icons/lineIcons';
 

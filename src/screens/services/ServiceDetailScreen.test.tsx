@@ -90,7 +90,7 @@ describe('ServiceDetailScreen', () => {
     expect(buttons()).toEqual(offered);
   });
 
-  it('suspends with suspendreason, then shows the reloaded service with its reason', async () => {
+  it('suspends with suspendreason, shows the status at once, then the reloaded reason', async () => {
     getOrderDetail.mockResolvedValueOnce(aService({ domain: null }));
     let answer!: (service: Service) => void;
     getOrderDetail.mockReturnValueOnce(new Promise<Service>((resolve) => (answer = resolve)));
@@ -104,7 +104,9 @@ describe('ServiceDetailScreen', () => {
     );
     await submit();
 
-    expect(await screen.findByText('Loading service details...')).toBeTruthy();
+    // The accepted status shows while the service loads again.
+    await waitFor(() => expect(getOrderDetail).toHaveBeenCalledTimes(2));
+    expect(buttons()).toEqual(['Activate / Unsuspend', 'Terminate Service']);
     expect(updateOrder).toHaveBeenCalledWith(
       12,
       {

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RecordId, Service } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import type { Service } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../theme/theme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
 import { DetailCard } from '../../components/common/detail/DetailCard';
@@ -14,13 +13,12 @@ import {
   type StatusActionLook,
 } from '../../components/common/detail/StatusActionsSection';
 import { StatusBadge } from '../../components/common/StatusBadge';
+import { useService } from '../../data/services';
 import { formatMoney } from '../../format/money';
 import { getServiceStatusBadgeStyle, SERVICE_ACTIONS, servicePresets } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
-import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
-import { useRecordChanges, withChangedStatus } from '../shared/recordChanges';
 import { useStatusChange } from '../shared/useStatusChange';
 import { serviceActionTitle } from './serviceText';
 import { serviceStatusChange } from './serviceChanges';
@@ -52,28 +50,9 @@ const SERVICE_BUTTONS: Record<string, StatusActionLook> = {
 export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<'ServiceDetail'>) {
   const id = route.params?.id;
 
-  const {
-    record: service,
-    loading,
-    error,
-    reload,
-    updateRecord,
-  } = useLoadedRecord<Service>({
-    id,
-    // Only called with an id.
-    load: () => teamApi.getOrderDetail(id as RecordId),
-    failureMessage: 'Failed to load service details:',
-  });
-
-  const change = useStatusChange<Service>({
-    ...serviceStatusChange,
-    // The server's answer also brings the suspension reason the change wrote.
-    onChanged: () => reload(),
-  });
-  // The same service changed on another screen still in the stack.
-  useRecordChanges((changed) =>
-    updateRecord((held) => withChangedStatus(held, 'service_id', changed, 'service')),
-  );
+  const { record: service, loading, error, reload } = useService(id);
+  // The change loads the service again: the answer brings the suspension reason it wrote.
+  const change = useStatusChange<Service>(serviceStatusChange);
 
   useRecordTitle(navigation, 'Service', {
     number: service ? textOf(service.service_id) : undefined,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '../../api/records';
-import { colors, typography } from '../../app/theme';
+import { colors, typography } from '../../theme/theme';
 import { rowSummary } from '../../components/common/rows/oneStopRow';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
 import { RowCard } from '../../components/common/rows/RowCard';

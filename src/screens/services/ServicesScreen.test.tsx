@@ -84,14 +84,18 @@ describe('ServicesScreen', () => {
     expect(shown).toEqual(offered);
   });
 
-  it('sends suspendreason only with a suspension, and patches the row by service_id', async () => {
-    getOrders.mockResolvedValue({
-      services: [
-        aService({ domain: null, package_name: null, billingcycle: null }),
-        aService({ service_id: 13 }),
-      ],
+  it('sends suspendreason only with a suspension, and the row follows by service_id', async () => {
+    // The server holds the two services; each change it accepts is in its next answer.
+    const held = [
+      aService({ domain: null, package_name: null, billingcycle: null }),
+      aService({ service_id: 13 }),
+    ];
+    getOrders.mockImplementation(async () => ({ services: held.map((s) => ({ ...s })) }));
+    updateOrder.mockImplementation(async (id: number, body: { status: string }) => {
+      const service = held.find((s) => s.service_id === id);
+      if (service) service.status = body.status;
+      return {};
     });
-    updateOrder.mockResolvedValue({});
     const { navigation } = renderServices();
 
     fireEvent.press(
@@ -132,7 +136,9 @@ describe('ServicesScreen', () => {
       expect.any(Function),
       expect.any(String),
     ]);
-    expect(getOrders).toHaveBeenCalledTimes(1);
+    // The list asks once at first and once after each change, for the server's rows and count.
+    await waitFor(() => expect(getOrders).toHaveBeenCalledTimes(3));
+    expect(screen.getByRole('button', { name: 'Activate service acme.test' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Service acme.test' }));
     expect(navigation.navigate).toHaveBeenCalledWith('ServiceDetail', { id: 13 });

@@ -1,5 +1,5 @@
 import type { RecordId, Service } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { readService, updateService } from '../../data/services';
 import { textOf } from '../../format/text';
 import type { StatusChangeKind } from '../shared/useStatusChange';
 import { SERVICE_UPDATE_FAILED, serviceChange, serviceUpdateBody } from './serviceText';
@@ -8,14 +8,9 @@ import { SERVICE_UPDATE_FAILED, serviceChange, serviceUpdateBody } from './servi
 export const serviceStatusChange: StatusChangeKind<Service> = {
   // The API refuses a missing id itself, which the alert then reports.
   send: (service, status, reason, sentAs, key) =>
-    teamApi.updateOrder(
-      service.service_id as RecordId,
-      serviceUpdateBody(status, reason),
-      sentAs,
-      key,
-    ),
+    updateService(service.service_id as RecordId, serviceUpdateBody(status, reason), sentAs, key),
   readStatus: async (service) =>
-    textOf((await teamApi.getOrderDetail(service.service_id as RecordId))?.status),
+    textOf((await readService(service.service_id as RecordId))?.status),
   recordName: (service) => `Service #${textOf(service.service_id)}`,
   notice: serviceChange,
   failureText: SERVICE_UPDATE_FAILED,

@@ -1,7 +1,7 @@
 import type { Service } from '../../api/records';
 import type { UpdateOrderBody } from '../../api/teamApi';
 import { firstText, textOf } from '../../format/text';
-import type { RecordChange } from '../shared/recordChanges';
+import type { RecordChange } from '../../data/changes';
 
 export function serviceActionTitle(service: Service | undefined, status: string): string {
   const id = textOf(service?.service_id);

@@ -3,14 +3,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { CONFIRMATION_MS, ChangeConfirmation } from './ChangeConfirmation';
-import { announceRecordChange, type RecordChange } from './recordChanges';
-
-const change = (message: string): RecordChange => ({
-  kind: 'invoice',
-  id: 1,
-  status: 'Paid',
-  message,
-});
+import { showConfirmation } from './notices';
 
 describe('ChangeConfirmation', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
@@ -22,12 +15,12 @@ describe('ChangeConfirmation', () => {
     const region = screen.getByTestId('change-confirmation');
     expect(region.props).toMatchObject({ role: 'status', 'aria-live': 'polite' });
 
-    act(() => announceRecordChange(change('Invoice #1300 marked Paid')));
+    act(() => showConfirmation('Invoice #1300 marked Paid'));
     expect(screen.getByText('Invoice #1300 marked Paid')).toBeTruthy();
     if (Platform.OS === 'ios') expect(announce).toHaveBeenCalledWith('Invoice #1300 marked Paid');
 
     act(() => jest.advanceTimersByTime(CONFIRMATION_MS - 1000));
-    act(() => announceRecordChange(change('Service #141 marked Active')));
+    act(() => showConfirmation('Service #141 marked Active'));
     expect(screen.queryByText('Invoice #1300 marked Paid')).toBeNull();
     act(() => jest.advanceTimersByTime(CONFIRMATION_MS - 1));
     expect(screen.getByText('Service #141 marked Active')).toBeTruthy();

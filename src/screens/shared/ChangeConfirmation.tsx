@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
 import { subscribeNotices } from './notices';
-import { subscribeRecordChanges } from './recordChanges';
 import { CircleCheck, Info } from '../../components/icons/lineIcons';
 
 /** How long a confirmation stays before it goes by itself. */
@@ -35,10 +34,8 @@ export function ChangeConfirmation() {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => setShown({ message: '', done: true }), CONFIRMATION_MS);
     };
-    const stopChanges = subscribeRecordChanges((change) => show(change.message, true));
-    const stopNotices = subscribeNotices((text) => show(text, false));
+    const stopNotices = subscribeNotices(show);
     return () => {
-      stopChanges();
       stopNotices();
       if (timer !== undefined) clearTimeout(timer);
     };

@@ -2,14 +2,10 @@ import { useEffect, useRef } from 'react';
 
 import type { StaffUser } from '../../api/records';
 import { textOf } from '../../format/text';
+import { accountKey } from '../../session/accountKey';
 import { useAuthStore } from '../../session/authStore';
 
-/** Who a change is sent as, compared by e-mail without regard to case, else by id. */
-export function accountKey(user: Pick<StaffUser, 'email' | 'id'> | null | undefined): string {
-  if (!user) return '';
-  const email = textOf(user.email).trim().toLowerCase();
-  return email !== '' ? email : `#${textOf(user.id)}`;
-}
+export { accountKey };
 
 /** "Ava Lindqvist (ava@velmora.example)"; the e-mail alone when there is no name. */
 export function accountLabel(user: StaffUser | null | undefined): string {

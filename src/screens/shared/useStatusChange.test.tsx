@@ -1,11 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { NO_RESPONSE, TIMED_OUT, TeamApiError } from '../../api/errors';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
 import { subscribeNotices } from './notices';
-import { subscribeRecordChanges, type RecordChange } from './recordChanges';
+import type { RecordChange } from '../../data/changes';
+import { testQueryClient } from '../../../test/renderWithProviders';
 import { useStatusChange } from './useStatusChange';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -13,9 +16,10 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 // The device's word that the network is back, given by the test.
 const mockNetworkBack = new Set<() => void>();
 jest.mock('../../platform/networkEvents', () => ({
-  subscribeNetworkBack: (listener: () => void) => {
-    mockNetworkBack.add(listener);
-    return () => mockNetworkBack.delete(listener);
+  subscribeNetwork: (listener: (online: boolean) => void) => {
+    const back = () => listener(true);
+    mockNetworkBack.add(back);
+    return () => mockNetworkBack.delete(back);
   },
 }));
 
@@ -45,34 +49,36 @@ function renderChange(
   onChanged: jest.Mock = jest.fn(),
   readStatus: jest.Mock = jest.fn(async () => 'Unpaid'),
 ) {
-  return renderHook(() =>
-    useStatusChange<Row>({
-      send,
-      notice,
-      onChanged,
-      readStatus,
-      recordName: (row) => `Invoice #${row.id}`,
-      failureText: 'Failed to update invoice',
-    }),
+  const cache = testQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+  );
+  return renderHook(
+    () =>
+      useStatusChange<Row>({
+        send,
+        notice,
+        onChanged,
+        readStatus,
+        recordName: (row) => `Invoice #${row.id}`,
+        failureText: 'Failed to update invoice',
+      }),
+    { wrapper },
   );
 }
 
 const AVA = { id: 1, email: 'ava@velmora.example', name: 'Ava Lindqvist' };
 const NOAH = { id: 2, email: 'noah@velmora.example', name: 'Noah Petrov' };
 
-const heard: RecordChange[] = [];
+// The confirmations of changes the server accepted, and the other notices.
+const heard: string[] = [];
 const notices: string[] = [];
 let stopListening: () => void;
 beforeEach(() => {
   heard.length = 0;
   notices.length = 0;
   useAuthStore.setState({ user: AVA });
-  const stopChanges = subscribeRecordChanges((change) => heard.push(change));
-  const stopNotices = subscribeNotices((message) => notices.push(message));
-  stopListening = () => {
-    stopChanges();
-    stopNotices();
-  };
+  stopListening = subscribeNotices((message, change) => (change ? heard : notices).push(message));
 });
 afterEach(() => stopListening());
 
@@ -106,9 +112,7 @@ describe('useStatusChange', () => {
       expect.any(String),
     );
     expect(result.current.actingAs).toBe('Ava Lindqvist (ava@velmora.example)');
-    expect(heard).toEqual([
-      { kind: 'invoice', id: 4, status: 'Paid', message: 'Invoice #4 marked Paid' },
-    ]);
+    expect(heard).toEqual(['Invoice #4 marked Paid']);
     expect(onChanged).toHaveBeenCalledWith(record, 'Paid');
     expect(result.current.dialogVisible).toBe(false);
     // A detail screen's reload is part of the update.
@@ -158,6 +162,7 @@ describe('useStatusChange', () => {
       first = result.current.handleConfirmAction('Wire received');
       void result.current.handleConfirmAction('Wire received');
     });
+    await act(async () => undefined);
     expect(send).toHaveBeenCalledTimes(1);
     await act(async () => {
       answer();
@@ -168,6 +173,7 @@ describe('useStatusChange', () => {
     act(() => {
       void result.current.handleConfirmAction('Wire received');
     });
+    await act(async () => undefined);
     expect(send).toHaveBeenCalledTimes(2);
     await act(async () => answer());
   });
@@ -228,7 +234,7 @@ describe('useStatusChange', () => {
       expect(readStatus).toHaveBeenCalledWith({ id: 7 });
       expect(outcome).toEqual(kept === undefined ? undefined : { refused: kept });
       expect(result.current.dialogVisible).toBe(kept !== undefined);
-      expect(heard.map((change) => change.message)).toEqual(told ? [told] : []);
+      expect(heard).toEqual(told ? [told] : []);
     });
 
     it('when the record cannot be read either, the next try reads it before sending', async () => {
@@ -249,7 +255,7 @@ describe('useStatusChange', () => {
       });
       expect(send).toHaveBeenCalledTimes(1);
       expect(outcome).toBeUndefined();
-      expect(heard.map((change) => change.message)).toEqual(['Invoice #7 is already Paid']);
+      expect(heard).toEqual(['Invoice #7 is already Paid']);
     });
   });
 
@@ -269,7 +275,7 @@ describe('useStatusChange', () => {
       expect(readStatus).toHaveBeenCalledTimes(2);
       expect(result.current.refusal).toBe(refusal);
       expect(result.current.dialogVisible).toBe(found !== 'Paid');
-      expect(heard.map((change) => change.message)).toEqual(told);
+      expect(heard).toEqual(told);
       // Checked once: nothing more is listened for.
       expect(mockNetworkBack.size).toBe(0);
     },
@@ -287,7 +293,7 @@ describe('useStatusChange', () => {
     await act(() => result.current.handleConfirmAction('Wire received'));
     await act(async () => onChange?.('active'));
     expect(result.current.dialogVisible).toBe(false);
-    expect(heard.map((change) => change.message)).toEqual(['Invoice #7 is already Paid']);
+    expect(heard).toEqual(['Invoice #7 is already Paid']);
     spy.mockRestore();
   });
 

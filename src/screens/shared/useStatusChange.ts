@@ -1,13 +1,15 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AccountChangedError, answerLost, errorText } from '../../api/errors';
 import { createIntentKeys } from '../../api/idempotency';
 import type { SentAs } from '../../api/teamHttpClient';
 import type { ReasonRefusal } from '../../components/ReasonModal';
+import { useApplyChange, type RecordChange } from '../../data/changes';
 import { failureWords } from '../../format/failureText';
 import { showAlert } from '../../platform/alert';
 import { subscribeForeground } from '../../platform/appState';
-import { subscribeNetworkBack } from '../../platform/networkEvents';
+import { subscribeNetwork } from '../../platform/networkEvents';
 import { useAuthStore } from '../../session/authStore';
 import {
   accountChangedNotice,
@@ -15,8 +17,7 @@ import {
   currentAccountKey,
   useAccountChange,
 } from './actingAccount';
-import { showNotice } from './notices';
-import { announceRecordChange, type RecordChange } from './recordChanges';
+import { showConfirmation, showNotice } from './notices';
 
 /** What a kind of record brings to a status change: how to send it and how to read it back. */
 export interface StatusChangeKind<R> {
@@ -43,8 +44,16 @@ export interface StatusChangeKind<R> {
 }
 
 export interface StatusChangeOptions<R> extends StatusChangeKind<R> {
-  /** After the notice: a screen that shows more than the status reloads here. */
+  /** Once the change is shown; the queries that show the record are loading again. */
   onChanged?: (record: R, status: string) => void | Promise<void>;
+}
+
+interface Sent<R> {
+  record: R;
+  status: string;
+  reason: string;
+  sentAs: SentAs;
+  key: string;
 }
 
 export interface StatusChange<R> {
@@ -154,14 +163,24 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
     }
   }, []);
 
+  const { mutateAsync: send } = useMutation({
+    mutationFn: ({ record, status, reason, sentAs, key }: Sent<R>) =>
+      latest.current.send(record, status, reason, sentAs, key),
+  });
+  const applyChange = useApplyChange();
+
+  // The record, its lists, Home and the audit log load again: every figure follows the change.
   const landed = useCallback(
     async (record: R, status: string, message?: string) => {
       close();
-      const change = latest.current.notice(record, status);
-      announceRecordChange(message ? { ...change, message } : change);
+      const notice = latest.current.notice(record, status);
+      const change: RecordChange = message ? { ...notice, message } : notice;
+      showConfirmation(change.message);
+      // Not waited for: the next change need not wait for the screens to load.
+      void applyChange(change);
       await latest.current.onChanged?.(record, status);
     },
-    [close],
+    [close, applyChange],
   );
 
   const handleConfirmAction = useCallback(
@@ -198,7 +217,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
         }
         try {
           const key = keys.keyFor(JSON.stringify([account, name, status, reason]));
-          await latest.current.send(record, status, reason, sentAs, key);
+          await send({ record, status, reason, sentAs, key });
           keys.settle();
           unsettled.current = undefined;
         } catch (error) {
@@ -227,7 +246,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
         setUpdating(false);
       }
     },
-    [check, landed, closeAsAccountChanged, keys],
+    [check, landed, closeAsAccountChanged, keys, send],
   );
 
   // The connection is back: the change that could not be checked is looked for again. Phones
@@ -252,7 +271,9 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
           setUpdating(false);
         });
     };
-    const stopNetwork = subscribeNetworkBack(checkAgain);
+    const stopNetwork = subscribeNetwork((online) => {
+      if (online) checkAgain();
+    });
     const foreground = subscribeForeground(checkAgain);
     return () => {
       stopNetwork();

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TicketReply } from '../../api/records';
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../theme/theme';
 import { firstText, textOf } from '../../format/text';
 import { Ionicons } from '../../components/icons/Ionicons';
 import { wrappingPart, iconLine } from '../../components/common/rows/rowStyles';

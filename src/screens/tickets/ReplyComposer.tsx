@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../../app/theme';
+import { borderRadius, colors, spacing, typography } from '../../theme/theme';
 import { useSafeBottom } from '../../components/common/KeyboardAvoidingBox';
 import { LengthHint } from '../../components/common/LengthHint';
 import { LiveText } from '../../components/common/LiveText';

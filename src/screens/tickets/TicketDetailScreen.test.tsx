@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { focusManager } from '@tanstack/react-query';
 
 import { NO_RESPONSE, TeamApiError } from '../../api/errors';
 import type { Ticket } from '../../api/records';
@@ -9,8 +10,8 @@ import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
 import { subscribeNotices } from '../shared/notices';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import { TICKET_REFRESH_MS } from '../../data/tickets';
 import { TicketDetailScreen } from './TicketDetailScreen';
-import { subscribeRecordChanges, type RecordChange } from '../shared/recordChanges';
 import { replyDrafts } from './replyDrafts';
 import { REPLY_MACROS, REPLY_MAX_LENGTH } from './useTicketReply';
 
@@ -19,7 +20,8 @@ jest.mock('../../api/teamApi', () => ({
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const heard: RecordChange[] = [];
+// The confirmations of changes the server accepted.
+const heard: string[] = [];
 let stopListening: () => void;
 const AVA = { email: 'ava@velmora.example', name: 'Ava Lindqvist' };
 const NOAH = { email: 'noah@velmora.example', name: 'Noah Petrov' };
@@ -28,7 +30,9 @@ beforeEach(() => {
   heard.length = 0;
   replyDrafts.clear();
   useAuthStore.setState({ user: AVA });
-  stopListening = subscribeRecordChanges((change) => heard.push(change));
+  stopListening = subscribeNotices((message, change) => {
+    if (change) heard.push(message);
+  });
 });
 afterEach(() => stopListening());
 
@@ -168,14 +172,7 @@ describe('TicketDetailScreen', () => {
       aTicket({ status: 'Closed', replies: [{ id: 9, admin: 'Mia', message: 'Fixed the DNS.' }] }),
     );
     await act(async () => accept({ result: 'success' }));
-    expect(heard).toEqual([
-      {
-        kind: 'ticket',
-        id: 5,
-        status: 'Closed',
-        message: 'Reply sent; ticket #TK-5 marked Closed',
-      },
-    ]);
+    expect(heard).toEqual(['Reply sent; ticket #TK-5 marked Closed']);
 
     expect(await screen.findByTestId('staff-reply')).toBeTruthy();
     expect(getTicketDetail).toHaveBeenCalledTimes(2);
@@ -184,7 +181,33 @@ describe('TicketDetailScreen', () => {
     expect(screen.getByRole('radio', { name: 'Set status Closed' })).toBeChecked();
   });
 
-  it('shows the loading view while the ticket reloads after a reply', async () => {
+  it('shows a new customer reply by itself while in front, keeping the draft; not in the background', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    try {
+      getTicketDetail.mockResolvedValue(aTicket());
+      renderTicket();
+      await screen.findByText('CONVERSATION HISTORY');
+      fireEvent.changeText(composer(), 'Looking into it');
+
+      getTicketDetail.mockResolvedValue(
+        aTicket({ replies: [{ id: 9, name: 'Ada', message: 'Still down here.' }] }),
+      );
+      await act(async () => jest.advanceTimersByTime(TICKET_REFRESH_MS));
+      expect(await screen.findByText('Still down here.')).toBeTruthy();
+      expect(composer().props.value).toBe('Looking into it');
+      expect(getTicketDetail).toHaveBeenCalledTimes(2);
+
+      // In the background nothing is asked for; back in front it goes on.
+      act(() => focusManager.setFocused(false));
+      await act(async () => jest.advanceTimersByTime(3 * TICKET_REFRESH_MS));
+      expect(getTicketDetail).toHaveBeenCalledTimes(2);
+    } finally {
+      act(() => focusManager.setFocused(undefined));
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the conversation and the composer shown while the ticket reloads after a reply', async () => {
     getTicketDetail.mockResolvedValueOnce(aTicket());
     replyTicket.mockResolvedValue({});
     renderTicket();
@@ -194,8 +217,10 @@ describe('TicketDetailScreen', () => {
     fireEvent.changeText(composer(), 'Done');
     fireEvent.press(sendButton());
 
-    expect(await screen.findByText('Loading conversation...')).toBeTruthy();
-    expect(screen.queryByLabelText('Reply message')).toBeNull();
+    await waitFor(() => expect(getTicketDetail).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('Loading conversation...')).toBeNull();
+    expect(screen.getByText('CONVERSATION HISTORY')).toBeTruthy();
+    expect(composer().props.value).toBe('');
   });
 
   it.each([
@@ -265,7 +290,7 @@ describe('TicketDetailScreen', () => {
       if (alerted) expect(showAlert).toHaveBeenCalledWith('Reply Failed', alerted);
       else expect(showAlert).not.toHaveBeenCalled();
       expect(composer().props.value).toBe(left);
-      expect(heard.map((change) => change.message)).toEqual(told ? [told] : []);
+      expect(heard).toEqual(told ? [told] : []);
       expect(replyTicket).toHaveBeenCalledTimes(1);
     },
   );

@@ -1,17 +1,16 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { teamApi } from '../../api/teamApi';
-import type { Ticket } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
-import { colors, layout, spacing, typography } from '../../app/theme';
+import { colors, layout, spacing, typography } from '../../theme/theme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { KeyboardAvoidingBox } from '../../components/common/KeyboardAvoidingBox';
 import { TouchTarget } from '../../components/common/TouchTarget';
+import { useTicket } from '../../data/tickets';
 import { ticketRequesterName } from '../../format/displayName';
 import { firstText, textOf } from '../../format/text';
-import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { ReplyBubble } from './ReplyBubble';
 import { ReplyComposer } from './ReplyComposer';
@@ -24,21 +23,9 @@ import { formatServerTime } from '../../format/dates';
 export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'TicketDetail'>) {
   const id = route.params?.id;
 
-  const fetchTicket = useCallback(
-    async () => (id === undefined ? undefined : teamApi.getTicketDetail(id)),
-    [id],
-  );
-  const {
-    record: ticket,
-    loading,
-    error,
-    reload,
-  } = useLoadedRecord<Ticket>({
-    id,
-    load: fetchTicket,
-    failureMessage: 'Failed to load ticket details:',
-  });
-  const reply = useTicketReply(id, ticket, reload);
+  // Refreshed on its own while shown: a customer's new reply comes in without a tap.
+  const { record: ticket, loading, error, reload } = useTicket(id, useIsFocused());
+  const reply = useTicketReply(id, ticket);
 
   useRecordTitle(navigation, 'Ticket', {
     number: ticket ? firstText([ticket.tid, ticket.id], '') : undefined,

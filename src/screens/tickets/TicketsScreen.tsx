@@ -1,26 +1,20 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 
-import { teamApi } from '../../api/teamApi';
 import type { Ticket } from '../../api/records';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecordKey } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import {
-  AWAITING_STAFF,
-  AWAITING_STAFF_STATUSES,
-  TICKET_FILTER_CHIPS,
-} from '../../format/statuses';
+import { useTicketList } from '../../data/tickets';
+import { TICKET_FILTER_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
-import { usePagedList } from '../shared/usePagedList';
 import { useStatusParam } from '../shared/useStatusParam';
-import { mergedTicketPages } from './mergedTicketPages';
-import { useRecordChanges, withChangedRows } from '../shared/recordChanges';
 import { TicketRow } from './TicketRow';
 import { Ionicons } from '../../components/icons/Ionicons';
 
@@ -30,25 +24,11 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
   const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
     setSearch(''),
   );
-  // The API takes one status a request: the working queue is merged from one list per status.
-  const awaitingStaff = useMemo(
-    () => mergedTicketPages(teamApi.getTickets, AWAITING_STAFF_STATUSES),
-    [],
-  );
 
   // The record open beside the list, on the desk.
   const openKey = useOpenRecordKey('TicketDetail');
-  const list = usePagedList<Ticket>({
-    fetchPage: status === AWAITING_STAFF ? awaitingStaff : teamApi.getTickets,
-    member: 'tickets',
-    search,
-    status,
-    failureMessage: 'Failed to load tickets:',
-  });
-  // A reply sent from a ticket's screen sets its status here too.
-  useRecordChanges((changed) =>
-    list.updateRows((current) => withChangedRows(current, 'id', changed, 'ticket')),
-  );
+  // The queue refreshes itself while shown: new tickets and replies come in on their own.
+  const list = useTicketList({ search, status }, useIsFocused());
 
   const handleOpenTicket = useCallback(
     (ticket: Ticket) => navigation.navigate('TicketDetail', { id: ticket.id ?? undefined }),

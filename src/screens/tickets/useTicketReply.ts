@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { AccountChangedError, answerLost, errorText } from '../../api/errors';
 import { createIntentKeys } from '../../api/idempotency';
 import type { RecordId, StaffUser, Ticket, TicketReply } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { useApplyChange } from '../../data/changes';
+import { readTicket, sendReply } from '../../data/tickets';
 import { failureWords } from '../../format/failureText';
 import { firstText, textOf } from '../../format/text';
 import { showAlert } from '../../platform/alert';
@@ -15,8 +16,7 @@ import {
   currentAccountKey,
   useAccountChange,
 } from '../shared/actingAccount';
-import { showNotice } from '../shared/notices';
-import { announceRecordChange } from '../shared/recordChanges';
+import { showConfirmation, showNotice } from '../shared/notices';
 import { replyDrafts } from './replyDrafts';
 
 export const REPLY_MACROS = [
@@ -61,19 +61,15 @@ export function replyingAsName(user: StaffUser | null | undefined): string {
 
 /**
  * The composer of a ticket: the reply text (a draft per account and ticket), the status sent
- * with it, and the send. An accepted reply empties the text, tells the other screens the
- * ticket's new status and reloads the ticket; a refused one keeps the text for another try and
+ * with it, and the send. An accepted reply empties the text and loads again the ticket, its
+ * lists and Home, so the conversation shows the reply; a refused one keeps the text for another try and
  * says why beside the composer. A reply whose answer got lost is looked for in the
  * conversation before anything more is sent, and sent again under the same Idempotency-Key.
  * A reply goes out only as the account it was written as: another account signed in meanwhile
  * gets its own draft, and the text stays with the one who wrote it. The chosen status stays
  * for the next reply.
  */
-export function useTicketReply(
-  ticketId: RecordId | null | undefined,
-  ticket: Ticket | undefined,
-  reload: () => Promise<void>,
-) {
+export function useTicketReply(ticketId: RecordId | null | undefined, ticket: Ticket | undefined) {
   const draftKey = textOf(ticketId);
   const user = useAuthStore((s) => s.user);
   const account = accountKey(user);
@@ -91,10 +87,13 @@ export function useTicketReply(
   const [writtenAs, setWrittenAs] = useState(account);
   const writer = useRef(user);
 
-  useEffect(() => {
+  // Another ticket or another account shown: that one's own draft.
+  const [shown, setShown] = useState({ account, draftKey });
+  if (shown.account !== account || shown.draftKey !== draftKey) {
+    setShown({ account, draftKey });
     setText(replyDrafts.get(account, draftKey));
     setReplyError('');
-  }, [account, draftKey]);
+  }
 
   const setReplyText = useCallback(
     (text: string) => {
@@ -126,27 +125,24 @@ export function useTicketReply(
     [replyText, setReplyText],
   );
 
+  const applyChange = useApplyChange();
   const landed = useCallback(
-    async (message: string, sentAs: string) => {
+    (message: string, sentAs: string) => {
       keys.settle();
       replyDrafts.set(sentAs, draftKey, '');
       if (currentAccountKey() === sentAs) setText('');
-      announceRecordChange({
-        kind: 'ticket',
-        id: ticket?.id,
-        status: replyStatus,
-        message,
-      });
-      await reload();
+      showConfirmation(message);
+      // Not waited for: the composer is free while the screens load again.
+      void applyChange({ kind: 'ticket', id: ticket?.id, status: replyStatus, message });
     },
-    [ticket, replyStatus, reload, keys, draftKey],
+    [ticket, replyStatus, applyChange, keys, draftKey],
   );
 
   /** Looks for the lost reply in the conversation; undefined when it could not be read. */
   const findLost = useCallback(
     async (lost: Unsettled): Promise<boolean | undefined> => {
       try {
-        const now = await teamApi.getTicketDetail(ticketId ?? '');
+        const now = await readTicket(ticketId ?? '');
         const found = (now?.replies ?? []).some((reply) =>
           isNewReply(reply, lost.message, lost.before),
         );
@@ -176,11 +172,11 @@ export function useTicketReply(
       if (pending) {
         const found = await findLost(pending);
         if (found === undefined) return uncheckable('Still no connection');
-        if (found) return await landed(REPLY_LANDED, account);
+        if (found) return landed(REPLY_LANDED, account);
       }
       const before = replyIds(ticket);
       try {
-        await teamApi.replyTicket(
+        await sendReply(
           ticket.id ?? '',
           { message, status: replyStatus },
           () => currentAccountKey() === account,
@@ -202,11 +198,11 @@ export function useTicketReply(
         const lead = failureWords(error).title;
         const found = await findLost(lost);
         if (found === undefined) return uncheckable(lead);
-        if (found) return await landed(REPLY_LANDED, account);
+        if (found) return landed(REPLY_LANDED, account);
         fail(`${lead}. Your reply is not in the conversation; it is kept for another try.`);
         return;
       }
-      await landed(
+      landed(
         `Reply sent; ticket #${firstText([ticket.tid, ticket.id], '')} marked ${replyStatus}`,
         account,
       );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, layout, spacing, typography } from '../../../app/theme';
+import { colors, layout, spacing, typography } from '../../../theme/theme';
 import type { ActionTone } from '../actionTone';
 import { TONE_BACKGROUND, TONE_TEXT } from '../actionTone';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../../app/theme';
+import { colors, spacing, typography } from '../../../theme/theme';
 import { AvatarCircle } from '../AvatarCircle';
 import { cardSurface } from '../cardSurface';
 

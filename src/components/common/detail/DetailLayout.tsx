@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../../../app/theme';
+import { colors, spacing } from '../../../theme/theme';
 import { DetailTopBar } from '../DetailTopBar';
 
 /** A detail screen's frame: the top bar over its scrolling cards, clear of the bottom inset. */

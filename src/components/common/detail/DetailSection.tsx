@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../../app/theme';
+import { colors, spacing, typography } from '../../../theme/theme';
 
 /** A block of a detail screen under its small capitals heading. */
 export function DetailSection({ title, children }: { title: string; children: ReactNode }) {

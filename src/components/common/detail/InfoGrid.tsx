@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../../app/theme';
+import { colors, spacing, typography } from '../../../theme/theme';
 
 export interface InfoItem {
   label: string;

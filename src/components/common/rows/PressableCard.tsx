@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../../app/theme';
+import { colors } from '../../../theme/theme';
 
 /**
  * A card that is one button as a whole, lit while pressed. Its visible texts are its accessible

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, spacing, typography } from '../../../app/theme';
-import { KEEP_SIZE_TEXT } from '../../../app/fontScale';
+import { colors, spacing, typography } from '../../../theme/theme';
+import { KEEP_SIZE_TEXT } from '../../../theme/fontScale';
 import type { ActionTone } from '../actionTone';
 import { TONE_BACKGROUND, TONE_TEXT } from '../actionTone';
 import { TouchTarget } from '../TouchTarget';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../../../app/theme';
+import { colors, spacing } from '../../../theme/theme';
 import { TouchTarget } from '../TouchTarget';
 import { INSIDE_ONE_STOP, oneStopRowProps } from './oneStopRow';
 import { RowActionPill, type RowAction } from './RowActionPill';

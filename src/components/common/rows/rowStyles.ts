@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { spacing } from '../../../app/theme';
+import { spacing } from '../../../theme/theme';
 import { cardSurface } from '../cardSurface';
 
 /** A part of a row's line that shares the line and moves under its neighbour when both do not fit. */

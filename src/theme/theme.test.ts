@@ -1,13 +1,8 @@
 import { colors, theme, typography, type ColorToken } from './theme';
 
 describe('theme', () => {
-  it('keeps the two grey scales identical and the bold weights at 600', () => {
-    for (const step of [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const) {
-      expect(colors[`neutral${step}`]).toBe(colors[`slate${step}`]);
-    }
+  it('keeps the bold weights at 600', () => {
     expect(typography.fontWeight.bold).toBe('600');
-    expect(typography.fontWeights.bold).toBe('600');
-    expect(typography.fontFamilyBold).toBe('PlusJakartaSans_600SemiBold');
     expect(theme.colors).toBe(colors);
   });
 });
@@ -43,4 +38,28 @@ describe('small text contrast', () => {
       expect(contrast(colors[text], colors[ground])).toBeGreaterThanOrEqual(4.5);
     },
   );
+});
+
+describe('every token is drawn somewhere', () => {
+  const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const root = path.resolve(__dirname, '..', '..');
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const at = path.join(dir, entry.name);
+      if (entry.isDirectory()) return sources(at);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [at] : [];
+    });
+  const code = [...sources(path.join(root, 'src')), ...sources(path.join(root, 'scripts'))]
+    .filter((file) => !file.endsWith(path.join('theme', 'theme.ts')))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+
+  it.each([
+    ['colors', Object.keys(colors)],
+    ['typography', Object.keys(typography)],
+  ])('%s', (group, names) => {
+    const unused = names.filter((name) => !new RegExp(`\\b${group}\\.${name}\\b`).test(code));
+    expect(unused).toEqual([]);
+  });
 });

@@ -6,10 +6,7 @@ const greys = {
   200: '#e2e8f0',
   300: '#cbd5e1',
   400: '#94a3b8',
-  500: '#64748b',
   600: '#475569',
-  700: '#334155',
-  800: '#1e293b',
   900: '#0f172a',
 } as const;
 
@@ -40,35 +37,19 @@ export const colors = {
   successText: '#047857',
   warningText: '#b45309',
   dangerText: '#b91c1c',
-  text: '#0f172a',
   textMain: '#0f172a',
-  textPrimary: '#0f172a',
   textSecondary: '#475569',
   textMuted: '#475569',
   textDim: '#64748b',
   textPlaceholder: '#94a3b8',
-  textSubtle: '#94a3b8',
   textWhite: '#ffffff',
   neutral50: greys[50],
   neutral100: greys[100],
   neutral200: greys[200],
   neutral300: greys[300],
   neutral400: greys[400],
-  neutral500: greys[500],
   neutral600: greys[600],
-  neutral700: greys[700],
-  neutral800: greys[800],
   neutral900: greys[900],
-  slate50: greys[50],
-  slate100: greys[100],
-  slate200: greys[200],
-  slate300: greys[300],
-  slate400: greys[400],
-  slate500: greys[500],
-  slate600: greys[600],
-  slate700: greys[700],
-  slate800: greys[800],
-  slate900: greys[900],
 } as const;
 
 export type ColorToken = keyof typeof colors;
@@ -77,14 +58,11 @@ export const typography = {
   fontFamily: 'PlusJakartaSans_400Regular',
   regular: 'PlusJakartaSans_400Regular',
   medium: 'PlusJakartaSans_500Medium',
-  fontFamilyMedium: 'PlusJakartaSans_500Medium',
   semiBold: 'PlusJakartaSans_600SemiBold',
-  // The 600 face: bold text in this app is semi-bold.
-  fontFamilyBold: 'PlusJakartaSans_600SemiBold',
   bold: 'PlusJakartaSans_700Bold',
   fontSize: { xs: 12, sm: 14, base: 16, md: 16, lg: 18, xl: 20, xxl: 24 },
+  // Bold text in this app is semi-bold.
   fontWeight: { regular: '400', medium: '500', semibold: '600', bold: '600' },
-  fontWeights: { normal: '400', medium: '500', semiBold: '600', bold: '600' },
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

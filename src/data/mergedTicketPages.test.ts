@@ -1,6 +1,11 @@
-import type { Ticket } from '../../api/records';
-import type { ListParams } from '../../api/teamApi';
-import { deskOrder, mergedTicketPages } from './mergedTicketPages';
+import type { Ticket } from '../api/records';
+import type { ListParams } from '../api/teamApi';
+import {
+  deskOrder,
+  firstMergedCursor,
+  mergedTicketPage,
+  type MergedCursor,
+} from './mergedTicketPages';
 
 const STATUSES = ['Open', 'Customer-Reply', 'In Progress'] as const;
 
@@ -29,17 +34,22 @@ function fakeServer(counts: Record<string, number>, options: { withTotal?: boole
   return { all: [...all].sort(deskOrder), fetchPage };
 }
 
-async function readAll(fetch: ReturnType<typeof mergedTicketPages>) {
+type FetchPage = (params: ListParams) => Promise<unknown>;
+const first = () => firstMergedCursor(STATUSES);
+
+/** Every page, each from the cursor the one before handed on. */
+async function readAll(fetchPage: FetchPage) {
   const pages: Ticket[][] = [];
-  for (let page = 1; page < 20; page += 1) {
-    const body = await fetch({ page, per_page: 20 });
-    pages.push(body.tickets.data);
-    if (body.tickets.data.length < 20) break;
+  let cursor: MergedCursor | undefined = first();
+  while (cursor && pages.length < 20) {
+    const page = await mergedTicketPage(fetchPage, undefined, cursor, 20);
+    pages.push(page.tickets);
+    cursor = page.next;
   }
   return pages;
 }
 
-describe('mergedTicketPages', () => {
+describe('mergedTicketPage', () => {
   it.each([
     [
       'all three statuses, several pages each',
@@ -50,7 +60,7 @@ describe('mergedTicketPages', () => {
     ['nothing at all', { Open: 0, 'Customer-Reply': 0, 'In Progress': 0 }],
   ])('hands out %s in the desk order, each ticket once', async (_case, counts) => {
     const server = fakeServer(counts);
-    const pages = await readAll(mergedTicketPages(server.fetchPage, STATUSES));
+    const pages = await readAll(server.fetchPage);
     expect(pages.flat().map((t) => t.id)).toEqual(server.all.map((t) => t.id));
     // Every page but the last is full, so the list's "more available" stays right.
     for (const page of pages.slice(0, -1)) expect(page).toHaveLength(20);
@@ -61,13 +71,14 @@ describe('mergedTicketPages', () => {
 
   it('adds the totals of all statuses, and gives none when one status gives none', async () => {
     const counts = { Open: 12, 'Customer-Reply': 16, 'In Progress': 9 };
-    const withTotals = mergedTicketPages(fakeServer(counts).fetchPage, STATUSES);
-    expect((await withTotals({ page: 1, per_page: 20 })).tickets.total).toBe(37);
-    const bare = mergedTicketPages(fakeServer(counts, { withTotal: false }).fetchPage, STATUSES);
-    expect((await bare({ page: 1, per_page: 20 })).tickets.total).toBeUndefined();
+    const withTotals = await mergedTicketPage(fakeServer(counts).fetchPage, undefined, first(), 20);
+    expect(withTotals.total).toBe(37);
+    const bareServer = fakeServer(counts, { withTotal: false });
+    const bare = await mergedTicketPage(bareServer.fetchPage, undefined, first(), 20);
+    expect(bare.total).toBeUndefined();
   });
 
-  it('after a failed request hands out nothing, and the next call continues without a gap', async () => {
+  it('after a failed request hands out nothing, and the same cursor continues without a gap', async () => {
     const counts = { Open: 30, 'Customer-Reply': 30, 'In Progress': 30 };
     const server = fakeServer(counts);
     const flaky = jest.fn(async (params: ListParams) => {
@@ -76,28 +87,32 @@ describe('mergedTicketPages', () => {
       }
       return server.fetchPage(params);
     });
-    const fetch = mergedTicketPages(flaky, STATUSES);
-    const got: Ticket[] = [...(await fetch({ page: 1, per_page: 20 })).tickets.data];
-    let page = 2;
-    while (got.length < 90) {
+    const got: Ticket[] = [];
+    let cursor: MergedCursor | undefined = first();
+    while (cursor) {
       try {
-        const body = await fetch({ page, per_page: 20 });
-        got.push(...body.tickets.data);
-        page += 1;
+        const page: Awaited<ReturnType<typeof mergedTicketPage>> = await mergedTicketPage(
+          flaky,
+          undefined,
+          cursor,
+          20,
+        );
+        got.push(...page.tickets);
+        cursor = page.next;
       } catch {
-        // The list asks for the same page again.
+        // The list asks for the same page again, from the same cursor.
       }
     }
     expect(got.map((t) => t.id)).toEqual(server.all.map((t) => t.id));
   });
 
-  it('starts afresh on page 1 and passes the search to every status', async () => {
+  it('never changes the cursor it is given, and passes the search to every status', async () => {
     const server = fakeServer({ Open: 25, 'Customer-Reply': 0, 'In Progress': 0 });
-    const fetch = mergedTicketPages(server.fetchPage, STATUSES);
-    await fetch({ search: 'ada@', page: 1, per_page: 20 });
-    await fetch({ search: 'ada@', page: 2, per_page: 20 });
-    const again = await fetch({ search: 'ada@', page: 1, per_page: 20 });
-    expect(again.tickets.data.map((t) => t.id)).toEqual(server.all.slice(0, 20).map((t) => t.id));
+    const start = first();
+    const one = await mergedTicketPage(server.fetchPage, 'ada@', start, 20);
+    await mergedTicketPage(server.fetchPage, 'ada@', one.next as MergedCursor, 20);
+    const again = await mergedTicketPage(server.fetchPage, 'ada@', start, 20);
+    expect(again.tickets.map((t) => t.id)).toEqual(server.all.slice(0, 20).map((t) => t.id));
     expect(server.fetchPage.mock.calls.every(([p]) => p.search === 'ada@')).toBe(true);
   });
 });
