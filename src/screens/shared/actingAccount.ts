@@ -34,12 +34,22 @@ export function useAccountChange(
   onChanged: (now: StaffUser | null) => void,
 ): void {
   const user = useAuthStore((s) => s.user);
-  const latest = useRef(onChanged);
+  const latest = useRef({ onChanged, watching, preparedAs });
   useEffect(() => {
-    latest.current = onChanged;
+    latest.current = { onChanged, watching, preparedAs };
   });
   const key = accountKey(user);
   useEffect(() => {
-    if (watching && key !== preparedAs) latest.current(user);
+    if (watching && key !== preparedAs) latest.current.onChanged(user);
   }, [watching, key, preparedAs, user]);
+  // A switch of account draws the screens anew over the other account's cache: what was
+  // watched is told as the screen goes.
+  useEffect(() => {
+    const held = latest;
+    return () => {
+      const now = useAuthStore.getState().user;
+      const { watching: still, preparedAs: as } = held.current;
+      if (still && accountKey(now) !== as) held.current.onChanged(now);
+    };
+  }, []);
 }
