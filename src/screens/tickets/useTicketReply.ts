@@ -108,7 +108,8 @@ export function useTicketReply(ticketId: RecordId | null | undefined, ticket: Ti
     setWrittenAs(accountKey(now));
     const before = accountLabel(writer.current);
     writer.current = now;
-    if (replyText.trim() !== '') {
+    // The composer already shows the new account's draft: the one left is asked for.
+    if (replyDrafts.get(writtenAs, draftKey).trim() !== '') {
       showNotice(`${accountChangedNotice(now)} Your reply stays a draft of ${before}.`);
     }
   });
