@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SEARCH_MAX_LENGTH, type RecordId } from '../api/records';
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation, RecordRoute } from '../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../app/theme';
 import { LoadFailureView } from './common/LoadFailureView';
 import {
@@ -28,6 +28,7 @@ import {
 } from './liveSearch/SearchResultRows';
 import { KeyboardAvoidingBox, useSafeBottom } from './common/KeyboardAvoidingBox';
 import { TouchTarget } from './common/TouchTarget';
+import { useOpenRecord } from './desk/openRecord';
 import { useModalLayer } from './useModalLayer';
 import { MIN_QUERY_LENGTH, useLiveSearch } from './liveSearch/useLiveSearch';
 import { MessageSquare, Receipt, Search, Server, ShieldAlert, Users, X } from './icons/lineIcons';
@@ -37,7 +38,7 @@ export interface LiveSearchModalProps {
   onClose: () => void;
 }
 
-type DetailRoute = 'TicketDetail' | 'InvoiceDetail' | 'ServiceDetail' | 'ClientDetail';
+type DetailRoute = RecordRoute;
 
 const FOCUS_DELAY_MS = 100;
 const CLEAR_ICON = 16;
@@ -54,6 +55,7 @@ const QUICK_CHIPS = [
 /** A full-screen sheet that searches tickets, invoices, services and clients while typing. */
 export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
   const navigation = useNavigation<AppNavigation>();
+  const openRecord = useOpenRecord(navigation);
   const insets = useSafeAreaInsets();
   const safeBottom = useSafeBottom();
   const inputRef = useRef<TextInput>(null);
@@ -77,7 +79,7 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
   const handleSelect = (route: DetailRoute, id: RecordId | undefined) => {
     onClose();
     Keyboard.dismiss();
-    navigation.navigate(route, { id });
+    openRecord(route, id);
   };
 
   const renderIdle = () => (

@@ -1,23 +1,98 @@
-import type { ReactNode } from 'react';
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { RecordId } from '../../api/records';
 import { useDeskLayout } from '../../app/deskLayout';
+import { LIST_OF_RECORD, type RecordRoute } from '../../app/routes';
 import { colors, spacing, typography } from '../../app/theme';
 
+interface RecordPane {
+  /** Closes the record; the list beside it stays as it was. */
+  close: () => void;
+}
+
+const RecordPaneContext = createContext<RecordPane | null>(null);
+
+/** A record screen's back: in the desk's pane it closes the record, else it leaves the screen. */
+export function useRecordBack(navigation: { goBack: () => void }): () => void {
+  const pane = useContext(RecordPaneContext);
+  return useCallback(() => (pane ? pane.close() : navigation.goBack()), [pane, navigation]);
+}
+
+export interface ListNavigation {
+  navigate: (route: RecordRoute, params: { id: RecordId }) => void;
+  setParams: (params: { id?: undefined }) => void;
+  setOptions: (options: { title: string }) => void;
+  dispatch: (action: NavigationAction) => void;
+}
+
 /**
- * A list tab as the desk shows it: the list in a column at the left, and to its right the room
- * where a record opens (a hint until one does). On a phone and in a narrow window: the list
- * alone, as always.
+ * A list tab: on the desk the list in a column at the left and, when the tab's route names a
+ * record, that record beside it (else a hint); on a phone and in a narrow window the list
+ * alone, the record a screen of its own. A record left open when the window narrows (a
+ * foldable folded) moves to its own screen.
  */
-export function DeskListColumn({ hint, children }: { hint: string; children: ReactNode }) {
-  const { desk, listWidth } = useDeskLayout();
+export function DeskListColumn({
+  hint,
+  title,
+  record,
+  id,
+  navigation,
+  renderRecord,
+  children,
+}: {
+  hint: string;
+  /** The list's title for the browser tab, once no record is open. */
+  title: string;
+  record: RecordRoute;
+  /** The record open beside the list, from the tab's route. */
+  id: RecordId | undefined;
+  navigation: ListNavigation;
+  renderRecord: (id: RecordId) => ReactNode;
+  children: ReactNode;
+}) {
+  const { desk, listWidth, paneWidth } = useDeskLayout();
+
+  useEffect(() => {
+    if (desk || id === undefined) return;
+    navigation.setParams({ id: undefined });
+    navigation.navigate(record, { id });
+  }, [desk, id, navigation, record]);
+  useEffect(() => {
+    if (desk && id === undefined) navigation.setOptions({ title });
+  }, [desk, id, navigation, title]);
+
+  const pane = useMemo<RecordPane>(
+    () => ({
+      // A step of its own, as opening was: Back opens the record again.
+      close: () =>
+        navigation.dispatch(
+          CommonActions.navigate({
+            name: LIST_OF_RECORD[record],
+            params: { id: undefined },
+            merge: true,
+          }),
+        ),
+    }),
+    [navigation, record],
+  );
+
   if (!desk) return <>{children}</>;
   return (
     <View style={styles.row}>
       <View style={[styles.column, { width: listWidth }]}>{children}</View>
-      <View style={styles.room}>
-        <Text style={styles.hint}>{hint}</Text>
-      </View>
+      {id === undefined ? (
+        <View style={styles.room}>
+          <Text style={styles.hint}>{hint}</Text>
+        </View>
+      ) : (
+        <RecordPaneContext.Provider value={pane}>
+          <View key={String(id)} style={[styles.pane, { maxWidth: paneWidth }]} testID="desk-pane">
+            {renderRecord(id)}
+          </View>
+        </RecordPaneContext.Provider>
+      )}
     </View>
   );
 }
@@ -26,6 +101,12 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', backgroundColor: colors.background },
   column: { borderRightWidth: 1, borderRightColor: colors.border },
   room: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  pane: {
+    flex: 1,
+    backgroundColor: colors.background,
+    borderRightWidth: 1,
+    borderRightColor: colors.border,
+  },
   hint: {
     fontSize: typography.fontSize.sm,
     fontFamily: typography.fontFamily,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Client } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { announceRecordChange } from '../shared/recordChanges';
 import { ClientDetailScreen } from './ClientDetailScreen';
@@ -21,7 +21,7 @@ function renderProfile(client: Client | undefined, params: { id?: Client['id'] }
   const props = {
     navigation,
     route: { key: 'ClientDetail', name: 'ClientDetail', params },
-  } as unknown as RootStackScreenProps<'ClientDetail'>;
+  } as unknown as RecordScreenProps<'ClientDetail'>;
   renderWithProviders(<ClientDetailScreen {...props} />);
   return navigation;
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { teamApi } from '../../api/teamApi';
 import type { Client, Invoice, Service, Ticket } from '../../api/records';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { KEEP_SIZE_TEXT } from '../../app/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
@@ -14,6 +14,8 @@ import { DetailCard } from '../../components/common/detail/DetailCard';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { firstText, textOf } from '../../format/text';
+import { useRecordBack } from '../../components/desk/DeskListColumn';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { type RecordChange, useRecordChanges, withChangedRows } from '../shared/recordChanges';
@@ -36,7 +38,7 @@ function withChangedLinks(client: Client, change: RecordChange): Client {
 }
 
 /** A customer's profile, read-only, with the services and invoices that open their own screens. */
-export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'ClientDetail'>) {
+export function ClientDetailScreen({ navigation, route }: RecordScreenProps<'ClientDetail'>) {
   const id = route.params?.id;
   const insets = useSafeAreaInsets();
 
@@ -66,19 +68,19 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
     error,
   });
 
-  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  const handleBack = useRecordBack(navigation);
+  const openRecord = useOpenRecord(navigation);
   const handleOpenService = useCallback(
-    (service: Service) =>
-      navigation.navigate('ServiceDetail', { id: service.service_id ?? undefined }),
-    [navigation],
+    (service: Service) => openRecord('ServiceDetail', service.service_id),
+    [openRecord],
   );
   const handleOpenInvoice = useCallback(
-    (invoice: Invoice) => navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined }),
-    [navigation],
+    (invoice: Invoice) => openRecord('InvoiceDetail', invoice.id),
+    [openRecord],
   );
   const handleOpenTicket = useCallback(
-    (ticket: Ticket) => navigation.navigate('TicketDetail', { id: ticket.id ?? undefined }),
-    [navigation],
+    (ticket: Ticket) => openRecord('TicketDetail', ticket.id),
+    [openRecord],
   );
 
   if (loading || !client) {

@@ -8,8 +8,11 @@ import { colors, spacing } from '../../app/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
-import { useOpenRecordKey } from '../../components/desk/openRecord';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { SCREEN_TITLES } from '../../app/documentTitle';
+import { asAppNavigation, paneRoute } from '../../components/desk/paneRoute';
+import { ClientDetailScreen } from './ClientDetailScreen';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
 import { usePagedList } from '../shared/usePagedList';
@@ -17,11 +20,12 @@ import { ClientRow } from './ClientRow';
 import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The client directory: searched on the server, twenty a page. */
-export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
+export function ClientsScreen({ navigation, route }: MainTabScreenProps<'Clients'>) {
   const [search, setSearch] = useState('');
 
   // The record open beside the list, on the desk.
-  const openKey = useOpenRecordKey('ClientDetail');
+  const openId = route.params?.id;
+  const openRecord = useOpenRecord(navigation);
   const list = usePagedList<Client>({
     fetchPage: teamApi.getClients,
     member: 'clients',
@@ -30,8 +34,8 @@ export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
   });
 
   const handleOpenClient = useCallback(
-    (client: Client) => navigation.navigate('ClientDetail', { id: client.id ?? undefined }),
-    [navigation],
+    (client: Client) => openRecord('ClientDetail', client.id),
+    [openRecord],
   );
 
   const renderClientItem = useCallback(
@@ -40,7 +44,19 @@ export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
   );
 
   return (
-    <DeskListColumn hint="Choose a client to see the profile here.">
+    <DeskListColumn
+      hint="Choose a client to see the profile here."
+      title={SCREEN_TITLES.Clients}
+      record="ClientDetail"
+      id={openId}
+      navigation={navigation}
+      renderRecord={(id) => (
+        <ClientDetailScreen
+          navigation={asAppNavigation(navigation)}
+          route={paneRoute('ClientDetail', id)}
+        />
+      )}
+    >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
@@ -49,7 +65,7 @@ export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
         />
         <PagedListView
           list={list}
-          selectedKey={openKey}
+          selectedKey={textOf(openId)}
           countText={listCountText(list.total, undefined, 'clients')}
           renderItem={renderClientItem}
           keyOf={(row) => textOf(row.id)}

@@ -10,6 +10,7 @@ import type {
 } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import { useDeskLayout } from '../../app/deskLayout';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import type { MainTabScreenProps } from '../../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../../app/theme';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
@@ -72,6 +73,7 @@ type HomeViewProps = MainTabScreenProps<'Home'> & { handOff?: HandOff };
 function HomeView({ navigation, handOff }: HomeViewProps) {
   const user = useAuthStore((s) => s.user);
   const { desk } = useDeskLayout();
+  const openRecord = useOpenRecord(navigation);
   // An answer the session already has draws the first frame with its figures.
   const [figures, setFigures] = useState(() => withAnswer(NO_FIGURES, handOff?.arrived));
   const { summary, quickInvoices, quickTickets } = figures;
@@ -217,9 +219,7 @@ function HomeView({ navigation, handOff }: HomeViewProps) {
                       key={`${textOf(invoice.id)}-${index}`}
                       invoice={invoice}
                       onMarkPaid={() => markPaid.handleOpenAction(invoice, 'Paid')}
-                      onInspect={() =>
-                        navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined })
-                      }
+                      onInspect={() => openRecord('InvoiceDetail', invoice.id)}
                     />
                   ))}
                 </View>
@@ -232,9 +232,7 @@ function HomeView({ navigation, handOff }: HomeViewProps) {
                     <QuickTicketCard
                       key={`${textOf(ticket.id)}-${index}`}
                       ticket={ticket}
-                      onPress={() =>
-                        navigation.navigate('TicketDetail', { id: ticket.id ?? undefined })
-                      }
+                      onPress={() => openRecord('TicketDetail', ticket.id)}
                     />
                   ))}
                 </View>

@@ -8,8 +8,11 @@ import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
-import { useOpenRecordKey } from '../../components/desk/openRecord';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { SCREEN_TITLES } from '../../app/documentTitle';
+import { asAppNavigation, paneRoute } from '../../components/desk/paneRoute';
+import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { invoicePresets, INVOICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
@@ -31,7 +34,8 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
   );
 
   // The record open beside the list, on the desk.
-  const openKey = useOpenRecordKey('InvoiceDetail');
+  const openId = route.params?.id;
+  const openRecord = useOpenRecord(navigation);
   const list = usePagedList<Invoice>({
     fetchPage: teamApi.getInvoices,
     member: 'invoices',
@@ -48,8 +52,8 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
   const { handleOpenAction } = change;
 
   const handleOpenInvoice = useCallback(
-    (invoice: Invoice) => navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined }),
-    [navigation],
+    (invoice: Invoice) => openRecord('InvoiceDetail', invoice.id),
+    [openRecord],
   );
 
   const renderInvoiceItem = useCallback(
@@ -60,7 +64,19 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
   );
 
   return (
-    <DeskListColumn hint="Choose an invoice to see it here.">
+    <DeskListColumn
+      hint="Choose an invoice to see it here."
+      title={SCREEN_TITLES.Invoices}
+      record="InvoiceDetail"
+      id={openId}
+      navigation={navigation}
+      renderRecord={(id) => (
+        <InvoiceDetailScreen
+          navigation={asAppNavigation(navigation)}
+          route={paneRoute('InvoiceDetail', id)}
+        />
+      )}
+    >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
@@ -74,7 +90,7 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
         />
         <PagedListView
           list={list}
-          selectedKey={openKey}
+          selectedKey={textOf(openId)}
           countText={listCountText(list.total, status, 'invoices')}
           renderItem={renderInvoiceItem}
           keyOf={(row) => textOf(row.id)}

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecordId, Service } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../app/theme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
@@ -18,6 +18,8 @@ import { formatMoney } from '../../format/money';
 import { getServiceStatusBadgeStyle, SERVICE_ACTIONS, servicePresets } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
+import { useRecordBack } from '../../components/desk/DeskListColumn';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { useLoadedRecord } from '../shared/useLoadedRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { useRecordChanges, withChangedStatus } from '../shared/recordChanges';
@@ -49,7 +51,7 @@ const SERVICE_BUTTONS: Record<string, StatusActionLook> = {
 };
 
 /** One hosting service: summary with any suspension reason, status actions, client. */
-export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<'ServiceDetail'>) {
+export function ServiceDetailScreen({ navigation, route }: RecordScreenProps<'ServiceDetail'>) {
   const id = route.params?.id;
 
   const {
@@ -81,7 +83,8 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
     error,
   });
 
-  const handleBack = () => navigation.goBack();
+  const handleBack = useRecordBack(navigation);
+  const openRecord = useOpenRecord(navigation);
 
   const renderBody = () => {
     if (loading || !service) {
@@ -163,7 +166,7 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
       record={shown}
       avatarIcon={<Ionicons name="person" size={20} color={colors.primary} aria-hidden />}
       chevronIcon={<Ionicons name="chevron-forward" size={20} color={colors.textDim} aria-hidden />}
-      onOpen={() => navigation.navigate('ClientDetail', { id: shown.userid ?? undefined })}
+      onOpen={() => openRecord('ClientDetail', shown.userid)}
     />
   );
 

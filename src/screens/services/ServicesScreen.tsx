@@ -8,8 +8,11 @@ import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
-import { useOpenRecordKey } from '../../components/desk/openRecord';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { SCREEN_TITLES } from '../../app/documentTitle';
+import { asAppNavigation, paneRoute } from '../../components/desk/paneRoute';
+import { ServiceDetailScreen } from './ServiceDetailScreen';
 import { servicePresets, SERVICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
@@ -31,7 +34,8 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
   );
 
   // The record open beside the list, on the desk.
-  const openKey = useOpenRecordKey('ServiceDetail');
+  const openId = route.params?.id;
+  const openRecord = useOpenRecord(navigation);
   const list = usePagedList<Service>({
     fetchPage: teamApi.getOrders,
     member: 'services',
@@ -48,9 +52,8 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
   const { handleOpenAction } = change;
 
   const handleOpenService = useCallback(
-    (service: Service) =>
-      navigation.navigate('ServiceDetail', { id: service.service_id ?? undefined }),
-    [navigation],
+    (service: Service) => openRecord('ServiceDetail', service.service_id),
+    [openRecord],
   );
 
   const renderServiceItem = useCallback(
@@ -61,7 +64,19 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
   );
 
   return (
-    <DeskListColumn hint="Choose a service to see it here.">
+    <DeskListColumn
+      hint="Choose a service to see it here."
+      title={SCREEN_TITLES.Services}
+      record="ServiceDetail"
+      id={openId}
+      navigation={navigation}
+      renderRecord={(id) => (
+        <ServiceDetailScreen
+          navigation={asAppNavigation(navigation)}
+          route={paneRoute('ServiceDetail', id)}
+        />
+      )}
+    >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
@@ -75,7 +90,7 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
         />
         <PagedListView
           list={list}
-          selectedKey={openKey}
+          selectedKey={textOf(openId)}
           countText={listCountText(list.total, status, 'services')}
           renderItem={renderServiceItem}
           keyOf={(row) => textOf(row.service_id)}

@@ -12,7 +12,8 @@ export interface StatusParam {
  * A list tab's status chip, kept in its route and so in its address ("/invoices?status=Unpaid").
  * A chip tap changes only the chip. A status that arrives from outside (the dashboard's "View
  * All", an address opened while the tab was showing) asks for that list as a whole: `onArrive`
- * clears the search. Reaching the tab from the tab bar hands back the same params: nothing.
+ * clears the search. Reaching the tab from the tab bar hands back the same params: nothing;
+ * nor does a record opened beside the list.
  */
 export function useStatusParam(
   params: StatusParams,
@@ -21,12 +22,19 @@ export function useStatusParam(
 ): StatusParam {
   const status = params?.status ?? 'All';
   const selecting = useRef(false);
+  const lastParams = useRef(params);
   const arrive = useRef(onArrive);
   useEffect(() => {
     arrive.current = onArrive;
   });
 
   useEffect(() => {
+    const before = lastParams.current;
+    lastParams.current = params;
+    // A record opened or closed beside the list (the desk) leaves the list as it is.
+    if (before !== params && before?.status === params?.status && before?.id !== params?.id) {
+      return;
+    }
     if (selecting.current) selecting.current = false;
     else arrive.current();
   }, [params]);

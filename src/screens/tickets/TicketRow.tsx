@@ -5,7 +5,7 @@ import { colors, spacing, typography } from '../../app/theme';
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { iconLine, rowStyles, wrappingPart } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
-import { TouchTarget } from '../../components/common/TouchTarget';
+import { RecordLink } from '../../components/common/RecordLink';
 import { ticketListClientName } from '../../format/displayName';
 import { getPriorityBadgeStyle, getStatusBadgeStyle } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
@@ -31,7 +31,8 @@ export function TicketRow({
   const status = textOf(ticket.status);
   const priority = firstText([ticket.priority], 'Normal');
   const clientName = ticketListClientName(ticket);
-  const linked = onOpenClient !== undefined && ticketClientId(ticket) !== undefined;
+  const clientId = onOpenClient !== undefined ? ticketClientId(ticket) : undefined;
+  const linked = clientId !== undefined;
   const head = (
     <>
       <View style={styles.topLine}>
@@ -61,7 +62,7 @@ export function TicketRow({
     </>
   );
 
-  if (!linked) {
+  if (clientId === undefined || onOpenClient === undefined) {
     return (
       <PressableCard style={rowStyles.card} onPress={() => onOpen(ticket)}>
         {head}
@@ -78,16 +79,17 @@ export function TicketRow({
         {head}
       </PressableCard>
       <View style={[styles.footer, styles.splitFooter]}>
-        <TouchTarget
+        <RecordLink
+          route="ClientDetail"
+          recordId={clientId}
           onPress={() => onOpenClient(ticket)}
           drawnHeight={LINK_HEIGHT}
           placement={styles.linkPlace}
           style={styles.personLink}
-          accessibilityRole="link"
           accessibilityLabel={`Client ${clientName}`}
         >
           {person}
-        </TouchTarget>
+        </RecordLink>
         {lastActivity}
       </View>
     </View>

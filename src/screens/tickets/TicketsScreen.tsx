@@ -8,8 +8,11 @@ import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
-import { useOpenRecordKey } from '../../components/desk/openRecord';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { SCREEN_TITLES } from '../../app/documentTitle';
+import { asAppNavigation, paneRoute } from '../../components/desk/paneRoute';
+import { TicketDetailScreen } from './TicketDetailScreen';
 import {
   AWAITING_STAFF,
   AWAITING_STAFF_STATUSES,
@@ -37,7 +40,8 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
   );
 
   // The record open beside the list, on the desk.
-  const openKey = useOpenRecordKey('TicketDetail');
+  const openId = route.params?.id;
+  const openRecord = useOpenRecord(navigation);
   const list = usePagedList<Ticket>({
     fetchPage: status === AWAITING_STAFF ? awaitingStaff : teamApi.getTickets,
     member: 'tickets',
@@ -51,8 +55,8 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
   );
 
   const handleOpenTicket = useCallback(
-    (ticket: Ticket) => navigation.navigate('TicketDetail', { id: ticket.id ?? undefined }),
-    [navigation],
+    (ticket: Ticket) => openRecord('TicketDetail', ticket.id),
+    [openRecord],
   );
 
   const handleOpenClient = useCallback(
@@ -68,7 +72,19 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
   );
 
   return (
-    <DeskListColumn hint="Choose a ticket to read its conversation here.">
+    <DeskListColumn
+      hint="Choose a ticket to read its conversation here."
+      title={SCREEN_TITLES.Tickets}
+      record="TicketDetail"
+      id={openId}
+      navigation={navigation}
+      renderRecord={(id) => (
+        <TicketDetailScreen
+          navigation={asAppNavigation(navigation)}
+          route={paneRoute('TicketDetail', id)}
+        />
+      )}
+    >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
@@ -78,7 +94,7 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
         <FilterChips labels={TICKET_FILTER_CHIPS} selected={status} onSelect={handleSelectStatus} />
         <PagedListView
           list={list}
-          selectedKey={openKey}
+          selectedKey={textOf(openId)}
           countText={listCountText(list.total, status, 'tickets')}
           renderItem={renderTicketItem}
           keyOf={(row) => textOf(row.id)}
