@@ -15,6 +15,7 @@ import { withRecordSteps } from './recordSteps';
 import type { MainTabParamList } from './routes';
 import { colors, typography } from './theme';
 import type { LineIconComponent } from '../components/icons/LineIcon';
+import { DeskKeysHelp } from '../components/desk/DeskKeysHelp';
 import { House, MessageSquare, Receipt, Server, Users } from '../components/icons/lineIcons';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -120,7 +121,7 @@ export function MainTabs() {
     () => (desk ? RAIL_OPTIONS : tabScreenOptions(bottom)),
     [bottom, desk],
   );
-  return (
+  const tabs = (
     <Tab.Navigator
       key={desk ? 'desk' : 'phone'}
       screenOptions={screenOptions}
@@ -133,6 +134,12 @@ export function MainTabs() {
       <Tab.Screen name="Tickets" getComponent={ticketsScreen} options={optionsFor('Tickets')} />
       <Tab.Screen name="Clients" getComponent={clientsScreen} options={optionsFor('Clients')} />
     </Tab.Navigator>
+  );
+  return (
+    <>
+      {tabs}
+      <DeskKeysHelp active={desk} />
+    </>
   );
 }
 

@@ -1,11 +1,20 @@
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { CommonActions, useIsFocused, type NavigationAction } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecordId } from '../../api/records';
 import { useDeskLayout } from '../../app/deskLayout';
 import { LIST_OF_RECORD, type RecordRoute } from '../../app/routes';
 import { colors, spacing, typography } from '../../app/theme';
+import { useDeskKeys } from './deskKeys';
 
 interface RecordPane {
   /** Closes the record; the list beside it stays as it was. */
@@ -31,13 +40,15 @@ export interface ListNavigation {
  * A list tab: on the desk the list in a column at the left and, when the tab's route names a
  * record, that record beside it (else a hint); on a phone and in a narrow window the list
  * alone, the record a screen of its own. A record left open when the window narrows (a
- * foldable folded) moves to its own screen.
+ * foldable folded) moves to its own screen. On the desk `j`/`k` open the next and the previous
+ * row's record, Escape closes it and Enter opens the last one again.
  */
 export function DeskListColumn({
   hint,
   title,
   record,
   id,
+  rows,
   navigation,
   renderRecord,
   children,
@@ -48,11 +59,15 @@ export function DeskListColumn({
   record: RecordRoute;
   /** The record open beside the list, from the tab's route. */
   id: RecordId | undefined;
+  /** The ids of the list's rows, in order, for the keys. */
+  rows: readonly RecordId[];
   navigation: ListNavigation;
   renderRecord: (id: RecordId) => ReactNode;
   children: ReactNode;
 }) {
   const { desk, listWidth, paneWidth } = useDeskLayout();
+  const shown = useIsFocused();
+  const lastOpen = useRef(id);
 
   useEffect(() => {
     if (desk || id === undefined) return;
@@ -63,19 +78,44 @@ export function DeskListColumn({
     if (desk && id === undefined) navigation.setOptions({ title });
   }, [desk, id, navigation, title]);
 
-  const pane = useMemo<RecordPane>(
-    () => ({
-      // A step of its own, as opening was: Back opens the record again.
-      close: () =>
-        navigation.dispatch(
-          CommonActions.navigate({
-            name: LIST_OF_RECORD[record],
-            params: { id: undefined },
-            merge: true,
-          }),
-        ),
-    }),
+  useEffect(() => {
+    if (id !== undefined) lastOpen.current = id;
+  }, [id]);
+
+  // Closing is a step of its own, as opening was: Back opens the record again.
+  const show = useCallback(
+    (next: RecordId | undefined) =>
+      navigation.dispatch(
+        CommonActions.navigate({
+          name: LIST_OF_RECORD[record],
+          params: { id: next },
+          merge: true,
+        }),
+      ),
     [navigation, record],
+  );
+  const pane = useMemo<RecordPane>(() => ({ close: () => show(undefined) }), [show]);
+
+  const handleStep = (delta: 1 | -1) => {
+    const from = id ?? lastOpen.current;
+    const at = from === undefined ? -1 : rows.findIndex((row) => String(row) === String(from));
+    const to = at === -1 ? (delta > 0 ? 0 : rows.length - 1) : at + delta;
+    const next = rows[Math.min(rows.length - 1, Math.max(0, to))];
+    if (next !== undefined && String(next) !== String(id)) show(next);
+  };
+  useDeskKeys(
+    {
+      j: () => handleStep(1),
+      k: () => handleStep(-1),
+      Enter: () => {
+        const again = lastOpen.current ?? rows[0];
+        if (id === undefined && again !== undefined) show(again);
+      },
+      Escape: () => {
+        if (id !== undefined) pane.close();
+      },
+    },
+    desk && shown,
   );
 
   if (!desk) return <>{children}</>;

@@ -16,3 +16,10 @@ export function paneRoute<T extends RecordRoute>(
 export function asAppNavigation(navigation: object): AppNavigation {
   return navigation as AppNavigation;
 }
+
+/** The ids of a list's rows, in order; rows without one are left out. */
+export function recordIds<T, K extends keyof T>(rows: readonly T[], key: K): RecordId[] {
+  return rows
+    .map((row) => row[key])
+    .filter((id): id is T[K] & RecordId => typeof id === 'number' || typeof id === 'string');
+}

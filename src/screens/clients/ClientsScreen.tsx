@@ -11,7 +11,7 @@ import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { SCREEN_TITLES } from '../../app/documentTitle';
-import { asAppNavigation, paneRoute } from '../../components/desk/paneRoute';
+import { asAppNavigation, paneRoute, recordIds } from '../../components/desk/paneRoute';
 import { ClientDetailScreen } from './ClientDetailScreen';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
@@ -49,6 +49,7 @@ export function ClientsScreen({ navigation, route }: MainTabScreenProps<'Clients
       title={SCREEN_TITLES.Clients}
       record="ClientDetail"
       id={openId}
+      rows={recordIds(list.rows, 'id')}
       navigation={navigation}
       renderRecord={(id) => (
         <ClientDetailScreen

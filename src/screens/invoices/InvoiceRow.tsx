@@ -4,6 +4,7 @@ import type { Invoice } from '../../api/records';
 import { colors, spacing, typography } from '../../app/theme';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
 import { RowActionPill } from '../../components/common/rows/RowActionPill';
+import { DenseRow, PassThrough } from '../../components/common/rows/DenseRow';
 import { RowCard } from '../../components/common/rows/RowCard';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { StatusBadge } from '../../components/common/StatusBadge';
@@ -25,10 +26,13 @@ export function InvoiceRow({
   invoice,
   onOpen,
   onAction,
+  dense = false,
 }: {
   invoice: Invoice;
   onOpen: (invoice: Invoice) => void;
   onAction: (invoice: Invoice, status: string) => void;
+  /** The desk's row: two lines, a dozen to a window, the actions at the right. */
+  dense?: boolean;
 }) {
   const number = invoiceNumber(invoice);
   const status = textOf(invoice.status);
@@ -43,6 +47,32 @@ export function InvoiceRow({
       />
     );
   });
+  const due = `Due: ${firstText([invoice.duedate, invoice.date], 'N/A')}`;
+  if (dense) {
+    return (
+      <DenseRow
+        onOpen={() => onOpen(invoice)}
+        accessibilityLabel={`Invoice #${number}`}
+        first={
+          <>
+            <Text style={styles.denseNumber}>#{number}</Text>
+            <StatusBadge label={status} badge={getInvoiceStatusBadgeStyle(invoice.status)} />
+            <Text style={[styles.metaText, styles.denseClient]} numberOfLines={1}>
+              {clientDisplayName(invoice)}
+            </Text>
+            <Text style={styles.denseAmount}>{formatMoney(invoice.total)}</Text>
+          </>
+        }
+        second={
+          <PassThrough grow>
+            <Text style={[styles.metaText, styles.dueText]}>{due}</Text>
+            <OverdueNote invoice={invoice} />
+          </PassThrough>
+        }
+        controls={actions}
+      />
+    );
+  }
   return (
     <RowCard
       onOpen={() => onOpen(invoice)}
@@ -63,9 +93,7 @@ export function InvoiceRow({
       </View>
       <View style={styles.metaLine}>
         <Ionicons name="calendar-outline" size={14} color={colors.textDim} />
-        <Text style={[styles.metaText, styles.dueText]}>
-          Due: {firstText([invoice.duedate, invoice.date], 'N/A')}
-        </Text>
+        <Text style={[styles.metaText, styles.dueText]}>{due}</Text>
         <OverdueNote invoice={invoice} />
       </View>
     </RowCard>
@@ -84,6 +112,19 @@ const styles = StyleSheet.create({
   amount: {
     marginLeft: 'auto',
     fontSize: typography.fontSize.base,
+    fontFamily: typography.bold,
+    fontWeight: typography.fontWeight.bold,
+    color: colors.textMain,
+  },
+  denseNumber: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  denseClient: { fontSize: 13 },
+  denseAmount: {
+    fontSize: typography.fontSize.sm,
     fontFamily: typography.bold,
     fontWeight: typography.fontWeight.bold,
     color: colors.textMain,

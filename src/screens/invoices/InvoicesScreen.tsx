@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { Invoice } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
+import { useDeskLayout } from '../../app/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../app/theme';
 import { PagedListView } from '../../components/common/PagedListView';
@@ -11,7 +12,7 @@ import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { SCREEN_TITLES } from '../../app/documentTitle';
-import { asAppNavigation, paneRoute } from '../../components/desk/paneRoute';
+import { asAppNavigation, paneRoute, recordIds } from '../../components/desk/paneRoute';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { invoicePresets, INVOICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
@@ -36,6 +37,7 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
   // The record open beside the list, on the desk.
   const openId = route.params?.id;
   const openRecord = useOpenRecord(navigation);
+  const { desk } = useDeskLayout();
   const list = usePagedList<Invoice>({
     fetchPage: teamApi.getInvoices,
     member: 'invoices',
@@ -58,9 +60,14 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
 
   const renderInvoiceItem = useCallback(
     ({ item }: { item: Invoice }) => (
-      <InvoiceRow invoice={item} onOpen={handleOpenInvoice} onAction={handleOpenAction} />
+      <InvoiceRow
+        invoice={item}
+        onOpen={handleOpenInvoice}
+        onAction={handleOpenAction}
+        dense={desk}
+      />
     ),
-    [handleOpenInvoice, handleOpenAction],
+    [handleOpenInvoice, handleOpenAction, desk],
   );
 
   return (
@@ -69,6 +76,7 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
       title={SCREEN_TITLES.Invoices}
       record="InvoiceDetail"
       id={openId}
+      rows={recordIds(list.rows, 'id')}
       navigation={navigation}
       renderRecord={(id) => (
         <InvoiceDetailScreen

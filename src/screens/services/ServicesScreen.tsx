@@ -11,7 +11,7 @@ import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { SCREEN_TITLES } from '../../app/documentTitle';
-import { asAppNavigation, paneRoute } from '../../components/desk/paneRoute';
+import { asAppNavigation, paneRoute, recordIds } from '../../components/desk/paneRoute';
 import { ServiceDetailScreen } from './ServiceDetailScreen';
 import { servicePresets, SERVICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
@@ -69,6 +69,7 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
       title={SCREEN_TITLES.Services}
       record="ServiceDetail"
       id={openId}
+      rows={recordIds(list.rows, 'service_id')}
       navigation={navigation}
       renderRecord={(id) => (
         <ServiceDetailScreen

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/records';
 import { colors, spacing, typography } from '../../app/theme';
+import { DenseRow, PassThrough } from '../../components/common/rows/DenseRow';
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { iconLine, rowStyles, wrappingPart } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
@@ -22,10 +23,13 @@ export function TicketRow({
   ticket,
   onOpen,
   onOpenClient,
+  dense = false,
 }: {
   ticket: Ticket;
   onOpen: (ticket: Ticket) => void;
   onOpenClient?: (ticket: Ticket) => void;
+  /** The desk's row: two lines, a dozen to a window. */
+  dense?: boolean;
 }) {
   const number = `#${firstText([ticket.tid, ticket.id], '')}`;
   const status = textOf(ticket.status);
@@ -62,7 +66,53 @@ export function TicketRow({
     </>
   );
 
-  if (clientId === undefined || onOpenClient === undefined) {
+  const clientLink =
+    clientId !== undefined && onOpenClient !== undefined ? (
+      <RecordLink
+        route="ClientDetail"
+        recordId={clientId}
+        onPress={() => onOpenClient(ticket)}
+        drawnHeight={LINK_HEIGHT}
+        placement={styles.linkPlace}
+        style={styles.personLink}
+        accessibilityLabel={`Client ${clientName}`}
+      >
+        {person}
+      </RecordLink>
+    ) : undefined;
+
+  if (dense) {
+    return (
+      <DenseRow
+        onOpen={() => onOpen(ticket)}
+        accessibilityLabel={`${number} ${textOf(ticket.title)}`}
+        first={
+          <>
+            <Text style={styles.number}>{number}</Text>
+            {status !== '' ? (
+              <StatusBadge label={status} badge={getStatusBadgeStyle(ticket.status)} />
+            ) : null}
+            <Text style={styles.denseTitle} numberOfLines={1}>
+              {textOf(ticket.title)}
+            </Text>
+          </>
+        }
+        second={
+          <>
+            {clientLink ?? <PassThrough>{person}</PassThrough>}
+            <PassThrough grow>
+              <Text style={styles.footerText} numberOfLines={1}>
+                {`${priority} · ${firstText([ticket.department_name], 'Support')}`}
+              </Text>
+            </PassThrough>
+            <PassThrough>{lastActivity}</PassThrough>
+          </>
+        }
+      />
+    );
+  }
+
+  if (clientLink === undefined) {
     return (
       <PressableCard style={rowStyles.card} onPress={() => onOpen(ticket)}>
         {head}
@@ -79,17 +129,7 @@ export function TicketRow({
         {head}
       </PressableCard>
       <View style={[styles.footer, styles.splitFooter]}>
-        <RecordLink
-          route="ClientDetail"
-          recordId={clientId}
-          onPress={() => onOpenClient(ticket)}
-          drawnHeight={LINK_HEIGHT}
-          placement={styles.linkPlace}
-          style={styles.personLink}
-          accessibilityLabel={`Client ${clientName}`}
-        >
-          {person}
-        </RecordLink>
+        {clientLink}
         {lastActivity}
       </View>
     </View>
@@ -122,6 +162,13 @@ const styles = StyleSheet.create({
     fontSize: typography.fontSize.xs,
     fontFamily: typography.medium,
     color: colors.textDim,
+  },
+  denseTitle: {
+    flex: 1,
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textMain,
   },
   title: {
     fontSize: 15,

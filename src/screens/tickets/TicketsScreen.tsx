@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { teamApi } from '../../api/teamApi';
 import type { Ticket } from '../../api/records';
+import { useDeskLayout } from '../../app/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../app/theme';
 import { PagedListView } from '../../components/common/PagedListView';
@@ -11,7 +12,7 @@ import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { SCREEN_TITLES } from '../../app/documentTitle';
-import { asAppNavigation, paneRoute } from '../../components/desk/paneRoute';
+import { asAppNavigation, paneRoute, recordIds } from '../../components/desk/paneRoute';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import {
   AWAITING_STAFF,
@@ -42,6 +43,7 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
   // The record open beside the list, on the desk.
   const openId = route.params?.id;
   const openRecord = useOpenRecord(navigation);
+  const { desk } = useDeskLayout();
   const list = usePagedList<Ticket>({
     fetchPage: status === AWAITING_STAFF ? awaitingStaff : teamApi.getTickets,
     member: 'tickets',
@@ -66,9 +68,14 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
 
   const renderTicketItem = useCallback(
     ({ item }: { item: Ticket }) => (
-      <TicketRow ticket={item} onOpen={handleOpenTicket} onOpenClient={handleOpenClient} />
+      <TicketRow
+        ticket={item}
+        onOpen={handleOpenTicket}
+        onOpenClient={handleOpenClient}
+        dense={desk}
+      />
     ),
-    [handleOpenTicket, handleOpenClient],
+    [handleOpenTicket, handleOpenClient, desk],
   );
 
   return (
@@ -77,6 +84,7 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
       title={SCREEN_TITLES.Tickets}
       record="TicketDetail"
       id={openId}
+      rows={recordIds(list.rows, 'id')}
       navigation={navigation}
       renderRecord={(id) => (
         <TicketDetailScreen
