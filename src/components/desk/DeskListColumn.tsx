@@ -86,11 +86,7 @@ export function DeskListColumn({
   const show = useCallback(
     (next: RecordId | undefined) =>
       navigation.dispatch(
-        CommonActions.navigate({
-          name: LIST_OF_RECORD[record],
-          params: { id: next },
-          merge: true,
-        }),
+        CommonActions.navigate(LIST_OF_RECORD[record], { id: next }, { merge: true }),
       ),
     [navigation, record],
   );

@@ -12,11 +12,11 @@ import { LIST_OF_RECORD, type RecordRoute } from '../../app/routes';
  */
 export function recordAction(route: RecordRoute, id: RecordId, desk: boolean): NavigationAction {
   if (!desk) return CommonActions.navigate(route, { id });
-  return CommonActions.navigate({
-    name: 'MainTabs',
-    params: { screen: LIST_OF_RECORD[route], params: { id }, merge: true },
-    pop: true,
-  });
+  return CommonActions.navigate(
+    'MainTabs',
+    { screen: LIST_OF_RECORD[route], params: { id }, merge: true },
+    { pop: true },
+  );
 }
 
 interface Navigator {
