@@ -39,6 +39,14 @@ test("at 390 px the screens are the phone's: no pane, the record over the whole 
   await expect(page.getByTestId('desk-pane')).toHaveCount(0);
   const profile = await page.getByText('OUTSTANDING BALANCE').boundingBox();
   expect(profile?.x).toBe(16);
+
+  // A filter chosen elsewhere scrolls its chip into sight; the tab bar stays at the bottom.
+  await page.goto(`${backend.url}/tickets?status=Awaiting%20staff`);
+  const chip = await page.getByRole('radio', { name: 'Filter Awaiting staff' }).boundingBox();
+  expect(chip && chip.x >= 0 && chip.x + chip.width <= 390).toBeTruthy();
+  const bar = await page.getByRole('tab', { name: 'Tickets' }).boundingBox();
+  expect(bar?.y).toBeGreaterThan(700);
+  await screenshot(page, 'phone-390-awaiting-staff');
 });
 
 test('at 1280 px a ticket opens beside its list, which keeps its place and marks it', async ({
