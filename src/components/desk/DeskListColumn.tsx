@@ -6,13 +6,16 @@ import {
   useEffect,
   useMemo,
   useRef,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecordId } from '../../api/records';
 import { useDeskLayout } from '../../app/deskLayout';
-import { LIST_OF_RECORD, type RecordRoute } from '../../app/routes';
+import { SCREEN_TITLES } from '../../app/documentTitle';
+import { LIST_OF_RECORD, type RecordRoute, type RecordScreenProps } from '../../app/routes';
+import { asAppNavigation, paneRoute } from './paneRoute';
 import { colors, spacing, typography } from '../../app/theme';
 import { useDeskKeys } from './deskKeys';
 
@@ -43,29 +46,28 @@ export interface ListNavigation {
  * foldable folded) moves to its own screen. On the desk `j`/`k` open the next and the previous
  * row's record, Escape closes it and Enter opens the last one again.
  */
-export function DeskListColumn({
+export function DeskListColumn<R extends RecordRoute>({
   hint,
-  title,
   record,
   id,
   rows,
   navigation,
-  renderRecord,
+  screen: RecordScreen,
   children,
 }: {
   hint: string;
-  /** The list's title for the browser tab, once no record is open. */
-  title: string;
-  record: RecordRoute;
+  record: R;
   /** The record open beside the list, from the tab's route. */
   id: RecordId | undefined;
   /** The ids of the list's rows, in order, for the keys. */
   rows: readonly RecordId[];
   navigation: ListNavigation;
-  renderRecord: (id: RecordId) => ReactNode;
+  /** The record's screen, drawn in the pane with the list tab's navigation. */
+  screen: ComponentType<RecordScreenProps<R>>;
   children: ReactNode;
 }) {
   const { desk, listWidth, paneWidth } = useDeskLayout();
+  const title = SCREEN_TITLES[LIST_OF_RECORD[record]];
   const shown = useIsFocused();
   const lastOpen = useRef(id);
 
@@ -125,7 +127,7 @@ export function DeskListColumn({
       ) : (
         <RecordPaneContext.Provider value={pane}>
           <View key={String(id)} style={[styles.pane, { maxWidth: paneWidth }]} testID="desk-pane">
-            {renderRecord(id)}
+            <RecordScreen navigation={asAppNavigation(navigation)} route={paneRoute(record, id)} />
           </View>
         </RecordPaneContext.Provider>
       )}

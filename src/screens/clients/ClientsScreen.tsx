@@ -10,8 +10,7 @@ import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import { SCREEN_TITLES } from '../../app/documentTitle';
-import { asAppNavigation, paneRoute, recordIds } from '../../components/desk/paneRoute';
+import { recordIds } from '../../components/desk/paneRoute';
 import { ClientDetailScreen } from './ClientDetailScreen';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
@@ -46,17 +45,11 @@ export function ClientsScreen({ navigation, route }: MainTabScreenProps<'Clients
   return (
     <DeskListColumn
       hint="Choose a client to see the profile here."
-      title={SCREEN_TITLES.Clients}
       record="ClientDetail"
       id={openId}
       rows={recordIds(list.rows, 'id')}
       navigation={navigation}
-      renderRecord={(id) => (
-        <ClientDetailScreen
-          navigation={asAppNavigation(navigation)}
-          route={paneRoute('ClientDetail', id)}
-        />
-      )}
+      screen={ClientDetailScreen}
     >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox

@@ -11,8 +11,7 @@ import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import { SCREEN_TITLES } from '../../app/documentTitle';
-import { asAppNavigation, paneRoute, recordIds } from '../../components/desk/paneRoute';
+import { recordIds } from '../../components/desk/paneRoute';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { invoicePresets, INVOICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
@@ -73,17 +72,11 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
   return (
     <DeskListColumn
       hint="Choose an invoice to see it here."
-      title={SCREEN_TITLES.Invoices}
       record="InvoiceDetail"
       id={openId}
       rows={recordIds(list.rows, 'id')}
       navigation={navigation}
-      renderRecord={(id) => (
-        <InvoiceDetailScreen
-          navigation={asAppNavigation(navigation)}
-          route={paneRoute('InvoiceDetail', id)}
-        />
-      )}
+      screen={InvoiceDetailScreen}
     >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox

@@ -10,8 +10,7 @@ import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import { SCREEN_TITLES } from '../../app/documentTitle';
-import { asAppNavigation, paneRoute, recordIds } from '../../components/desk/paneRoute';
+import { recordIds } from '../../components/desk/paneRoute';
 import { ServiceDetailScreen } from './ServiceDetailScreen';
 import { servicePresets, SERVICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
@@ -66,17 +65,11 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
   return (
     <DeskListColumn
       hint="Choose a service to see it here."
-      title={SCREEN_TITLES.Services}
       record="ServiceDetail"
       id={openId}
       rows={recordIds(list.rows, 'service_id')}
       navigation={navigation}
-      renderRecord={(id) => (
-        <ServiceDetailScreen
-          navigation={asAppNavigation(navigation)}
-          route={paneRoute('ServiceDetail', id)}
-        />
-      )}
+      screen={ServiceDetailScreen}
     >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox

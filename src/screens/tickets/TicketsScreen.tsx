@@ -11,8 +11,7 @@ import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import { SCREEN_TITLES } from '../../app/documentTitle';
-import { asAppNavigation, paneRoute, recordIds } from '../../components/desk/paneRoute';
+import { recordIds } from '../../components/desk/paneRoute';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import {
   AWAITING_STAFF,
@@ -81,17 +80,11 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
   return (
     <DeskListColumn
       hint="Choose a ticket to read its conversation here."
-      title={SCREEN_TITLES.Tickets}
       record="TicketDetail"
       id={openId}
       rows={recordIds(list.rows, 'id')}
       navigation={navigation}
-      renderRecord={(id) => (
-        <TicketDetailScreen
-          navigation={asAppNavigation(navigation)}
-          route={paneRoute('TicketDetail', id)}
-        />
-      )}
+      screen={TicketDetailScreen}
     >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
