@@ -324,3 +324,27 @@ test('the client links of a ticket row and of "From:" are links that Enter follo
   await expect(page.getByText('OUTSTANDING BALANCE')).toBeVisible();
   await expect(page.getByTestId('desk-pane')).toHaveCount(0);
 });
+
+test('a record open when the window narrows becomes its own screen, and goes back beside its list when it widens', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, backend, MIA);
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await page.getByRole('button', { name: TICKET_ROWS }).nth(2).click();
+  const pane = page.getByTestId('desk-pane');
+  await expect(pane.getByText('CONVERSATION HISTORY')).toBeVisible();
+  const ticket = path(page);
+
+  await page.setViewportSize({ width: 800, height: 800 });
+  await expect(pane).toHaveCount(0);
+  await expect(page.getByText('CONVERSATION HISTORY')).toBeVisible();
+  await expect.poll(() => path(page)).toBe(ticket);
+  await screenshot(page, 'narrowed-800-ticket');
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(pane.getByText('CONVERSATION HISTORY')).toBeVisible();
+  await expect(page.getByTestId('selected-row')).toHaveCount(1);
+  await expect.poll(() => path(page)).toBe(ticket);
+});
