@@ -151,6 +151,9 @@ test('on the desk Home lays its figures in a row, and the audit log reads in a c
   const entry = page.getByTestId('audit-entry').first();
   await expect(entry).toBeVisible();
   expect((await entry.boundingBox())?.width).toBeLessThanOrEqual(760);
+  // "/" reaches the log's own filter too.
+  await page.keyboard.press('/');
+  await expect(page.getByLabel('Filter by person, record or reason...')).toBeFocused();
   await screenshot(page, 'desk-1280-audit');
 });
 

@@ -8,7 +8,7 @@ import { tinykeys } from 'tinykeys';
 
 const INTERACTIVE_ROLES = ['button', 'link', 'radio', 'tab', 'checkbox', 'switch', 'menuitem'];
 
-export function isTyping(target: EventTarget | null): boolean {
+function isTyping(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
@@ -29,9 +29,19 @@ function dialogOpen(): boolean {
 export type DeskKey = 'j' | 'k' | 'Enter' | 'Escape' | '/' | 'Shift+?';
 
 /**
- * While `active`, each key runs its handler, unless a field or a dialog has the key (and Enter
- * on a focused button or link, which presses it). The newest handlers are the ones run.
+ * A key's listener: runs `handler` unless a field or a dialog has the key (or, for Enter, a
+ * focused button or link, which it presses); `handler` says whether it took the key.
  */
+export function guardedKey(key: DeskKey, handler: () => boolean): (event: KeyboardEvent) => void {
+  return (event) => {
+    const focused = document.activeElement;
+    if (isTyping(event.target) || isTyping(focused) || dialogOpen()) return;
+    if (key === 'Enter' && (onControl(event.target) || onControl(focused))) return;
+    if (handler()) event.preventDefault();
+  };
+}
+
+/** While `active`, each key runs its handler (the newest given), guarded as above. */
 export function useDeskKeys(bindings: Partial<Record<DeskKey, () => void>>, active: boolean): void {
   const latest = useRef(bindings);
   useEffect(() => {
@@ -43,15 +53,11 @@ export function useDeskKeys(bindings: Partial<Record<DeskKey, () => void>>, acti
     const map = Object.fromEntries(
       (keys.split('|') as DeskKey[]).map((key) => [
         key,
-        (event: KeyboardEvent) => {
-          const focused = document.activeElement;
-          if (isTyping(event.target) || isTyping(focused) || dialogOpen()) return;
-          if (key === 'Enter' && (onControl(event.target) || onControl(focused))) return;
+        guardedKey(key, () => {
           const handler = latest.current[key];
-          if (!handler) return;
-          event.preventDefault();
-          handler();
-        },
+          handler?.();
+          return handler !== undefined;
+        }),
       ]),
     );
     return tinykeys(window, map);

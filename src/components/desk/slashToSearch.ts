@@ -1,12 +1,15 @@
 import { useEffect, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import { Platform, type TextInput } from 'react-native';
+import { tinykeys } from 'tinykeys';
 
-import { useDeskKeys } from './deskKeys';
+import { guardedKey } from './deskKeys';
 
-// "/" puts the cursor in the search field on screen; on a screen without one (Home) it opens
-// the search sheet.
+// "/" puts the cursor in the search field on screen (a list's, the audit log's); on a screen
+// without one (Home) it opens the search sheet. One listener while any screen offers either.
 
 const fields = new Set<RefObject<TextInput | null>>();
+const openers = new Set<() => void>();
+let unbind: (() => void) | undefined;
 
 /** A field is on screen when the point at its middle is the field itself, under no sheet. */
 function onScreen(node: HTMLElement): boolean {
@@ -16,35 +19,38 @@ function onScreen(node: HTMLElement): boolean {
   return hit !== null && (hit === node || node.contains(hit));
 }
 
-function fieldOnScreen(): HTMLElement | undefined {
+const handleSlash = guardedKey('/', () => {
   for (const ref of fields) {
     const node = ref.current as unknown as HTMLElement | null;
-    if (node && onScreen(node)) return node;
+    if (node && onScreen(node)) {
+      node.focus();
+      return true;
+    }
   }
-  return undefined;
+  const [open] = openers;
+  open?.();
+  return open !== undefined;
+});
+
+function offer<T>(set: Set<T>, item: T): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
+  set.add(item);
+  unbind ??= tinykeys(window, { '/': handleSlash });
+  return () => {
+    set.delete(item);
+    if (fields.size === 0 && openers.size === 0) {
+      unbind?.();
+      unbind = undefined;
+    }
+  };
 }
 
-/** Registers a list's search field for the "/" key while it is mounted. */
+/** Registers a search field for the "/" key while it is mounted. */
 export function useSlashToSearch(ref: RefObject<TextInput | null>): void {
-  useEffect(() => {
-    fields.add(ref);
-    return () => void fields.delete(ref);
-  }, [ref]);
+  useEffect(() => offer(fields, ref), [ref]);
 }
 
-/**
- * The "/" of a tab screen while it is the one shown: its list's search field when one is on
- * screen, else `openSearch`.
- */
+/** While its screen is shown, "/" opens the search sheet when no search field is on screen. */
 export function useSlashKey(openSearch: () => void, shown: boolean): void {
-  useDeskKeys(
-    {
-      '/': () => {
-        const field = fieldOnScreen();
-        if (field) field.focus();
-        else openSearch();
-      },
-    },
-    shown,
-  );
+  useEffect(() => (shown ? offer(openers, openSearch) : undefined), [openSearch, shown]);
 }
