@@ -134,9 +134,20 @@ describe('iOS project', () => {
     expect(new Set(ids)).toEqual(new Set(['com.velmora.team']));
   });
 
-  it('runs as an iPad app too, not as a phone app blown up', () => {
+  it('runs as an iPad app too, turning with the iPad (the desk layout when wide); an iPhone stays upright', () => {
     const families = [...pbxproj().matchAll(/TARGETED_DEVICE_FAMILY = "?([^";]+)"?;/g)];
     expect(new Set(families.map((m) => m[1]))).toEqual(new Set(['1,2']));
+    const info = iosInfoPlist();
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+    expect(info.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
   });
 });
 
