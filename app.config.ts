@@ -55,7 +55,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.velmora.team',
     buildNumber: String(storeBuildNumber(version)),
-    supportsTablet: false,
+    // An iPad app, with the desk layout from 900 points wide.
+    supportsTablet: true,
     infoPlist: {
       // Lets the app ask whether Orlith is installed.
       LSApplicationQueriesSchemes: ['com.velmora.orlith'],

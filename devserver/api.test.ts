@@ -166,6 +166,24 @@ describe('lists', () => {
     expect(byName.body.clients.total).toBeLessThan(60);
   });
 
+  it('finds the words of a search in any order, each of them, in the lists and the live search', async () => {
+    const invoice = (await get('/api/v1/invoices/1042')).body.invoice;
+    for (const words of [
+      `${invoice.firstname} ${invoice.lastname}`,
+      `${invoice.lastname}  ${invoice.firstname}`,
+    ]) {
+      const q = encodeURIComponent(words);
+      const list = await get(`/api/v1/clients?search=${q}`);
+      expect(list.body.clients.data.map((c: { id: number }) => c.id)).toContain(invoice.userid);
+      const invoices = await get(`/api/v1/invoices?search=${q}&per_page=100`);
+      expect(invoices.body.invoices.data.map((i: { id: number }) => i.id)).toContain(1042);
+      const live = await get(`/api/v1/search?q=${q}`);
+      expect(live.body.results.clients.map((c: { id: number }) => c.id)).toContain(invoice.userid);
+    }
+    const unmatched = encodeURIComponent(`${invoice.lastname} zzqx`);
+    expect((await get(`/api/v1/clients?search=${unmatched}`)).body.clients.total).toBe(0);
+  });
+
   it('treats SQL and LIKE metacharacters as plain text', async () => {
     for (const search of ["' OR 1=1 --", '%', '_', '"; DROP TABLE invoices; --', '\\']) {
       const { status, body } = await get(`/api/v1/invoices?search=${encodeURIComponent(search)}`);

@@ -212,15 +212,34 @@ describe('iOS project', () => {
     expect(readdirSync(path.join(assets, 'SplashScreenLogo.imageset'))).toContain('image@3x.png');
   });
 
-  it('carries the bundle identifier', () => {
+  const pbxproj = () => {
     const ios = path.join(work, 'ios');
     const project = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
-    const pbxproj = readFileSync(path.join(ios, project!, 'project.pbxproj'), 'utf8');
-    const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    return readFileSync(path.join(ios, project!, 'project.pbxproj'), 'utf8');
+  };
+
+  it('carries the bundle identifier', () => {
+    const ids = [...pbxproj().matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
       (m) => m[1],
     );
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids)).toEqual(new Set(['com.velmora.team']));
+  });
+
+  it('runs as an iPad app too, turning with the iPad (the desk layout when wide); an iPhone stays upright', () => {
+    const families = [...pbxproj().matchAll(/TARGETED_DEVICE_FAMILY = "?([^";]+)"?;/g)];
+    expect(new Set(families.map((m) => m[1]))).toEqual(new Set(['1,2']));
+    const info = iosInfoPlist();
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+    expect(info.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
   });
 });
 

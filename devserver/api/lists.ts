@@ -23,7 +23,7 @@ const MAX_PER_PAGE = 100;
 const MAX_PAGE = 100_000;
 
 export interface ListQuery {
-  q: string | null;
+  q: SearchWords | null;
   status: string | null;
   page: number;
   perPage: number;
@@ -45,12 +45,40 @@ function positive(query: Record<string, unknown>, name: string, fallback: number
   return Number(raw);
 }
 
-/** The search text (trimmed, a leading "#" dropped) as a pattern, or null for no search. */
-export function searchPattern(raw: string | undefined): string | null {
+/** A search matches each of its words, in any order ("Fischer Rafael"); up to this many. */
+const MAX_WORDS = 6;
+
+/** The bound parameters @q0 … @q5: one LIKE pattern per word, null for no word. */
+export type SearchWords = Record<`q${number}`, string | null>;
+
+/**
+ * The search text (a leading "#" dropped) as one pattern per word, or null for no search.
+ * Words past the sixth stay together in the last pattern.
+ */
+export function searchPattern(raw: string | undefined): SearchWords | null {
   if (raw === undefined) return null;
   if (raw.length > 200) throw new HttpError(400, 'search is too long');
-  const text = raw.trim().replace(/^#/, '');
-  return text === '' ? null : likePattern(text);
+  const words = raw.trim().replace(/^#/, '').split(/\s+/).filter(Boolean);
+  if (words.length === 0) return null;
+  const kept = [...words.slice(0, MAX_WORDS - 1), words.slice(MAX_WORDS - 1).join(' ')];
+  return wordParams((i) => (kept[i] ? likePattern(kept[i]) : null));
+}
+
+function wordParams(pattern: (index: number) => string | null): SearchWords {
+  return Object.fromEntries(
+    Array.from({ length: MAX_WORDS }, (_, i) => [`q${i}`, pattern(i)]),
+  ) as SearchWords;
+}
+
+/** The parameters of no search at all. */
+export const NO_SEARCH = wordParams(() => null);
+
+/** A kind's search clause (written for @q) for every word: each must match some column. */
+export function everyWord(search: string): string {
+  return Array.from(
+    { length: MAX_WORDS },
+    (_, i) => `(@q${i} IS NULL OR ${search.replaceAll('@q', `@q${i}`)})`,
+  ).join(' AND ');
 }
 
 export function parseListQuery(request: FastifyRequest): ListQuery {
@@ -81,13 +109,13 @@ export function pagedList(db: Db, sql: ListSql) {
   const statusClause = sql.statusColumn
     ? `(@status IS NULL OR ${sql.statusColumn} = @status COLLATE NOCASE)`
     : '1 = 1';
-  const where = `WHERE ${statusClause} AND (@q IS NULL OR ${sql.search})`;
+  const where = `WHERE ${statusClause} AND ${everyWord(sql.search)}`;
   const count = db.prepare(`SELECT COUNT(*) AS n ${sql.from} ${where}`);
   const rows = db.prepare(
     `SELECT ${sql.columns} ${sql.from} ${where} ORDER BY ${sql.order} LIMIT @limit OFFSET @offset`,
   );
   return (query: ListQuery) => {
-    const params = { q: query.q, status: sql.statusColumn ? query.status : null };
+    const params = { ...(query.q ?? NO_SEARCH), status: sql.statusColumn ? query.status : null };
     const { n } = count.get(params) as { n: number };
     const data = rows.all({
       ...params,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
 import { HttpError } from '../http';
-import { searchPattern } from './lists';
+import { everyWord, searchPattern, type SearchWords } from './lists';
 import {
   CLIENT_COLUMNS,
   CLIENT_FROM,
@@ -21,11 +21,12 @@ import {
 const PER_KIND = 10;
 
 function finder(db: Db, columns: string, from: string, search: string, order: string) {
-  const count = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${search}`);
+  const where = everyWord(search);
+  const count = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`);
   const rows = db.prepare(
-    `SELECT ${columns} ${from} WHERE ${search} ORDER BY ${order} LIMIT ${PER_KIND}`,
+    `SELECT ${columns} ${from} WHERE ${where} ORDER BY ${order} LIMIT ${PER_KIND}`,
   );
-  return (q: string) => ({ rows: rows.all({ q }), n: (count.get({ q }) as { n: number }).n });
+  return (q: SearchWords) => ({ rows: rows.all(q), n: (count.get(q) as { n: number }).n });
 }
 
 export function registerSearch(api: FastifyInstance, db: Db): void {

@@ -280,6 +280,12 @@ describe('requests', () => {
       '/api/v1/clients?search=%C3%9Cnal%20%26%20Co&page=1&per_page=20',
     ],
     ['live search', (a) => a.liveSearch('a=b&c'), '/api/v1/search?q=a%3Db%26c'],
+    [
+      'a list search with the number bare',
+      (a) => a.getInvoices({ search: 'invoice $140.29', page: 1, per_page: 20 }),
+      '/api/v1/invoices?search=140.29&page=1&per_page=20',
+    ],
+    ['a live search with the number bare', (a) => a.liveSearch('#1290'), '/api/v1/search?q=1290'],
   ])('%s', async (_name, call, url) => {
     await call(api);
     expect(seen.map((s) => s.url)).toEqual([url]);

@@ -16,6 +16,7 @@ import type {
   TicketsPage,
 } from './records';
 import { teamHttpClient, type SentAs, type TeamHttpClient } from './teamHttpClient';
+import { searchQueryOf } from '../format/searchQuery';
 
 // The fifteen operations of the team API. Nothing else in the app sends HTTP requests.
 
@@ -63,7 +64,8 @@ function listQuery(params: ListParams, withStatus: boolean): QueryParams {
   const ordered: QueryParams = [];
   for (const [name, value] of Object.entries(params)) {
     if (name === 'status' && !withStatus) continue;
-    ordered.push([name, value as string | number | undefined]);
+    const sent = name === 'search' && typeof value === 'string' ? searchQueryOf(value) : value;
+    ordered.push([name, sent as string | number | undefined]);
   }
   return ordered;
 }
@@ -157,7 +159,7 @@ export function createTeamApi(http: TeamHttpClient) {
       return member<AuditLogEntry[]>(await get('/audit'), 'logs');
     },
     liveSearch(q: string): Promise<SearchResults> {
-      return get<SearchResults>(`/search${queryString([['q', q]])}`);
+      return get<SearchResults>(`/search${queryString([['q', searchQueryOf(q)]])}`);
     },
   };
 }

@@ -8,11 +8,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { clientsScreen, invoicesScreen, servicesScreen, ticketsScreen } from './deferredScreens';
+import { useDeskLayout } from '../theme/deskLayout';
 import { SCREEN_TITLES } from './documentTitle';
 import { KEEP_SIZE_TEXT } from '../theme/fontScale';
+import { withRecordSteps } from './recordSteps';
 import type { MainTabParamList } from './routes';
 import { colors, typography } from '../theme/theme';
 import type { LineIconComponent } from '../components/icons/LineIcon';
+import { DeskKeysHelp } from '../components/desk/DeskKeysHelp';
 import { House, MessageSquare, Receipt, Server, Users } from '../components/icons/lineIcons';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -39,21 +42,28 @@ function tabIcon(name: keyof MainTabParamList): BottomTabNavigationOptions['tabB
   };
 }
 
-// The bar keeps its height, so its label grows with the system text size only up to a cap.
-const tabLabel: BottomTabNavigationOptions['tabBarLabel'] = ({ color, position, children }) => (
-  <Text
-    style={[styles.label, position === 'beside-icon' && styles.labelBeside, { color }]}
-    {...KEEP_SIZE_TEXT}
-    numberOfLines={1}
-  >
-    {children}
-  </Text>
-);
+/**
+ * The bar keeps its height, so its label grows with the system text size only up to a cap. It
+ * is the tab's own name, whatever record the tab's title names on the desk.
+ */
+function tabLabel(name: keyof MainTabParamList): BottomTabNavigationOptions['tabBarLabel'] {
+  return function TabLabel({ color, position }) {
+    return (
+      <Text
+        style={[styles.label, position === 'beside-icon' && styles.labelBeside, { color }]}
+        {...KEEP_SIZE_TEXT}
+        numberOfLines={1}
+      >
+        {SCREEN_TITLES[name]}
+      </Text>
+    );
+  };
+}
 
 function optionsFor(name: keyof MainTabParamList): BottomTabNavigationOptions {
   return {
     title: SCREEN_TITLES[name],
-    tabBarLabel: tabLabel,
+    tabBarLabel: tabLabel(name),
     tabBarAccessibilityLabel: name,
     tabBarIcon: tabIcon(name),
   };
@@ -82,21 +92,54 @@ function tabScreenOptions(bottomInset: number): BottomTabNavigationOptions {
   };
 }
 
+/** On the desk the tabs are a rail at the left, their labels under their icons. */
+const RAIL_OPTIONS: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: colors.primary,
+  tabBarInactiveTintColor: colors.textDim,
+  tabBarActiveBackgroundColor: colors.primaryLight,
+  tabBarPosition: 'left',
+  tabBarVariant: 'material',
+  tabBarLabelPosition: 'below-icon',
+  tabBarStyle: {
+    backgroundColor: colors.surface,
+    borderRightWidth: 1,
+    borderRightColor: colors.border,
+  },
+};
+
 /**
- * The five signed-in tabs behind the bottom bar. Every tab but Home is named through
- * `getComponent`: a tab's code runs when it is first opened, not before Home is drawn.
+ * The five signed-in tabs behind the bottom bar, or on the desk the rail. Every tab but Home is
+ * named through `getComponent`: a tab's code runs when it is first opened, not before Home is
+ * drawn. On the desk the tabs keep their whole history, with a step for each record opened
+ * (recordSteps.ts); the navigator is made anew when the layout changes, its state kept.
  */
 export function MainTabs() {
   const { bottom } = useSafeAreaInsets();
-  const screenOptions = useMemo(() => tabScreenOptions(bottom), [bottom]);
-  return (
-    <Tab.Navigator screenOptions={screenOptions}>
+  const { desk } = useDeskLayout();
+  const screenOptions = useMemo(
+    () => (desk ? RAIL_OPTIONS : tabScreenOptions(bottom)),
+    [bottom, desk],
+  );
+  const tabs = (
+    <Tab.Navigator
+      key={desk ? 'desk' : 'phone'}
+      screenOptions={screenOptions}
+      backBehavior={desk ? 'fullHistory' : 'firstRoute'}
+      UNSTABLE_router={withRecordSteps}
+    >
       <Tab.Screen name="Home" component={HomeScreen} options={optionsFor('Home')} />
       <Tab.Screen name="Invoices" getComponent={invoicesScreen} options={optionsFor('Invoices')} />
       <Tab.Screen name="Services" getComponent={servicesScreen} options={optionsFor('Services')} />
       <Tab.Screen name="Tickets" getComponent={ticketsScreen} options={optionsFor('Tickets')} />
       <Tab.Screen name="Clients" getComponent={clientsScreen} options={optionsFor('Clients')} />
     </Tab.Navigator>
+  );
+  return (
+    <>
+      {tabs}
+      <DeskKeysHelp active={desk} />
+    </>
   );
 }
 

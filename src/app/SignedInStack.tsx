@@ -1,12 +1,10 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import type { NavigationAction } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ReactElement } from 'react';
 
-import { DeskPage, DeskRecordPane } from '../components/desk/DeskScene';
+import { DeskPage } from '../components/desk/DeskPage';
+import { recordAction } from '../components/desk/openRecord';
 import { AccountQueries } from '../data/AccountQueries';
-import type { RecordRoute } from '../components/desk/openRecord';
 import {
   auditLogsScreen,
   clientDetailScreen,
@@ -17,33 +15,32 @@ import {
 import { useDeskLayout } from '../theme/deskLayout';
 import { SCREEN_TITLES } from './documentTitle';
 import { MainTabs } from './MainTabs';
-import type { DetailParams, RootStackParamList } from './routes';
+import type { DetailParams, RecordRoute, RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// On the desk a record is drawn over the tabs, which stay drawn beside it.
-const DESK_RECORD: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'none',
-};
-
-function recordLayout({
-  children,
-  route,
-}: {
+interface RecordLayoutProps {
   children: ReactElement;
-  route: { key: string; name: string; params?: object };
-}) {
-  return (
-    <DeskRecordPane
-      routeKey={route.key}
-      route={route.name as RecordRoute}
-      id={(route.params as DetailParams)?.id}
-    >
-      {children}
-    </DeskRecordPane>
-  );
+  route: { name: string; params?: object };
+  navigation: { isFocused: () => boolean; dispatch: (action: NavigationAction) => void };
 }
+
+/**
+ * A record's own screen, on a phone and in a narrow window. When the window widens to the
+ * desk (a foldable unfolded), the record on top moves beside its list.
+ */
+function RecordLayout({ children, route, navigation }: RecordLayoutProps) {
+  const { desk } = useDeskLayout();
+  const id = (route.params as DetailParams)?.id;
+  useEffect(() => {
+    if (desk && id !== undefined && navigation.isFocused()) {
+      navigation.dispatch(recordAction(route.name as RecordRoute, id, true));
+    }
+  }, [desk, id, navigation, route.name]);
+  return desk && id !== undefined ? <></> : children;
+}
+
+const recordLayout = (props: RecordLayoutProps) => <RecordLayout {...props} />;
 
 function pageLayout({ children }: { children: ReactElement }) {
   return <DeskPage>{children}</DeskPage>;
@@ -54,8 +51,6 @@ function pageLayout({ children }: { children: ReactElement }) {
  * query cache. A detail's code runs when one is first opened (`getComponent`).
  */
 export function SignedInStack() {
-  const { desk } = useDeskLayout();
-  const record = (title: string) => (desk ? { title, ...DESK_RECORD } : { title });
   return (
     <AccountQueries>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -63,25 +58,25 @@ export function SignedInStack() {
         <Stack.Screen
           name="InvoiceDetail"
           getComponent={invoiceDetailScreen}
-          options={record(SCREEN_TITLES.InvoiceDetail)}
+          options={{ title: SCREEN_TITLES.InvoiceDetail }}
           layout={recordLayout}
         />
         <Stack.Screen
           name="ServiceDetail"
           getComponent={serviceDetailScreen}
-          options={record(SCREEN_TITLES.ServiceDetail)}
+          options={{ title: SCREEN_TITLES.ServiceDetail }}
           layout={recordLayout}
         />
         <Stack.Screen
           name="TicketDetail"
           getComponent={ticketDetailScreen}
-          options={record(SCREEN_TITLES.TicketDetail)}
+          options={{ title: SCREEN_TITLES.TicketDetail }}
           layout={recordLayout}
         />
         <Stack.Screen
           name="ClientDetail"
           getComponent={clientDetailScreen}
-          options={record(SCREEN_TITLES.ClientDetail)}
+          options={{ title: SCREEN_TITLES.ClientDetail }}
           layout={recordLayout}
         />
         <Stack.Screen

@@ -1,6 +1,12 @@
 import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
-import { LINKING_CONFIG, keepAddress, stateFromPath, withListBelowRecord } from './linking';
+import {
+  LINKING_CONFIG,
+  keepAddress,
+  stateFromPath,
+  withRecordAsRoute,
+  withRecordBesideList,
+} from './linking';
 import { keptLink } from './keptLink';
 
 jest.mock('../session/authStore', () => {
@@ -53,19 +59,26 @@ describe('the path table', () => {
   });
 
   it.each([
-    ['/tickets/501', 'Tickets'],
-    ['/invoices/1300', 'Invoices'],
-    ['/services/141', 'Services'],
-    ['/clients/12', 'Clients'],
-  ])('on the desk puts the list of %s below it, where a phone has Home', (path, list) => {
+    ['/tickets/501', 'Tickets', 501],
+    ['/invoices/1300', 'Invoices', 1300],
+    ['/services/141', 'Services', 141],
+    ['/clients/a%20b', 'Clients', 'a b'],
+  ])('on the desk opens %s in the tab of its list, and keeps its address', (path, list, id) => {
     const state = stateFromPath(path);
     if (!state) throw new Error('no state');
-    const tabs = withListBelowRecord(state, true).routes[0] as { state?: { routes: unknown[] } };
-    expect(tabs.state?.routes).toEqual([{ name: list }]);
-    expect(withListBelowRecord(state, false)).toBe(state);
-    // A tab or the audit log keeps its own state.
-    const audit = stateFromPath('/audit');
-    if (audit) expect(withListBelowRecord(audit, true)).toBe(audit);
+    const desk = withRecordBesideList(state, true);
+    expect(findFocusedRoute(desk)).toEqual({ name: list, params: { id } });
+    expect(getPathFromState(withRecordAsRoute(desk), LINKING_CONFIG)).toBe(path);
+    expect(withRecordBesideList(state, false)).toBe(state);
+  });
+
+  it('leaves a tab, a filtered list and the audit log as they are, both ways', () => {
+    for (const path of ['/audit', '/tickets?status=Open', '/clients']) {
+      const state = stateFromPath(path);
+      if (!state) throw new Error('no state');
+      expect(withRecordBesideList(state, true)).toBe(state);
+      expect(withRecordAsRoute(state)).toBe(state);
+    }
   });
 
   it('puts Home below a record opened by its address', () => {

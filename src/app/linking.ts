@@ -1,11 +1,12 @@
 import {
   findFocusedRoute,
+  getPathFromState as libraryPathFromState,
   getStateFromPath as libraryStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { idFromSegment } from '../api/ids';
 import {
@@ -18,7 +19,13 @@ import { APP_LINK_PREFIX } from '../platform/webLinks';
 import { useAuthStore } from '../session/authStore';
 import { deskLayoutFor } from '../theme/deskLayout';
 import { keptLink } from './keptLink';
-import type { MainTabParamList, RootStackParamList } from './routes';
+import {
+  LIST_OF_RECORD,
+  type DetailParams,
+  type RecordRoute,
+  type RootStackParamList,
+  type StatusParams,
+} from './routes';
 
 // Every screen's address, shared by the web build's address bar and the phone's deep links
 // (com.velmora.team://tickets/501). Screens never read or build addresses themselves.
@@ -61,28 +68,49 @@ export const LINKING_CONFIG = {
 
 type NavState = NonNullable<ReturnType<typeof libraryStateFromPath>>;
 
-const LIST_OF_RECORD: Partial<Record<string, keyof MainTabParamList>> = {
-  InvoiceDetail: 'Invoices',
-  ServiceDetail: 'Services',
-  TicketDetail: 'Tickets',
-  ClientDetail: 'Clients',
-};
+function isRecordRoute(name: string): name is RecordRoute {
+  return name in LIST_OF_RECORD;
+}
 
 /**
- * On the desk a record opened by its address has its own list under it, drawn beside it, in
- * place of Home; on a phone Home stays below, where its back button leads.
+ * On the desk a record opened by its address opens in its list's tab, beside the list; on a
+ * phone it is a screen of its own, above Home, where its back button leads.
  */
-export function withListBelowRecord(state: NavState, desk: boolean): NavState {
+export function withRecordBesideList(state: NavState, desk: boolean): NavState {
   const [tabs, record, ...rest] = state.routes;
-  const list = record ? LIST_OF_RECORD[record.name] : undefined;
-  if (!desk || !list || !tabs || rest.length > 0 || tabs.name !== 'MainTabs' || tabs.state) {
+  if (!desk || !record || !tabs || rest.length > 0 || tabs.name !== 'MainTabs' || tabs.state) {
     return state;
   }
-  return {
-    ...state,
-    routes: [{ ...tabs, state: { routes: [{ name: list }] } }, record],
-  } as NavState;
+  if (!isRecordRoute(record.name)) return state;
+  const id = (record.params as DetailParams)?.id;
+  const list = { name: LIST_OF_RECORD[record.name], params: id === undefined ? undefined : { id } };
+  return { ...state, index: 0, routes: [{ ...tabs, state: { routes: [list] } }] } as NavState;
 }
+
+type PathState = Parameters<typeof libraryPathFromState>[0];
+
+/**
+ * The other way round: a list tab with a record open beside it has the record's own address
+ * ("/tickets/501"), the same on the desk as on a phone.
+ */
+export function withRecordAsRoute(state: PathState): PathState {
+  const index = state.index ?? state.routes.length - 1;
+  const tabs = state.routes[index];
+  const tabState = tabs?.name === 'MainTabs' ? tabs.state : undefined;
+  if (!tabs || !tabState) return state;
+  const list = tabState.routes[tabState.index ?? tabState.routes.length - 1];
+  const record = list ? RECORD_OF_LIST[list.name] : undefined;
+  const id = (list?.params as StatusParams)?.id;
+  if (!record || id === undefined) return state;
+  return {
+    routes: [...state.routes.slice(0, index + 1), { name: record, params: { id } }],
+    index: index + 1,
+  } as PathState;
+}
+
+const RECORD_OF_LIST = Object.fromEntries(
+  Object.entries(LIST_OF_RECORD).map(([record, list]) => [list, record]),
+) as Partial<Record<string, RecordRoute>>;
 
 /** The SSO link belongs to the link handler alone; it never becomes a screen. */
 export function isSsoAddress(path: string): boolean {
@@ -108,7 +136,8 @@ export function stateFromPath(path: string): NavState | undefined {
   if (state && focusedName(state) === 'Login' && useAuthStore.getState().isAuthenticated) {
     return undefined;
   }
-  return state && withListBelowRecord(state, deskLayoutFor(Dimensions.get('window').width).desk);
+  const { width, height } = Dimensions.get('window');
+  return state && withRecordBesideList(state, deskLayoutFor(width, Platform.OS, height).desk);
 }
 
 function focusedName(state: NavState): string | undefined {
@@ -155,6 +184,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [APP_LINK_PREFIX],
   config: LINKING_CONFIG,
   getStateFromPath: (path) => stateFromPath(path),
+  getPathFromState: (state, options) => libraryPathFromState(withRecordAsRoute(state), options),
   // Phones only; the web build reads the page address itself.
   getInitialURL: launchAddressInTime,
   subscribe(listener) {

@@ -10,16 +10,32 @@ import type { RecordId } from '../api/records';
 
 // Every route name and its parameters, in one place.
 
-/** A list tab's status chip; it is part of the tab's address ("/invoices?status=Unpaid"). */
-export type StatusParams = { status?: string } | undefined;
+/**
+ * A list tab's status chip, part of the tab's address ("/invoices?status=Unpaid"), and on the
+ * desk the record open beside the list (its address is the record's: "/invoices/1300").
+ */
+export type StatusParams = { status?: string; id?: RecordId } | undefined;
 
 export type MainTabParamList = {
   Home: undefined;
   Invoices: StatusParams;
   Services: StatusParams;
   Tickets: StatusParams;
-  Clients: undefined;
+  Clients: { id?: RecordId } | undefined;
 };
+
+/** The routes of a single record, each opened from its list. */
+export type RecordRoute = 'InvoiceDetail' | 'ServiceDetail' | 'TicketDetail' | 'ClientDetail';
+
+/** The list tab a record belongs to: on the desk it opens there, beside its list. */
+export const LIST_OF_RECORD = {
+  InvoiceDetail: 'Invoices',
+  ServiceDetail: 'Services',
+  TicketDetail: 'Tickets',
+  ClientDetail: 'Clients',
+} as const satisfies Record<RecordRoute, keyof MainTabParamList>;
+
+export type ListRoute = (typeof LIST_OF_RECORD)[RecordRoute];
 
 /** Detail routes take the record's identifier exactly as the server sent it. */
 export type DetailParams = { id?: RecordId } | undefined;
@@ -46,6 +62,12 @@ export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScre
 
 /** What a shared component needs to open any signed-in route. */
 export type AppNavigation = NavigationProp<RootStackParamList & MainTabParamList>;
+
+/** A record's screen: a route of its own on a phone, the pane beside its list on the desk. */
+export interface RecordScreenProps<T extends RecordRoute> {
+  navigation: AppNavigation;
+  route: { key: string; name: T; params?: DetailParams };
+}
 
 declare global {
   namespace ReactNavigation {

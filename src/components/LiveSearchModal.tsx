@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RecordId } from '../api/records';
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation, RecordRoute } from '../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../theme/theme';
 import { LoadFailureView } from './common/LoadFailureView';
 import {
@@ -29,6 +29,7 @@ import {
 import { KeyboardAvoidingBox, useSafeBottom } from './common/KeyboardAvoidingBox';
 import { TouchTarget } from './common/TouchTarget';
 import { SEARCH_FIELD_PROPS } from './common/searchFieldProps';
+import { useOpenRecord } from './desk/openRecord';
 import { useModalLayer } from './useModalLayer';
 import { MIN_QUERY_LENGTH, useLiveSearch } from '../data/liveSearch';
 import { MessageSquare, Receipt, Search, Server, ShieldAlert, Users, X } from './icons/lineIcons';
@@ -38,7 +39,7 @@ export interface LiveSearchModalProps {
   onClose: () => void;
 }
 
-type DetailRoute = 'TicketDetail' | 'InvoiceDetail' | 'ServiceDetail' | 'ClientDetail';
+type DetailRoute = RecordRoute;
 
 const FOCUS_DELAY_MS = 100;
 const CLEAR_ICON = 16;
@@ -55,6 +56,7 @@ const QUICK_CHIPS = [
 /** A full-screen sheet that searches tickets, invoices, services and clients while typing. */
 export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
   const navigation = useNavigation<AppNavigation>();
+  const openRecord = useOpenRecord(navigation);
   const insets = useSafeAreaInsets();
   const safeBottom = useSafeBottom();
   const inputRef = useRef<TextInput>(null);
@@ -78,7 +80,7 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
   const handleSelect = (route: DetailRoute, id: RecordId | undefined) => {
     onClose();
     Keyboard.dismiss();
-    navigation.navigate(route, { id });
+    openRecord(route, id);
   };
 
   const renderIdle = () => (

@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
 import { AccountSwitcherModal } from './AccountSwitcherModal';
+import { useSlashKey } from './desk/slashToSearch';
 import { EcosystemModal } from './EcosystemModal';
 import { Header } from './Header';
 import { LiveSearchModal } from './LiveSearchModal';
@@ -29,6 +31,7 @@ export function TabScreenFrame({ accountButton, children }: TabScreenFrameProps)
   const closeEcosystem = useCallback(() => setEcosystemVisible(false), []);
   const openAccounts = useCallback(() => setAccountsVisible(true), []);
   const closeAccounts = useCallback(() => setAccountsVisible(false), []);
+  useSlashKey(openSearch, useIsFocused());
 
   return (
     <View style={styles.screen}>

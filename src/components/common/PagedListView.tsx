@@ -1,6 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   StyleSheet,
   Text,
@@ -63,10 +64,7 @@ export function PagedListView<T>({
   // The open record's row carries a bar at its edge; the row itself is drawn as always.
   const renderMarked: ListRenderItem<T> = (info) =>
     keyOf(info.item) === selectedKey ? (
-      <View accessibilityState={{ selected: true }} testID="selected-row">
-        <View style={styles.marker} />
-        {renderItem(info)}
-      </View>
+      <SelectedRow>{renderItem(info)}</SelectedRow>
     ) : (
       renderItem(info)
     );
@@ -131,6 +129,23 @@ export function PagedListView<T>({
   );
 }
 
+/** The open record's row; opened from the keys, it scrolls into view (the browser's). */
+function SelectedRow({ children }: { children: ReactNode }) {
+  const row = useRef<View>(null);
+  useEffect(() => {
+    const node = row.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && typeof node?.scrollIntoView === 'function') {
+      node.scrollIntoView({ block: 'nearest' });
+    }
+  }, []);
+  return (
+    <View ref={row} accessibilityState={{ selected: true }} testID="selected-row">
+      {children}
+      <View style={styles.marker} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   notice: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   body: { flex: 1 },
@@ -144,6 +159,7 @@ const styles = StyleSheet.create({
     width: 4,
     borderRadius: 2,
     backgroundColor: colors.primary,
+    pointerEvents: 'none',
   },
   headerWithCount: {
     flexDirection: 'row',

@@ -1,27 +1,40 @@
-import { create } from 'zustand';
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import type { RecordId } from '../../api/records';
+import { useDeskLayout } from '../../theme/deskLayout';
+import { LIST_OF_RECORD, type RecordRoute } from '../../app/routes';
 
-export type RecordRoute = 'InvoiceDetail' | 'ServiceDetail' | 'TicketDetail' | 'ClientDetail';
-
-interface OpenRecordState {
-  /** The record shown in the desk pane, topmost first; its list marks it. */
-  open: { key: string; route: RecordRoute; id: RecordId | undefined }[];
-  show: (key: string, route: RecordRoute, id: RecordId | undefined) => void;
-  hide: (key: string) => void;
+/**
+ * Where a record opens: on a phone a screen of its own above the tabs; on the desk its list's
+ * tab, with the record beside the list (the list's filter stays). From a page above the tabs
+ * (the audit log) the desk goes back down to them.
+ */
+export function recordAction(route: RecordRoute, id: RecordId, desk: boolean): NavigationAction {
+  if (!desk) return CommonActions.navigate(route, { id });
+  return CommonActions.navigate(
+    'MainTabs',
+    { screen: LIST_OF_RECORD[route], params: { id }, merge: true },
+    { pop: true },
+  );
 }
 
-export const useOpenRecordStore = create<OpenRecordState>((set) => ({
-  open: [],
-  show: (key, route, id) =>
-    set((state) => ({ open: [{ key, route, id }, ...state.open.filter((o) => o.key !== key)] })),
-  hide: (key) => set((state) => ({ open: state.open.filter((o) => o.key !== key) })),
-}));
+interface Navigator {
+  navigate: (route: RecordRoute, params: { id: RecordId | undefined }) => void;
+  dispatch: (action: NavigationAction) => void;
+}
 
-/** The id of the record of this kind open in the desk pane, as text; "" for none. */
-export function useOpenRecordKey(route: RecordRoute): string {
-  return useOpenRecordStore((state) => {
-    const top = state.open[0];
-    return top && top.route === route && top.id !== undefined ? String(top.id) : '';
-  });
+/**
+ * Opens a record from a screen, as the layout shows records. A phone opens a record without an
+ * id too, to say it was not found; the desk has no such record to put beside its list.
+ */
+export function useOpenRecord(navigation: Navigator) {
+  const { desk } = useDeskLayout();
+  return useCallback(
+    (route: RecordRoute, id: RecordId | null | undefined) => {
+      if (!desk) navigation.navigate(route, { id: id ?? undefined });
+      else if (id !== null && id !== undefined) navigation.dispatch(recordAction(route, id, true));
+    },
+    [desk, navigation],
+  );
 }

@@ -1,15 +1,15 @@
 import { useEffect, type RefObject } from 'react';
 import { Platform, type TextInput } from 'react-native';
+import { tinykeys } from 'tinykeys';
 
-// "/" puts the cursor in the search field on screen, as in a mail client or a code host. The
-// browser's only: a phone has no keyboard to press it on.
+import { guardedKey } from './deskKeys';
+
+// "/" puts the cursor in the search field on screen (a list's, the audit log's); on a screen
+// without one (Home) it opens the search sheet. One listener while any screen offers either.
 
 const fields = new Set<RefObject<TextInput | null>>();
-
-function isTyping(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
-}
+const openers = new Set<() => void>();
+let unbind: (() => void) | undefined;
 
 /** A field is on screen when the point at its middle is the field itself, under no sheet. */
 function onScreen(node: HTMLElement): boolean {
@@ -19,28 +19,38 @@ function onScreen(node: HTMLElement): boolean {
   return hit !== null && (hit === node || node.contains(hit));
 }
 
-function handleKeyDown(event: KeyboardEvent): void {
-  if (event.key !== '/' || event.ctrlKey || event.metaKey || event.altKey) return;
-  if (isTyping(event.target) || isTyping(document.activeElement)) return;
+const handleSlash = guardedKey('/', () => {
   for (const ref of fields) {
     const node = ref.current as unknown as HTMLElement | null;
     if (node && onScreen(node)) {
-      event.preventDefault();
       node.focus();
-      return;
+      return true;
     }
   }
+  const [open] = openers;
+  open?.();
+  return open !== undefined;
+});
+
+function offer<T>(set: Set<T>, item: T): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
+  set.add(item);
+  unbind ??= tinykeys(window, { '/': handleSlash });
+  return () => {
+    set.delete(item);
+    if (fields.size === 0 && openers.size === 0) {
+      unbind?.();
+      unbind = undefined;
+    }
+  };
 }
 
-/** Registers a list's search field for the "/" key while it is mounted. */
+/** Registers a search field for the "/" key while it is mounted. */
 export function useSlashToSearch(ref: RefObject<TextInput | null>): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    if (fields.size === 0) document.addEventListener('keydown', handleKeyDown);
-    fields.add(ref);
-    return () => {
-      fields.delete(ref);
-      if (fields.size === 0) document.removeEventListener('keydown', handleKeyDown);
-    };
-  }, [ref]);
+  useEffect(() => offer(fields, ref), [ref]);
+}
+
+/** While its screen is shown, "/" opens the search sheet when no search field is on screen. */
+export function useSlashKey(openSearch: () => void, shown: boolean): void {
+  useEffect(() => (shown ? offer(openers, openSearch) : undefined), [openSearch, shown]);
 }

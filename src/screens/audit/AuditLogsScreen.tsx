@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditLogEntry } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { colors, spacing } from '../../theme/theme';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
@@ -29,10 +30,11 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
 
   const insets = useSafeAreaInsets();
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openRecord = useOpenRecord(navigation);
   const handleRefresh = useCallback(() => void reload(), [reload]);
   const handleOpenTarget = useCallback(
-    (link: TargetLink) => navigation.navigate(link.route, { id: link.id }),
-    [navigation],
+    (link: TargetLink) => openRecord(link.route, link.id),
+    [openRecord],
   );
 
   const renderLogItem = useCallback(

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Client } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { onlineManager } from '@tanstack/react-query';
 
@@ -24,7 +24,7 @@ function renderProfile(client: Client | undefined, params: { id?: Client['id'] }
   const props = {
     navigation,
     route: { key: 'ClientDetail', name: 'ClientDetail', params },
-  } as unknown as RootStackScreenProps<'ClientDetail'>;
+  } as unknown as RecordScreenProps<'ClientDetail'>;
   const { queryClient } = renderWithProviders(<ClientDetailScreen {...props} />);
   return Object.assign(navigation, { queryClient });
 }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Invoice, Service, Ticket } from '../../api/records';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../theme/theme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
@@ -16,6 +16,8 @@ import { StatusBadge } from '../../components/common/StatusBadge';
 import { useClient } from '../../data/clients';
 import { useClientTickets } from '../../data/tickets';
 import { firstText, textOf } from '../../format/text';
+import { useRecordBack } from '../../components/desk/DeskListColumn';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { formatMoney } from '../../format/money';
 import { clientBalance } from './clientBalance';
@@ -23,7 +25,7 @@ import { InvoiceCard, ServiceCard, TicketCard } from './ClientLinkedCards';
 import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
 
 /** A customer's profile, read-only, with the services and invoices that open their own screens. */
-export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'ClientDetail'>) {
+export function ClientDetailScreen({ navigation, route }: RecordScreenProps<'ClientDetail'>) {
   const id = route.params?.id;
   const insets = useSafeAreaInsets();
 
@@ -38,19 +40,19 @@ export function ClientDetailScreen({ navigation, route }: RootStackScreenProps<'
     error,
   });
 
-  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  const handleBack = useRecordBack(navigation);
+  const openRecord = useOpenRecord(navigation);
   const handleOpenService = useCallback(
-    (service: Service) =>
-      navigation.navigate('ServiceDetail', { id: service.service_id ?? undefined }),
-    [navigation],
+    (service: Service) => openRecord('ServiceDetail', service.service_id),
+    [openRecord],
   );
   const handleOpenInvoice = useCallback(
-    (invoice: Invoice) => navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined }),
-    [navigation],
+    (invoice: Invoice) => openRecord('InvoiceDetail', invoice.id),
+    [openRecord],
   );
   const handleOpenTicket = useCallback(
-    (ticket: Ticket) => navigation.navigate('TicketDetail', { id: ticket.id ?? undefined }),
-    [navigation],
+    (ticket: Ticket) => openRecord('TicketDetail', ticket.id),
+    [openRecord],
   );
 
   if (loading || !client) {

@@ -7,25 +7,28 @@ import { colors, spacing } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
-import { useOpenRecordKey } from '../../components/desk/openRecord';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { useClientList } from '../../data/clients';
+import { recordIds } from '../../components/desk/paneRoute';
+import { ClientDetailScreen } from './ClientDetailScreen';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
 import { ClientRow } from './ClientRow';
 import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The client directory: searched on the server, twenty a page. */
-export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
+export function ClientsScreen({ navigation, route }: MainTabScreenProps<'Clients'>) {
   const [search, setSearch] = useState('');
 
   // The record open beside the list, on the desk.
-  const openKey = useOpenRecordKey('ClientDetail');
+  const openId = route.params?.id;
+  const openRecord = useOpenRecord(navigation);
   const list = useClientList({ search });
 
   const handleOpenClient = useCallback(
-    (client: Client) => navigation.navigate('ClientDetail', { id: client.id ?? undefined }),
-    [navigation],
+    (client: Client) => openRecord('ClientDetail', client.id),
+    [openRecord],
   );
 
   const renderClientItem = useCallback(
@@ -34,7 +37,14 @@ export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
   );
 
   return (
-    <DeskListColumn hint="Choose a client to see the profile here.">
+    <DeskListColumn
+      hint="Choose a client to see the profile here."
+      record="ClientDetail"
+      id={openId}
+      rows={recordIds(list.rows, 'id')}
+      navigation={navigation}
+      screen={ClientDetailScreen}
+    >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
@@ -43,7 +53,7 @@ export function ClientsScreen({ navigation }: MainTabScreenProps<'Clients'>) {
         />
         <PagedListView
           list={list}
-          selectedKey={openKey}
+          selectedKey={textOf(openId)}
           countText={listCountText(list.total, undefined, 'clients')}
           renderItem={renderClientItem}
           keyOf={(row) => textOf(row.id)}

@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import type { Invoice } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import type { MainTabScreenProps } from '../../app/routes';
 import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
@@ -60,6 +61,7 @@ function HomeView({ navigation }: MainTabScreenProps<'Home'>) {
   const user = useAuthStore((s) => s.user);
   const { desk } = useDeskLayout();
   const online = useOnline();
+  const openRecord = useOpenRecord(navigation);
   const [refreshing, setRefreshing] = useState(false);
   const markPaid = useStatusChange<Invoice>({
     ...invoiceStatusChange,
@@ -183,9 +185,7 @@ function HomeView({ navigation }: MainTabScreenProps<'Home'>) {
                       key={`${textOf(invoice.id)}-${index}`}
                       invoice={invoice}
                       onMarkPaid={() => markPaid.handleOpenAction(invoice, 'Paid')}
-                      onInspect={() =>
-                        navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined })
-                      }
+                      onInspect={() => openRecord('InvoiceDetail', invoice.id)}
                     />
                   ))}
                 </View>
@@ -198,9 +198,7 @@ function HomeView({ navigation }: MainTabScreenProps<'Home'>) {
                     <QuickTicketCard
                       key={`${textOf(ticket.id)}-${index}`}
                       ticket={ticket}
-                      onPress={() =>
-                        navigation.navigate('TicketDetail', { id: ticket.id ?? undefined })
-                      }
+                      onPress={() => openRecord('TicketDetail', ticket.id)}
                     />
                   ))}
                 </View>

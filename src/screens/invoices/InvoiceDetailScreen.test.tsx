@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TeamApiError } from '../../api/errors';
 import type { Invoice } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { applyChange, type RecordChange } from '../../data/changes';
@@ -27,7 +27,7 @@ function renderDetail(id?: number | string) {
       name: 'InvoiceDetail',
       params: id === undefined ? undefined : { id },
     },
-  } as unknown as RootStackScreenProps<'InvoiceDetail'>;
+  } as unknown as RecordScreenProps<'InvoiceDetail'>;
   const { queryClient } = renderWithProviders(<InvoiceDetailScreen {...props} />);
   return Object.assign(navigation, { queryClient });
 }

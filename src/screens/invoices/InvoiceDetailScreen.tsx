@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { colors, spacing, typography } from '../../theme/theme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
@@ -20,6 +20,8 @@ import { formatMoney } from '../../format/money';
 import { getInvoiceStatusBadgeStyle, INVOICE_ACTIONS, invoicePresets } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
+import { useRecordBack } from '../../components/desk/DeskListColumn';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { useStatusChange } from '../shared/useStatusChange';
 import { invoiceActionTitle, invoiceNumber } from './invoiceText';
@@ -46,7 +48,7 @@ const QUICK_ACTIONS: Record<string, StatusActionLook> = {
 };
 
 /** One invoice: summary, quick status actions, client, line items and payments. */
-export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<'InvoiceDetail'>) {
+export function InvoiceDetailScreen({ navigation, route }: RecordScreenProps<'InvoiceDetail'>) {
   const id = route.params?.id;
 
   const { record: invoice, loading, error, reload } = useInvoice(id);
@@ -59,7 +61,8 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
     error,
   });
 
-  const handleBack = () => navigation.goBack();
+  const handleBack = useRecordBack(navigation);
+  const openRecord = useOpenRecord(navigation);
 
   const renderBody = () => {
     if (loading || !invoice) {
@@ -129,7 +132,7 @@ export function InvoiceDetailScreen({ navigation, route }: RootStackScreenProps<
       record={shown}
       avatarIcon={<User size={20} color={colors.primary} strokeWidth={2} />}
       chevronIcon={<ChevronRight size={20} color={colors.textDim} strokeWidth={2} />}
-      onOpen={() => navigation.navigate('ClientDetail', { id: shown.userid ?? undefined })}
+      onOpen={() => openRecord('ClientDetail', shown.userid)}
     />
   );
 

@@ -4,6 +4,8 @@ import type { Invoice } from '../../api/records';
 import { colors, spacing, typography } from '../../theme/theme';
 import { rowSummary } from '../../components/common/rows/oneStopRow';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
+import { RowActionPill } from '../../components/common/rows/RowActionPill';
+import { DenseRow, PassThrough } from '../../components/common/rows/DenseRow';
 import { RowCard } from '../../components/common/rows/RowCard';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { StatusBadge } from '../../components/common/StatusBadge';
@@ -26,10 +28,13 @@ export function InvoiceRow({
   invoice,
   onOpen,
   onAction,
+  dense = false,
 }: {
   invoice: Invoice;
   onOpen: (invoice: Invoice) => void;
   onAction: (invoice: Invoice, status: string) => void;
+  /** The desk's row: two lines, a dozen to a window, the actions at the right. */
+  dense?: boolean;
 }) {
   const number = invoiceNumber(invoice);
   const status = textOf(invoice.status);
@@ -45,6 +50,38 @@ export function InvoiceRow({
       accessibilityLabel: `${action.label} invoice #${number}`,
     };
   });
+  if (dense) {
+    return (
+      <DenseRow
+        onOpen={() => onOpen(invoice)}
+        accessibilityLabel={`Invoice #${number}`}
+        first={
+          <>
+            <Text style={styles.denseNumber}>#{number}</Text>
+            <StatusBadge label={status} badge={getInvoiceStatusBadgeStyle(invoice.status)} />
+            <Text style={[styles.metaText, styles.denseClient]} numberOfLines={1}>
+              {client}
+            </Text>
+            <Text style={styles.denseAmount}>{amount}</Text>
+          </>
+        }
+        second={
+          <PassThrough grow>
+            <Text style={[styles.metaText, styles.dueText]}>Due: {due}</Text>
+            <OverdueNote invoice={invoice} />
+          </PassThrough>
+        }
+        controls={actions.map(({ action, onPress, accessibilityLabel }) => (
+          <RowActionPill
+            key={action.label}
+            action={action}
+            onPress={onPress}
+            accessibilityLabel={accessibilityLabel}
+          />
+        ))}
+      />
+    );
+  }
   return (
     <RowCard
       onOpen={() => onOpen(invoice)}
@@ -92,6 +129,19 @@ const styles = StyleSheet.create({
   amount: {
     marginLeft: 'auto',
     fontSize: typography.fontSize.base,
+    fontFamily: typography.bold,
+    fontWeight: typography.fontWeight.bold,
+    color: colors.textMain,
+  },
+  denseNumber: {
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.textMain,
+  },
+  denseClient: { fontSize: 13 },
+  denseAmount: {
+    fontSize: typography.fontSize.sm,
     fontFamily: typography.bold,
     fontWeight: typography.fontWeight.bold,
     color: colors.textMain,

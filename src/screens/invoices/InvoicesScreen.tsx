@@ -1,15 +1,18 @@
 import { useCallback, useState } from 'react';
 
 import type { Invoice } from '../../api/records';
+import { useDeskLayout } from '../../theme/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
-import { useOpenRecordKey } from '../../components/desk/openRecord';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { useInvoiceList } from '../../data/invoices';
+import { recordIds } from '../../components/desk/paneRoute';
+import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { invoicePresets, INVOICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
@@ -29,26 +32,40 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
   );
 
   // The record open beside the list, on the desk.
-  const openKey = useOpenRecordKey('InvoiceDetail');
+  const openId = route.params?.id;
+  const openRecord = useOpenRecord(navigation);
+  const { desk } = useDeskLayout();
   const list = useInvoiceList({ search, status });
 
   const change = useStatusChange<Invoice>(invoiceStatusChange);
   const { handleOpenAction } = change;
 
   const handleOpenInvoice = useCallback(
-    (invoice: Invoice) => navigation.navigate('InvoiceDetail', { id: invoice.id ?? undefined }),
-    [navigation],
+    (invoice: Invoice) => openRecord('InvoiceDetail', invoice.id),
+    [openRecord],
   );
 
   const renderInvoiceItem = useCallback(
     ({ item }: { item: Invoice }) => (
-      <InvoiceRow invoice={item} onOpen={handleOpenInvoice} onAction={handleOpenAction} />
+      <InvoiceRow
+        invoice={item}
+        onOpen={handleOpenInvoice}
+        onAction={handleOpenAction}
+        dense={desk}
+      />
     ),
-    [handleOpenInvoice, handleOpenAction],
+    [handleOpenInvoice, handleOpenAction, desk],
   );
 
   return (
-    <DeskListColumn hint="Choose an invoice to see it here.">
+    <DeskListColumn
+      hint="Choose an invoice to see it here."
+      record="InvoiceDetail"
+      id={openId}
+      rows={recordIds(list.rows, 'id')}
+      navigation={navigation}
+      screen={InvoiceDetailScreen}
+    >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
@@ -62,7 +79,7 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
         />
         <PagedListView
           list={list}
-          selectedKey={openKey}
+          selectedKey={textOf(openId)}
           countText={listCountText(list.total, status, 'invoices')}
           renderItem={renderInvoiceItem}
           keyOf={(row) => textOf(row.id)}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Service } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { ServiceDetailScreen } from './ServiceDetailScreen';
@@ -25,7 +25,7 @@ function renderDetail(id?: number | string) {
       name: 'ServiceDetail',
       params: id === undefined ? undefined : { id },
     },
-  } as unknown as RootStackScreenProps<'ServiceDetail'>;
+  } as unknown as RecordScreenProps<'ServiceDetail'>;
   renderWithProviders(<ServiceDetailScreen {...props} />);
   return navigation;
 }

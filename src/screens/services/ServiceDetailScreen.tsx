@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '../../api/records';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../theme/theme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
@@ -18,6 +18,8 @@ import { formatMoney } from '../../format/money';
 import { getServiceStatusBadgeStyle, SERVICE_ACTIONS, servicePresets } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
+import { useRecordBack } from '../../components/desk/DeskListColumn';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { useStatusChange } from '../shared/useStatusChange';
 import { serviceActionTitle } from './serviceText';
@@ -47,7 +49,7 @@ const SERVICE_BUTTONS: Record<string, StatusActionLook> = {
 };
 
 /** One hosting service: summary with any suspension reason, status actions, client. */
-export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<'ServiceDetail'>) {
+export function ServiceDetailScreen({ navigation, route }: RecordScreenProps<'ServiceDetail'>) {
   const id = route.params?.id;
 
   const { record: service, loading, error, reload } = useService(id);
@@ -60,7 +62,8 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
     error,
   });
 
-  const handleBack = () => navigation.goBack();
+  const handleBack = useRecordBack(navigation);
+  const openRecord = useOpenRecord(navigation);
 
   const renderBody = () => {
     if (loading || !service) {
@@ -142,7 +145,7 @@ export function ServiceDetailScreen({ navigation, route }: RootStackScreenProps<
       record={shown}
       avatarIcon={<Ionicons name="person" size={20} color={colors.primary} aria-hidden />}
       chevronIcon={<Ionicons name="chevron-forward" size={20} color={colors.textDim} aria-hidden />}
-      onOpen={() => navigation.navigate('ClientDetail', { id: shown.userid ?? undefined })}
+      onOpen={() => openRecord('ClientDetail', shown.userid)}
     />
   );
 

@@ -7,9 +7,11 @@ import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
-import { useOpenRecordKey } from '../../components/desk/openRecord';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { useServiceList } from '../../data/services';
+import { recordIds } from '../../components/desk/paneRoute';
+import { ServiceDetailScreen } from './ServiceDetailScreen';
 import { servicePresets, SERVICE_STATUS_CHIPS } from '../../format/statuses';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
@@ -29,16 +31,16 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
   );
 
   // The record open beside the list, on the desk.
-  const openKey = useOpenRecordKey('ServiceDetail');
+  const openId = route.params?.id;
+  const openRecord = useOpenRecord(navigation);
   const list = useServiceList({ search, status });
 
   const change = useStatusChange<Service>(serviceStatusChange);
   const { handleOpenAction } = change;
 
   const handleOpenService = useCallback(
-    (service: Service) =>
-      navigation.navigate('ServiceDetail', { id: service.service_id ?? undefined }),
-    [navigation],
+    (service: Service) => openRecord('ServiceDetail', service.service_id),
+    [openRecord],
   );
 
   const renderServiceItem = useCallback(
@@ -49,7 +51,14 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
   );
 
   return (
-    <DeskListColumn hint="Choose a service to see it here.">
+    <DeskListColumn
+      hint="Choose a service to see it here."
+      record="ServiceDetail"
+      id={openId}
+      rows={recordIds(list.rows, 'service_id')}
+      navigation={navigation}
+      screen={ServiceDetailScreen}
+    >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
@@ -63,7 +72,7 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
         />
         <PagedListView
           list={list}
-          selectedKey={openKey}
+          selectedKey={textOf(openId)}
           countText={listCountText(list.total, status, 'services')}
           renderItem={renderServiceItem}
           keyOf={(row) => textOf(row.service_id)}

@@ -12,9 +12,10 @@ export interface StatusParam {
  * A list tab's status chip, kept in its route and so in its address ("/invoices?status=Unpaid").
  * A chip tap changes only the chip. A status that arrives from outside (the dashboard's "View
  * All", an address opened while the tab was showing) asks for that list as a whole: `onArrive`
- * clears the search. Reaching the tab from the tab bar hands back the same params: nothing.
- * Only new params count as an arrival: fast refresh (and React's other re-runs of effects)
- * runs the effect again with the params it already saw, and must keep what was typed.
+ * clears the search. Reaching the tab from the tab bar hands back the same params: nothing;
+ * nor does a record opened beside the list. Only new params count as an arrival: fast refresh
+ * (and React's other re-runs of effects) runs the effect again with the params it already saw,
+ * and must keep what was typed.
  */
 export function useStatusParam(
   params: StatusParams,
@@ -31,7 +32,12 @@ export function useStatusParam(
 
   useEffect(() => {
     if (seen.current?.params === params) return;
+    const before = seen.current;
     seen.current = { params };
+    // A record opened or closed beside the list (the desk) leaves the list as it is.
+    if (before && before.params?.status === params?.status && before.params?.id !== params?.id) {
+      return;
+    }
     if (selecting.current) selecting.current = false;
     else arrive.current();
   }, [params]);

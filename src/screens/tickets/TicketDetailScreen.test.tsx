@@ -4,7 +4,7 @@ import { focusManager } from '@tanstack/react-query';
 import { NO_RESPONSE, TeamApiError } from '../../api/errors';
 import type { Ticket } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { formatServerTime } from '../../format/dates';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
@@ -58,7 +58,7 @@ function renderTicket(params: { id?: Ticket['id'] } = { id: 5 }) {
   const props = {
     navigation,
     route: { key: 'TicketDetail', name: 'TicketDetail', params },
-  } as unknown as RootStackScreenProps<'TicketDetail'>;
+  } as unknown as RecordScreenProps<'TicketDetail'>;
   renderWithProviders(<TicketDetailScreen {...props} />);
   return navigation;
 }

@@ -2,15 +2,17 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RecordScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../theme/theme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { KeyboardAvoidingBox } from '../../components/common/KeyboardAvoidingBox';
-import { TouchTarget } from '../../components/common/TouchTarget';
+import { RecordLink } from '../../components/common/RecordLink';
 import { useTicket } from '../../data/tickets';
 import { ticketRequesterName } from '../../format/displayName';
 import { firstText, textOf } from '../../format/text';
+import { useRecordBack } from '../../components/desk/DeskListColumn';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { useRecordTitle } from '../shared/useScreenTitle';
 import { ReplyBubble } from './ReplyBubble';
 import { ReplyComposer } from './ReplyComposer';
@@ -20,7 +22,7 @@ import { useTicketReply } from './useTicketReply';
 import { formatServerTime } from '../../format/dates';
 
 /** One ticket as a conversation, with the composer that answers it and sets its status. */
-export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'TicketDetail'>) {
+export function TicketDetailScreen({ navigation, route }: RecordScreenProps<'TicketDetail'>) {
   const id = route.params?.id;
 
   // Refreshed on its own while shown: a customer's new reply comes in without a tap.
@@ -33,11 +35,12 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
     error,
   });
 
-  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  const handleBack = useRecordBack(navigation);
+  const openRecord = useOpenRecord(navigation);
   const clientId = ticket ? ticketClientId(ticket) : undefined;
   const handleOpenClient = useCallback(() => {
-    if (clientId !== undefined) navigation.navigate('ClientDetail', { id: clientId });
-  }, [navigation, clientId]);
+    if (clientId !== undefined) openRecord('ClientDetail', clientId);
+  }, [openRecord, clientId]);
 
   if (loading || !ticket) {
     return (
@@ -75,17 +78,18 @@ export function TicketDetailScreen({ navigation, route }: RootStackScreenProps<'
             {clientId !== undefined ? (
               <View style={styles.fromWho}>
                 <Text style={styles.from}>From: </Text>
-                <TouchTarget
+                <RecordLink
+                  route="ClientDetail"
+                  recordId={clientId}
                   onPress={handleOpenClient}
                   drawnHeight={FROM_HEIGHT}
                   placement={styles.fromLinkPlace}
-                  accessibilityRole="link"
                   accessibilityLabel={`Client ${ticketRequesterName(ticket)}`}
                 >
                   <Text style={[styles.from, styles.clientLink]}>
                     {ticketRequesterName(ticket)}
                   </Text>
-                </TouchTarget>
+                </RecordLink>
               </View>
             ) : (
               <Text style={styles.from}>From: {ticketRequesterName(ticket)}</Text>

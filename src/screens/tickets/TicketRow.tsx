@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/records';
 import { colors, spacing, typography } from '../../theme/theme';
+import { DenseRow, PassThrough } from '../../components/common/rows/DenseRow';
 import {
   INSIDE_ONE_STOP,
   oneStopRowProps,
@@ -10,7 +11,7 @@ import {
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { iconLine, rowStyles, wrappingPart } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
-import { TouchTarget } from '../../components/common/TouchTarget';
+import { RecordLink } from '../../components/common/RecordLink';
 import { ticketListClientName } from '../../format/displayName';
 import { getPriorityBadgeStyle, getStatusBadgeStyle } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
@@ -27,16 +28,20 @@ export function TicketRow({
   ticket,
   onOpen,
   onOpenClient,
+  dense = false,
 }: {
   ticket: Ticket;
   onOpen: (ticket: Ticket) => void;
   onOpenClient?: (ticket: Ticket) => void;
+  /** The desk's row: two lines, a dozen to a window. */
+  dense?: boolean;
 }) {
   const number = `#${firstText([ticket.tid, ticket.id], '')}`;
   const status = textOf(ticket.status);
   const priority = firstText([ticket.priority], 'Normal');
   const clientName = ticketListClientName(ticket);
-  const linked = onOpenClient !== undefined && ticketClientId(ticket) !== undefined;
+  const clientId = onOpenClient !== undefined ? ticketClientId(ticket) : undefined;
+  const linked = clientId !== undefined;
   const department = firstText([ticket.department_name], 'Support');
   const title = textOf(ticket.title);
   const activity = formatServerTime(firstText([ticket.lastreply, ticket.date], 'Recent'));
@@ -81,7 +86,54 @@ export function TicketRow({
     </>
   );
 
-  if (!linked) {
+  const clientLink =
+    clientId !== undefined && onOpenClient !== undefined ? (
+      <RecordLink
+        route="ClientDetail"
+        recordId={clientId}
+        onPress={openClient}
+        drawnHeight={LINK_HEIGHT}
+        placement={styles.linkPlace}
+        style={styles.personLink}
+        accessibilityLabel={`Client ${clientName}`}
+        {...INSIDE_ONE_STOP}
+      >
+        {person}
+      </RecordLink>
+    ) : undefined;
+
+  if (dense) {
+    return (
+      <DenseRow
+        onOpen={open}
+        accessibilityLabel={`${number} ${title}`}
+        first={
+          <>
+            <Text style={styles.number}>{number}</Text>
+            {status !== '' ? (
+              <StatusBadge label={status} badge={getStatusBadgeStyle(ticket.status)} />
+            ) : null}
+            <Text style={styles.denseTitle} numberOfLines={1}>
+              {title}
+            </Text>
+          </>
+        }
+        second={
+          <>
+            {clientLink ?? <PassThrough>{person}</PassThrough>}
+            <PassThrough grow>
+              <Text style={styles.footerText} numberOfLines={1}>
+                {`${priority} · ${department}`}
+              </Text>
+            </PassThrough>
+            <PassThrough>{lastActivity}</PassThrough>
+          </>
+        }
+      />
+    );
+  }
+
+  if (clientLink === undefined) {
     return (
       <PressableCard style={rowStyles.card} onPress={open} readerProps={reader}>
         {head}
@@ -98,17 +150,7 @@ export function TicketRow({
         {head}
       </PressableCard>
       <View style={[styles.footer, styles.splitFooter]}>
-        <TouchTarget
-          onPress={openClient}
-          drawnHeight={LINK_HEIGHT}
-          placement={styles.linkPlace}
-          style={styles.personLink}
-          accessibilityRole="link"
-          accessibilityLabel={`Client ${clientName}`}
-          {...INSIDE_ONE_STOP}
-        >
-          {person}
-        </TouchTarget>
+        {clientLink}
         {lastActivity}
       </View>
     </View>
@@ -141,6 +183,13 @@ const styles = StyleSheet.create({
     fontSize: typography.fontSize.xs,
     fontFamily: typography.medium,
     color: colors.textDim,
+  },
+  denseTitle: {
+    flex: 1,
+    fontSize: typography.fontSize.sm,
+    fontFamily: typography.medium,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.textMain,
   },
   title: {
     fontSize: 15,

@@ -2,16 +2,19 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import type { Ticket } from '../../api/records';
+import { useDeskLayout } from '../../theme/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
-import { useOpenRecordKey } from '../../components/desk/openRecord';
+import { useOpenRecord } from '../../components/desk/openRecord';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { recordIds } from '../../components/desk/paneRoute';
 import { useTicketList } from '../../data/tickets';
 import { TICKET_FILTER_CHIPS } from '../../format/statuses';
+import { TicketDetailScreen } from './TicketDetailScreen';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
 import { useStatusParam } from '../shared/useStatusParam';
@@ -26,13 +29,15 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
   );
 
   // The record open beside the list, on the desk.
-  const openKey = useOpenRecordKey('TicketDetail');
+  const openId = route.params?.id;
+  const openRecord = useOpenRecord(navigation);
+  const { desk } = useDeskLayout();
   // The queue refreshes itself while shown: new tickets and replies come in on their own.
   const list = useTicketList({ search, status }, useIsFocused());
 
   const handleOpenTicket = useCallback(
-    (ticket: Ticket) => navigation.navigate('TicketDetail', { id: ticket.id ?? undefined }),
-    [navigation],
+    (ticket: Ticket) => openRecord('TicketDetail', ticket.id),
+    [openRecord],
   );
 
   const handleOpenClient = useCallback(
@@ -42,13 +47,25 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
 
   const renderTicketItem = useCallback(
     ({ item }: { item: Ticket }) => (
-      <TicketRow ticket={item} onOpen={handleOpenTicket} onOpenClient={handleOpenClient} />
+      <TicketRow
+        ticket={item}
+        onOpen={handleOpenTicket}
+        onOpenClient={handleOpenClient}
+        dense={desk}
+      />
     ),
-    [handleOpenTicket, handleOpenClient],
+    [handleOpenTicket, handleOpenClient, desk],
   );
 
   return (
-    <DeskListColumn hint="Choose a ticket to read its conversation here.">
+    <DeskListColumn
+      hint="Choose a ticket to read its conversation here."
+      record="TicketDetail"
+      id={openId}
+      rows={recordIds(list.rows, 'id')}
+      navigation={navigation}
+      screen={TicketDetailScreen}
+    >
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
@@ -58,7 +75,7 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
         <FilterChips labels={TICKET_FILTER_CHIPS} selected={status} onSelect={handleSelectStatus} />
         <PagedListView
           list={list}
-          selectedKey={openKey}
+          selectedKey={textOf(openId)}
           countText={listCountText(list.total, status, 'tickets')}
           renderItem={renderTicketItem}
           keyOf={(row) => textOf(row.id)}

@@ -1,0 +1,47 @@
+import { useLinkProps } from '@react-navigation/native';
+import type { GestureResponderEvent } from 'react-native';
+
+import type { RecordId } from '../../api/records';
+import type { RecordRoute } from '../../app/routes';
+import { TouchTarget, type TouchTargetProps } from './TouchTarget';
+
+type WebClick = GestureResponderEvent & {
+  metaKey?: boolean;
+  ctrlKey?: boolean;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  button?: number;
+};
+
+/** A click the browser handles itself: with a modifier key (a new tab) or another button. */
+function opensElsewhere(event: WebClick | undefined): boolean {
+  if (!event) return false;
+  const { metaKey, ctrlKey, shiftKey, altKey, button } = event;
+  return Boolean(metaKey || ctrlKey || shiftKey || altKey) || (button ?? 0) !== 0;
+}
+
+/**
+ * A link to a record. In the browser a real link, with the record's address: Enter follows it,
+ * and a middle or Ctrl click opens it in a new tab; a plain click or tap opens it in the app,
+ * as the layout shows records.
+ */
+export function RecordLink({
+  route,
+  recordId,
+  onPress,
+  ...touch
+}: Omit<TouchTargetProps, 'onPress' | 'accessibilityRole' | 'id'> & {
+  route: RecordRoute;
+  recordId: RecordId;
+  onPress: () => void;
+}) {
+  const { href } = useLinkProps({ screen: route, params: { id: recordId } });
+  // The web's View draws an element with an href as a link; phones have no such prop.
+  const webLink: object = { href };
+  const handlePress = (event?: WebClick) => {
+    if (opensElsewhere(event)) return;
+    event?.preventDefault();
+    onPress();
+  };
+  return <TouchTarget {...touch} {...webLink} accessibilityRole="link" onPress={handlePress} />;
+}
