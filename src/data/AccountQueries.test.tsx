@@ -36,8 +36,9 @@ function answerAsSignedIn() {
 }
 
 describe('one query cache per account', () => {
-  afterEach(() => {
-    act(() => useAuthStore.setState({ user: null, savedAccounts: [] }));
+  // Async, so the cache's notices of the sign-out (sent on a microtask) land inside act.
+  afterEach(async () => {
+    await act(async () => useAuthStore.setState({ user: null, savedAccounts: [] }));
   });
 
   it("shows each account its own figures, and never one account's under another's name", async () => {
@@ -56,13 +57,13 @@ describe('one query cache per account', () => {
     await act(async () => {
       void queryClientFor('ava@velmora.example').refetchQueries();
     });
-    act(() => useAuthStore.setState({ user: NOAH }));
+    await act(async () => useAuthStore.setState({ user: NOAH }));
     expect(screen.queryByText('clients 11')).toBeNull();
     expect(await screen.findByText('clients 22')).toBeTruthy();
     await act(async () => late(figures(22)));
 
     // Back to Ava: her own cache, as it was.
-    act(() => useAuthStore.setState({ user: AVA }));
+    await act(async () => useAuthStore.setState({ user: AVA }));
     expect(await screen.findByText('clients 11')).toBeTruthy();
     expect(queryClientFor('ava@velmora.example').getQueryData(['dashboard'])).toEqual(figures(11));
   });

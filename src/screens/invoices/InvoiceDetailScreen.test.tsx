@@ -147,7 +147,7 @@ describe('InvoiceDetailScreen', () => {
     // The invoice's answer after the change never comes: what shows is the change itself.
     getInvoiceDetail.mockReturnValue(new Promise(() => undefined));
     const change = (kind: RecordChange['kind'], id: number) =>
-      act(() => void applyChange(queryClient, { kind, id, status: 'Paid', message: '' }));
+      act(async () => void applyChange(queryClient, { kind, id, status: 'Paid', message: '' }));
 
     await change('invoice', 32);
     await change('ticket', 31);

@@ -212,7 +212,7 @@ describe('InvoicesScreen', () => {
 
     // The list's answer to the change never comes: what shows is the change itself.
     const change = (kind: 'service' | 'invoice') =>
-      act(() => void applyChange(queryClient, { kind, id: 7, status: 'Paid', message: '' }));
+      act(async () => void applyChange(queryClient, { kind, id: 7, status: 'Paid', message: '' }));
     await change('service');
     expect(screen.getByRole('button', { name: 'Paid invoice #INV-1' })).toBeTruthy();
 
