@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Invoice, Service, Ticket } from '../../api/records';
 import { formatServerTime } from '../../format/dates';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import { InvoiceRow } from '../invoices/InvoiceRow';
 import { ServiceRow } from '../services/ServiceRow';
 import { TicketRow } from '../tickets/TicketRow';
@@ -113,7 +114,8 @@ it("reads a ticket row as one stop, its requester's link among its actions", () 
   };
   const onOpen = jest.fn();
   const onOpenClient = jest.fn();
-  const { rerender } = render(
+  // The requester's link is a link to the client's address: it needs the navigator.
+  const { rerender } = renderWithProviders(
     <TicketRow ticket={ticket} onOpen={onOpen} onOpenClient={onOpenClient} />,
   );
   const stops = readerStops(screen.root);
