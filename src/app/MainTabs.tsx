@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { clientsScreen, invoicesScreen, servicesScreen, ticketsScreen } from './deferredScreens';
 import { useDeskLayout } from '../theme/deskLayout';
-import { SCREEN_TITLES } from './documentTitle';
+import { SCREEN_TITLES } from '../components/screenTitles';
 import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { withRecordSteps } from './recordSteps';
 import type { MainTabParamList } from './routes';

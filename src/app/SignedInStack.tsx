@@ -13,7 +13,7 @@ import {
   ticketDetailScreen,
 } from './deferredScreens';
 import { useDeskLayout } from '../theme/deskLayout';
-import { SCREEN_TITLES } from './documentTitle';
+import { SCREEN_TITLES } from '../components/screenTitles';
 import { MainTabs } from './MainTabs';
 import type { DetailParams, RecordRoute, RootStackParamList } from './routes';
 

@@ -11,7 +11,7 @@ import {
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { SCREEN_TITLES } from './documentTitle';
+import { SCREEN_TITLES } from '../components/screenTitles';
 import type { RootStackScreenProps } from './routes';
 
 // Signed out there is one screen, Login: a navigator of its own that draws it and nothing else,

@@ -19,13 +19,8 @@ import { APP_LINK_PREFIX } from '../platform/webLinks';
 import { useAuthStore } from '../session/authStore';
 import { deskLayoutFor } from '../theme/deskLayout';
 import { keptLink } from './keptLink';
-import {
-  LIST_OF_RECORD,
-  type DetailParams,
-  type RecordRoute,
-  type RootStackParamList,
-  type StatusParams,
-} from './routes';
+import { LIST_OF_RECORD } from '../components/desk/recordLists';
+import type { DetailParams, RecordRoute, RootStackParamList, StatusParams } from './routes';
 
 // Every screen's address, shared by the web build's address bar and the phone's deep links
 // (com.velmora.team://tickets/501). Screens never read or build addresses themselves.

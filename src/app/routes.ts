@@ -27,15 +27,8 @@ export type MainTabParamList = {
 /** The routes of a single record, each opened from its list. */
 export type RecordRoute = 'InvoiceDetail' | 'ServiceDetail' | 'TicketDetail' | 'ClientDetail';
 
-/** The list tab a record belongs to: on the desk it opens there, beside its list. */
-export const LIST_OF_RECORD = {
-  InvoiceDetail: 'Invoices',
-  ServiceDetail: 'Services',
-  TicketDetail: 'Tickets',
-  ClientDetail: 'Clients',
-} as const satisfies Record<RecordRoute, keyof MainTabParamList>;
-
-export type ListRoute = (typeof LIST_OF_RECORD)[RecordRoute];
+/** The list tabs that hold records. */
+export type ListRoute = 'Invoices' | 'Services' | 'Tickets' | 'Clients';
 
 /** Detail routes take the record's identifier exactly as the server sent it. */
 export type DetailParams = { id?: RecordId } | undefined;

@@ -13,8 +13,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecordId } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
-import { SCREEN_TITLES } from '../../app/documentTitle';
-import { LIST_OF_RECORD, type RecordRoute, type RecordScreenProps } from '../../app/routes';
+import { SCREEN_TITLES } from '../screenTitles';
+import type { RecordRoute, RecordScreenProps } from '../../app/routes';
+import { LIST_OF_RECORD } from './recordLists';
 import { asAppNavigation, paneRoute } from './paneRoute';
 import { colors, spacing, typography } from '../../theme/theme';
 import { useDeskKeys } from './deskKeys';

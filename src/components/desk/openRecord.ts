@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 
 import type { RecordId } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
-import { LIST_OF_RECORD, type RecordRoute } from '../../app/routes';
+import type { RecordRoute } from '../../app/routes';
+import { LIST_OF_RECORD } from './recordLists';
 
 /**
  * Where a record opens: on a phone a screen of its own above the tabs; on the desk its list's
