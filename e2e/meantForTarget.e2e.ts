@@ -38,7 +38,9 @@ async function openTicket(page: Page, ticket: TicketRow): Promise<void> {
   ).toBeVisible();
 }
 
+/** Switches on Home, whose greeting names who is signed in (a switch keeps the open screen). */
 async function switchTo(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).click();
   await button(page, 'Open account switcher').click();
   await button(page, new RegExp(`^${name} \\S+@`)).click();
   await expect(page.getByText(`Welcome back, ${name}`)).toBeVisible();
