@@ -236,10 +236,7 @@ describe('iOS project', () => {
         'UIInterfaceOrientationLandscapeRight',
       ]),
     );
-    expect(info.UISupportedInterfaceOrientations).toEqual([
-      'UIInterfaceOrientationPortrait',
-      'UIInterfaceOrientationPortraitUpsideDown',
-    ]);
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
   });
 });
 
