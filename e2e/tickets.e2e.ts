@@ -131,6 +131,30 @@ test("a customer's new reply appears in the open ticket by itself, keeping the d
   await expect(page.getByLabel('Reply message')).toHaveValue('Checking the logs now');
 });
 
+test('"Refresh" on an open ticket fetches a new reply and keeps the draft', async ({
+  page,
+  backend,
+}) => {
+  const ticket = ticketWhere(backend, "status = 'Open'");
+  await openDesk(page, backend);
+  await openTicket(page, ticket);
+  await page.getByLabel('Reply message').fill('Checking the logs now');
+
+  const text = 'Back up for a minute, then 502 again.';
+  backend.server.db
+    .prepare(
+      "INSERT INTO ticket_replies (ticket_id, admin, name, date, message) VALUES (?, '', ?, ?, ?)",
+    )
+    .run(ticket.id, 'The customer', '2030-01-01 09:00:00', text);
+  await expect(page.getByText(text)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Refresh conversation' }).click();
+  await expect(page.getByText(text)).toBeVisible();
+  await expect(page.getByLabel('Reply message')).toHaveValue('Checking the logs now');
+  await expect(page.getByRole('button', { name: 'Refresh conversation' })).toBeEnabled();
+  await screenshot(page, 'ticket-refreshed');
+});
+
 test('a refused reply shows the server text and keeps the composer', async ({ page, backend }) => {
   const ticket = ticketWhere(backend, "status = 'Customer-Reply'");
   await openDesk(page, backend);
