@@ -153,6 +153,22 @@ test('"Refresh" on an open ticket fetches a new reply and keeps the draft', asyn
   await expect(page.getByLabel('Reply message')).toHaveValue('Checking the logs now');
   await expect(page.getByRole('button', { name: 'Refresh conversation' })).toBeEnabled();
   await screenshot(page, 'ticket-refreshed');
+
+  // A refresh the server refuses leaves the conversation and the draft under a notice.
+  await backend.setFault({
+    method: 'GET',
+    path: `/api/v1/tickets/${ticket.id}`,
+    status: 503,
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Refresh conversation' }).click();
+  await expect(page.getByText(/Could not update the conversation/)).toBeVisible();
+  await expect(page.getByText(text)).toBeVisible();
+  await expect(page.getByLabel('Reply message')).toHaveValue('Checking the logs now');
+  await screenshot(page, 'ticket-refresh-failed');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText(/Could not update the conversation/)).toHaveCount(0);
+  await expect(page.getByText(text)).toBeVisible();
 });
 
 test('a refused reply shows the server text and keeps the composer', async ({ page, backend }) => {
