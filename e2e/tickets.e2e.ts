@@ -42,6 +42,24 @@ async function openTicket(page: Page, ticket: TicketRow): Promise<void> {
   ).toBeVisible();
 }
 
+/** A customer's reply, written on the server behind the app's back. */
+function addCustomerReply(backend: Backend, ticket: TicketRow, text: string): void {
+  backend.server.db
+    .prepare(
+      "INSERT INTO ticket_replies (ticket_id, admin, name, date, message) VALUES (?, '', ?, ?, ?)",
+    )
+    .run(ticket.id, 'The customer', '2030-01-01 09:00:00', text);
+}
+
+/** An open ticket on screen, with a half-written reply in the composer. */
+async function openWithDraft(page: Page, backend: Backend, draft: string): Promise<TicketRow> {
+  const ticket = ticketWhere(backend, "status = 'Open'");
+  await openDesk(page, backend);
+  await openTicket(page, ticket);
+  await page.getByLabel('Reply message').fill(draft);
+  return ticket;
+}
+
 test('the "Open" chip narrows the desk and a ticket number finds its ticket', async ({
   page,
   backend,
@@ -114,17 +132,10 @@ test("a customer's new reply appears in the open ticket by itself, keeping the d
 }) => {
   // The page's clock runs as usual; it is moved on to the next refresh instead of waited for.
   await page.clock.install();
-  const ticket = ticketWhere(backend, "status = 'Open'");
-  await openDesk(page, backend);
-  await openTicket(page, ticket);
-  await page.getByLabel('Reply message').fill('Checking the logs now');
+  const ticket = await openWithDraft(page, backend, 'Checking the logs now');
 
   const text = 'Still down from here, 502 on every page.';
-  backend.server.db
-    .prepare(
-      "INSERT INTO ticket_replies (ticket_id, admin, name, date, message) VALUES (?, '', ?, ?, ?)",
-    )
-    .run(ticket.id, 'The customer', '2030-01-01 09:00:00', text);
+  addCustomerReply(backend, ticket, text);
   await page.clock.fastForward(31_000);
 
   await expect(page.getByText(text)).toBeVisible();
@@ -135,17 +146,10 @@ test('"Refresh" on an open ticket fetches a new reply and keeps the draft', asyn
   page,
   backend,
 }) => {
-  const ticket = ticketWhere(backend, "status = 'Open'");
-  await openDesk(page, backend);
-  await openTicket(page, ticket);
-  await page.getByLabel('Reply message').fill('Checking the logs now');
+  const ticket = await openWithDraft(page, backend, 'Checking the logs now');
 
   const text = 'Back up for a minute, then 502 again.';
-  backend.server.db
-    .prepare(
-      "INSERT INTO ticket_replies (ticket_id, admin, name, date, message) VALUES (?, '', ?, ?, ?)",
-    )
-    .run(ticket.id, 'The customer', '2030-01-01 09:00:00', text);
+  addCustomerReply(backend, ticket, text);
   await expect(page.getByText(text)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Refresh conversation' }).click();
