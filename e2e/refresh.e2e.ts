@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectOnHome, stubWindowOpen, test, type Backend } from './fixtures';
+import { expect, expectOnHome, screenshot, stubWindowOpen, test, type Backend } from './fixtures';
 
 // On the web there is no pull gesture: every list and Home carry a visible "Refresh" that
 // loads again what the pull would, for the same search and filter.
@@ -176,3 +176,99 @@ test('Home: "Refresh" loads the dashboard again and shows the new figures', asyn
   await expect(page.getByText(String(before - 2), { exact: true })).toBeVisible();
   expect(await backend.requests({ method: 'GET', path: '/api/v1/dashboard' })).toHaveLength(1);
 });
+
+interface RecordCase {
+  name: string;
+  /** The screen's address, and the change made behind the app's back that it then shows. */
+  open: (backend: Backend) => { path: string; change: () => void };
+  shows: string;
+  button: string;
+}
+
+const RECORDS: RecordCase[] = [
+  {
+    name: 'An invoice',
+    open: (b) => {
+      const { id } = one<{ id: number }>(
+        b,
+        "SELECT id FROM invoices WHERE status = 'Unpaid' LIMIT 1",
+      );
+      return {
+        path: `/invoices/${id}`,
+        change: () =>
+          run(b, "UPDATE invoices SET paymentmethod = 'Wire at the branch' WHERE id = ?", id),
+      };
+    },
+    shows: 'Wire at the branch',
+    button: 'Refresh invoice',
+  },
+  {
+    name: 'A service',
+    open: (b) => {
+      const { id } = one<{ id: number }>(
+        b,
+        "SELECT service_id AS id FROM services WHERE status = 'Active' LIMIT 1",
+      );
+      return {
+        path: `/services/${id}`,
+        change: () =>
+          run(b, "UPDATE services SET server_name = 'edge-late-07' WHERE service_id = ?", id),
+      };
+    },
+    shows: 'edge-late-07',
+    button: 'Refresh service',
+  },
+  {
+    name: 'A client',
+    open: (b) => {
+      const { id } = one<{ id: number }>(
+        b,
+        "SELECT id FROM clients WHERE status = 'Active' LIMIT 1",
+      );
+      return {
+        path: `/clients/${id}`,
+        change: () =>
+          run(b, "UPDATE clients SET phonenumber = '+44 20 7946 0999' WHERE id = ?", id),
+      };
+    },
+    shows: '+44 20 7946 0999',
+    button: 'Refresh client',
+  },
+  {
+    name: 'The audit log',
+    open: (b) => {
+      const { id } = one<{ id: number }>(b, 'SELECT id FROM staff LIMIT 1');
+      return {
+        path: '/audit',
+        change: () =>
+          run(
+            b,
+            "INSERT INTO audit_log (staff_id, action, target, reason, created_at) VALUES (?, 'Night shift handover', 'Ticket #1', '', '2030-01-01 09:00:00')",
+            id,
+          ),
+      };
+    },
+    shows: 'Night shift handover',
+    button: 'Refresh audit log',
+  },
+];
+
+for (const record of RECORDS) {
+  test(`${record.name}: "Refresh" loads it again and shows what changed`, async ({
+    page,
+    backend,
+  }) => {
+    const { path, change } = record.open(backend);
+    await freshApp(page, backend);
+    await page.goto(`${backend.url}${path}`);
+    const refresh = page.getByRole('button', { name: record.button });
+    await expect(refresh).toBeVisible();
+    await expect(page.getByText(record.shows)).toHaveCount(0);
+
+    change();
+    await refresh.click();
+    await expect(page.getByText(record.shows)).toBeVisible();
+    await expect(refresh).toBeEnabled();
+    await screenshot(page, `refreshed-${record.name}`);
+  });
+}

@@ -42,6 +42,24 @@ async function openTicket(page: Page, ticket: TicketRow): Promise<void> {
   ).toBeVisible();
 }
 
+/** A customer's reply, written on the server behind the app's back. */
+function addCustomerReply(backend: Backend, ticket: TicketRow, text: string): void {
+  backend.server.db
+    .prepare(
+      "INSERT INTO ticket_replies (ticket_id, admin, name, date, message) VALUES (?, '', ?, ?, ?)",
+    )
+    .run(ticket.id, 'The customer', '2030-01-01 09:00:00', text);
+}
+
+/** An open ticket on screen, with a half-written reply in the composer. */
+async function openWithDraft(page: Page, backend: Backend, draft: string): Promise<TicketRow> {
+  const ticket = ticketWhere(backend, "status = 'Open'");
+  await openDesk(page, backend);
+  await openTicket(page, ticket);
+  await page.getByLabel('Reply message').fill(draft);
+  return ticket;
+}
+
 test('the "Open" chip narrows the desk and a ticket number finds its ticket', async ({
   page,
   backend,
@@ -114,21 +132,47 @@ test("a customer's new reply appears in the open ticket by itself, keeping the d
 }) => {
   // The page's clock runs as usual; it is moved on to the next refresh instead of waited for.
   await page.clock.install();
-  const ticket = ticketWhere(backend, "status = 'Open'");
-  await openDesk(page, backend);
-  await openTicket(page, ticket);
-  await page.getByLabel('Reply message').fill('Checking the logs now');
+  const ticket = await openWithDraft(page, backend, 'Checking the logs now');
 
   const text = 'Still down from here, 502 on every page.';
-  backend.server.db
-    .prepare(
-      "INSERT INTO ticket_replies (ticket_id, admin, name, date, message) VALUES (?, '', ?, ?, ?)",
-    )
-    .run(ticket.id, 'The customer', '2030-01-01 09:00:00', text);
+  addCustomerReply(backend, ticket, text);
   await page.clock.fastForward(31_000);
 
   await expect(page.getByText(text)).toBeVisible();
   await expect(page.getByLabel('Reply message')).toHaveValue('Checking the logs now');
+});
+
+test('"Refresh" on an open ticket fetches a new reply and keeps the draft', async ({
+  page,
+  backend,
+}) => {
+  const ticket = await openWithDraft(page, backend, 'Checking the logs now');
+
+  const text = 'Back up for a minute, then 502 again.';
+  addCustomerReply(backend, ticket, text);
+  await expect(page.getByText(text)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Refresh conversation' }).click();
+  await expect(page.getByText(text)).toBeVisible();
+  await expect(page.getByLabel('Reply message')).toHaveValue('Checking the logs now');
+  await expect(page.getByRole('button', { name: 'Refresh conversation' })).toBeEnabled();
+  await screenshot(page, 'ticket-refreshed');
+
+  // A refresh the server refuses leaves the conversation and the draft under a notice.
+  await backend.setFault({
+    method: 'GET',
+    path: `/api/v1/tickets/${ticket.id}`,
+    status: 503,
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Refresh conversation' }).click();
+  await expect(page.getByText(/Could not update the conversation/)).toBeVisible();
+  await expect(page.getByText(text)).toBeVisible();
+  await expect(page.getByLabel('Reply message')).toHaveValue('Checking the logs now');
+  await screenshot(page, 'ticket-refresh-failed');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText(/Could not update the conversation/)).toHaveCount(0);
+  await expect(page.getByText(text)).toBeVisible();
 });
 
 test('a refused reply shows the server text and keeps the composer', async ({ page, backend }) => {

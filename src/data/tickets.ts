@@ -67,6 +67,8 @@ export interface ClientTickets {
   error: unknown;
   /** Searches again at once. */
   retry: () => void;
+  /** Searches again; resolves when the search has ended. */
+  reload: () => Promise<void>;
 }
 
 /**
@@ -93,6 +95,7 @@ export function useClientTickets(email: string): ClientTickets {
       loading: false,
       error: undefined,
       retry: () => undefined,
+      reload: () => Promise.resolve(),
     };
   }
   const failed = query.isError && !query.isFetching;
@@ -102,6 +105,9 @@ export function useClientTickets(email: string): ClientTickets {
     loading: query.isFetching && query.data === undefined,
     error: failed ? query.error : undefined,
     retry: () => void query.refetch(),
+    reload: async () => {
+      await query.refetch();
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import type { AuditLogEntry } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
+import { pullToRefresh, refreshControl } from '../../../test/pullToRefresh';
 import { settleDeferredUpdates } from '../../../test/settle';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { AuditLogsScreen } from './AuditLogsScreen';
@@ -105,6 +106,26 @@ describe('AuditLogsScreen', () => {
     await act(async () => answer([{ id: 2, action: 'Second' }]));
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.queryByText('First')).toBeNull();
+  });
+
+  it('a pull loads the log again, its button busy until the answer', async () => {
+    getAuditLogs.mockResolvedValueOnce([{ id: 1, action: 'First' }]);
+    renderLog();
+    expect(await screen.findByText('First')).toBeTruthy();
+
+    let answer: (logs: AuditLogEntry[]) => void = () => undefined;
+    getAuditLogs.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await pullToRefresh();
+    expect(refreshControl().props.refreshing).toBe(true);
+    const button = screen.getByRole('button', { name: 'Refresh audit log' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(getAuditLogs).toHaveBeenCalledTimes(2);
+
+    await act(async () => answer([{ id: 2, action: 'Second' }]));
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByRole('button', { name: 'Refresh audit log' })).toBeEnabled();
   });
 
   it('filters the loaded entries by person, record or reason, asking the server nothing', async () => {

@@ -12,13 +12,18 @@ import { EmptyState } from '../../components/common/EmptyState';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
 import { SearchBox } from '../../components/common/SearchBox';
 import { MIN_TOUCH } from '../../components/common/TouchTarget';
+import { pullControl } from '../../components/common/RefreshableScrollView';
 import { useAuditLog } from '../../data/audit';
+import { usePulledRefresh } from '../../data/pulledRefresh';
 import { textOf } from '../../format/text';
 import { AuditLogItem } from './AuditLogItem';
 import { auditEntryMatches, type TargetLink } from './auditTarget';
 import { RefreshCw, ShieldCheck } from '../../components/icons/lineIcons';
 
-/** The team's audit and compliance log, loaded whole; refreshed by its button and by changes. */
+/**
+ * The team's audit and compliance log, loaded whole; refreshed by a pull, its button and by
+ * changes.
+ */
 export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'>) {
   const { record, loading, error, reload } = useAuditLog();
   // Narrows what is loaded; it asks the server nothing.
@@ -31,7 +36,8 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
   const insets = useSafeAreaInsets();
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
   const openRecord = useOpenRecord(navigation);
-  const handleRefresh = useCallback(() => void reload(), [reload]);
+  const refresh = usePulledRefresh([reload]);
+  const { refreshing, handleRefresh } = refresh;
   const handleOpenTarget = useCallback(
     (link: TargetLink) => openRecord(link.route, link.id),
     [openRecord],
@@ -69,6 +75,7 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
           data={entries}
           keyExtractor={(item, index) => textOf(item.id) || `entry-${index}`}
           renderItem={renderLogItem}
+          refreshControl={pullControl(refresh)}
           // The last entry stays clear of the home indicator and the navigation buttons.
           contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + insets.bottom }]}
           ListEmptyComponent={
@@ -99,9 +106,11 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
         right={
           <Pressable
             onPress={handleRefresh}
+            disabled={refreshing}
             style={styles.refresh}
             accessibilityRole="button"
             accessibilityLabel="Refresh audit log"
+            accessibilityState={{ disabled: refreshing, busy: refreshing }}
           >
             <RefreshCw size={20} color={colors.textMain} strokeWidth={2} />
           </Pressable>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Client } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RecordScreenProps } from '../../app/routes';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { onlineManager } from '@tanstack/react-query';
 
@@ -170,6 +171,25 @@ describe('ClientDetailScreen', () => {
     act(() => onlineManager.setOnline(true));
     expect(await screen.findByText('No open tickets mention this address.')).toBeTruthy();
     expect(getTickets).toHaveBeenCalledTimes(9);
+  });
+
+  it('a pull loads the profile and its ticket search again', async () => {
+    renderProfile({ id: 12, email: 'ada@x.io', phonenumber: '555-0100' });
+    expect(await screen.findByText('No open tickets mention this address.')).toBeTruthy();
+    expect(getTickets).toHaveBeenCalledTimes(3);
+
+    getClientDetail.mockResolvedValue({ id: 12, email: 'ada@x.io', phonenumber: '555-0199' });
+    getTickets.mockImplementation(async ({ status }: { status: string }) => ({
+      tickets: {
+        data: status === 'Open' ? [{ id: 501, tid: 'VLM-1', title: 'Down', status: 'Open' }] : [],
+        total: status === 'Open' ? 1 : 0,
+      },
+    }));
+    await pullToRefresh();
+    expect(await screen.findByText('555-0199')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^#VLM-1 Down/ })).toBeTruthy();
+    expect(getClientDetail).toHaveBeenCalledTimes(2);
+    expect(getTickets).toHaveBeenCalledTimes(6);
   });
 
   it('searches nothing for a client without an address', async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Invoice, Service, Ticket } from '../../api/records';
@@ -10,10 +10,12 @@ import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
+import { RefreshableScrollView } from '../../components/common/RefreshableScrollView';
 import { DetailCard } from '../../components/common/detail/DetailCard';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { useClient } from '../../data/clients';
+import { usePulledRefresh } from '../../data/pulledRefresh';
 import { useClientTickets } from '../../data/tickets';
 import { firstText, textOf } from '../../format/text';
 import { useRecordBack } from '../../components/desk/DeskListColumn';
@@ -33,6 +35,8 @@ export function ClientDetailScreen({ navigation, route }: RecordScreenProps<'Cli
 
   const email = client ? textOf(client.email).trim() : '';
   const openTickets = useClientTickets(email);
+  // A pull loads the profile and the ticket search again, side by side.
+  const refresh = usePulledRefresh([reload, openTickets.reload]);
 
   useRecordTitle(navigation, 'Client', {
     number: client ? textOf(client.id) : undefined,
@@ -119,7 +123,10 @@ export function ClientDetailScreen({ navigation, route }: RecordScreenProps<'Cli
   return (
     <View style={styles.screen}>
       <DetailTopBar title={`Client #${textOf(client.id)}`} onBack={handleBack} />
-      <ScrollView
+      <RefreshableScrollView
+        refresh={refresh}
+        refreshLabel="Refresh client"
+        failure={{ lead: 'Could not update the client', error }}
         contentContainerStyle={[styles.content, { paddingBottom: spacing.xxxl + insets.bottom }]}
       >
         <DetailCard>
@@ -190,7 +197,7 @@ export function ClientDetailScreen({ navigation, route }: RecordScreenProps<'Cli
         <Section title={`TICKETS MENTIONING ${email === '' ? 'THIS CLIENT' : email}`}>
           {renderTickets()}
         </Section>
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }

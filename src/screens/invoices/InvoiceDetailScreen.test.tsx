@@ -5,6 +5,7 @@ import type { Invoice } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RecordScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
+import { pullToRefresh, refreshControl } from '../../../test/pullToRefresh';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { applyChange, type RecordChange } from '../../data/changes';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
@@ -185,6 +186,23 @@ describe('InvoiceDetailScreen', () => {
     expect(await screen.findByText('Invoice #INV-31')).toBeTruthy();
     expect(getInvoiceDetail).toHaveBeenCalledTimes(2);
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('a pull loads the invoice again; a failed one keeps it under a notice', async () => {
+    getInvoiceDetail.mockResolvedValueOnce(anInvoice());
+    renderDetail(31);
+    expect(await screen.findByText('Invoice #INV-31')).toBeTruthy();
+
+    getInvoiceDetail.mockResolvedValueOnce(anInvoice({ status: 'Paid', datepaid: '2024-06-02' }));
+    await pullToRefresh();
+    expect(await screen.findByText('2024-06-02')).toBeTruthy();
+    expect(refreshControl().props.refreshing).toBe(false);
+
+    getInvoiceDetail.mockRejectedValueOnce(failed(503));
+    await pullToRefresh();
+    expect(await screen.findByText(/Could not update the invoice/)).toBeTruthy();
+    expect(screen.getByText('2024-06-02')).toBeTruthy();
+    expect(getInvoiceDetail).toHaveBeenCalledTimes(3);
   });
 
   it('sends nothing without an id and shows the not-found view', async () => {

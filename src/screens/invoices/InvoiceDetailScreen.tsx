@@ -15,6 +15,7 @@ import {
 } from '../../components/common/detail/StatusActionsSection';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { useInvoice } from '../../data/invoices';
+import { usePulledRefresh } from '../../data/pulledRefresh';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { formatMoney } from '../../format/money';
 import { getInvoiceStatusBadgeStyle, INVOICE_ACTIONS, invoicePresets } from '../../format/statuses';
@@ -52,6 +53,7 @@ export function InvoiceDetailScreen({ navigation, route }: RecordScreenProps<'In
   const id = route.params?.id;
 
   const { record: invoice, loading, error, reload } = useInvoice(id);
+  const refresh = usePulledRefresh([reload]);
   // The change loads the invoice again: the answer brings the payment date and transactions.
   const change = useStatusChange<Invoice>(invoiceStatusChange);
 
@@ -79,7 +81,13 @@ export function InvoiceDetailScreen({ navigation, route }: RecordScreenProps<'In
     }
     const number = invoiceNumber(invoice);
     return (
-      <DetailLayout title={`Invoice #${number}`} onBack={handleBack}>
+      <DetailLayout
+        title={`Invoice #${number}`}
+        onBack={handleBack}
+        refresh={refresh}
+        refreshLabel="Refresh invoice"
+        failure={{ lead: 'Could not update the invoice', error }}
+      >
         {renderSummary(invoice)}
         {renderQuickActions(invoice)}
         {renderClient(invoice)}

@@ -4,6 +4,7 @@ import type { Service } from '../../api/records';
 import { teamApi } from '../../api/teamApi';
 import type { RecordScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { ServiceDetailScreen } from './ServiceDetailScreen';
 
@@ -170,5 +171,18 @@ describe('ServiceDetailScreen', () => {
     renderDetail();
     expect(await screen.findByText('Service not found')).toBeTruthy();
     expect(getOrderDetail).not.toHaveBeenCalled();
+  });
+
+  it('a pull loads the service again', async () => {
+    getOrderDetail.mockResolvedValueOnce(aService({ status: 'Active' }));
+    renderDetail(12);
+    expect(await screen.findByText('Service #12')).toBeTruthy();
+
+    getOrderDetail.mockResolvedValueOnce(
+      aService({ status: 'Suspended', suspendreason: 'Overdue on payment' }),
+    );
+    await pullToRefresh();
+    expect(await screen.findByText(/Overdue on payment/)).toBeTruthy();
+    expect(getOrderDetail).toHaveBeenCalledTimes(2);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from '../../components/common/detail/StatusActionsSection';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { useService } from '../../data/services';
+import { usePulledRefresh } from '../../data/pulledRefresh';
 import { formatMoney } from '../../format/money';
 import { getServiceStatusBadgeStyle, SERVICE_ACTIONS, servicePresets } from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
@@ -53,6 +54,7 @@ export function ServiceDetailScreen({ navigation, route }: RecordScreenProps<'Se
   const id = route.params?.id;
 
   const { record: service, loading, error, reload } = useService(id);
+  const refresh = usePulledRefresh([reload]);
   // The change loads the service again: the answer brings the suspension reason it wrote.
   const change = useStatusChange<Service>(serviceStatusChange);
 
@@ -79,7 +81,13 @@ export function ServiceDetailScreen({ navigation, route }: RecordScreenProps<'Se
       );
     }
     return (
-      <DetailLayout title={`Service #${textOf(service.service_id)}`} onBack={handleBack}>
+      <DetailLayout
+        title={`Service #${textOf(service.service_id)}`}
+        onBack={handleBack}
+        refresh={refresh}
+        refreshLabel="Refresh service"
+        failure={{ lead: 'Could not update the service', error }}
+      >
         {renderSummary(service)}
         {renderActions(service)}
         {renderClient(service)}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { focusManager } from '@tanstack/react-query';
 
 import { NO_RESPONSE, TeamApiError } from '../../api/errors';
@@ -205,6 +206,54 @@ describe('TicketDetailScreen', () => {
       act(() => focusManager.setFocused(undefined));
       jest.useRealTimers();
     }
+  });
+
+  it('a pull fetches a new reply while the conversation and the half-written reply stay', async () => {
+    getTicketDetail.mockResolvedValueOnce(aTicket());
+    renderTicket();
+    await screen.findByText('CONVERSATION HISTORY');
+    fireEvent.changeText(composer(), 'Looking into it');
+
+    let answer: (ticket: Ticket) => void = () => undefined;
+    getTicketDetail.mockReturnValueOnce(new Promise<Ticket>((resolve) => (answer = resolve)));
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => pull().props.onRefresh());
+    // A second pull while one runs asks nothing more.
+    act(() => pull().props.onRefresh());
+
+    expect(pull().props.refreshing).toBe(true);
+    expect(getTicketDetail).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('My site is down.')).toBeTruthy();
+    expect(composer().props.value).toBe('Looking into it');
+
+    await act(async () =>
+      answer(aTicket({ replies: [{ id: 9, name: 'Ada', message: 'Still down here.' }] })),
+    );
+    expect(await screen.findByText('Still down here.')).toBeTruthy();
+    expect(pull().props.refreshing).toBe(false);
+    expect(composer().props.value).toBe('Looking into it');
+  });
+
+  it('a failed pull keeps the conversation and the draft under a notice that tries again', async () => {
+    getTicketDetail.mockResolvedValueOnce(aTicket());
+    renderTicket();
+    await screen.findByText('CONVERSATION HISTORY');
+    fireEvent.changeText(composer(), 'Looking into it');
+
+    getTicketDetail.mockRejectedValueOnce(
+      new TeamApiError({ message: 'x', method: 'GET', path: '/tickets/5', status: 503 }),
+    );
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(await screen.findByText(/Could not update the conversation/)).toBeTruthy();
+    expect(screen.getByText('My site is down.')).toBeTruthy();
+    expect(composer().props.value).toBe('Looking into it');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    getTicketDetail.mockResolvedValueOnce(aTicket({ title: 'Site back' }));
+    fireEvent.press(screen.getByRole('button', { name: /try again/i }));
+    await waitFor(() => expect(screen.queryByText(/Could not update the conversation/)).toBeNull());
+    expect(getTicketDetail).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the conversation and the composer shown while the ticket reloads after a reply', async () => {

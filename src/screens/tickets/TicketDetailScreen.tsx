@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecordScreenProps } from '../../app/routes';
 import { colors, layout, spacing, typography } from '../../theme/theme';
@@ -8,6 +8,8 @@ import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { KeyboardAvoidingBox } from '../../components/common/KeyboardAvoidingBox';
 import { RecordLink } from '../../components/common/RecordLink';
+import { RefreshableScrollView } from '../../components/common/RefreshableScrollView';
+import { usePulledRefresh } from '../../data/pulledRefresh';
 import { useTicket } from '../../data/tickets';
 import { ticketRequesterName } from '../../format/displayName';
 import { firstText, textOf } from '../../format/text';
@@ -27,6 +29,8 @@ export function TicketDetailScreen({ navigation, route }: RecordScreenProps<'Tic
 
   // Refreshed on its own while shown: a customer's new reply comes in without a tap.
   const { record: ticket, loading, error, reload } = useTicket(id, useIsFocused());
+  // A pull loads the conversation again; the composer's text is its own and stays.
+  const refresh = usePulledRefresh([reload]);
   const reply = useTicketReply(id, ticket);
 
   useRecordTitle(navigation, 'Ticket', {
@@ -65,7 +69,10 @@ export function TicketDetailScreen({ navigation, route }: RecordScreenProps<'Tic
         subtitle={`${firstText([ticket.department_name], 'Support')} • ${textOf(ticket.status)}`}
         onBack={handleBack}
       />
-      <ScrollView
+      <RefreshableScrollView
+        refresh={refresh}
+        refreshLabel="Refresh conversation"
+        failure={{ lead: 'Could not update the conversation', error }}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         // Reachable from the keyboard, so the conversation scrolls without a pointer.
@@ -112,7 +119,7 @@ export function TicketDetailScreen({ navigation, route }: RecordScreenProps<'Tic
             <ReplyBubble key={textOf(item.id) || `reply-${index}`} reply={item} />
           ))
         )}
-      </ScrollView>
+      </RefreshableScrollView>
       <ReplyComposer
         replyText={reply.replyText}
         onChangeText={reply.setReplyText}

@@ -1,29 +1,39 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../../../theme/theme';
 import { DetailTopBar } from '../DetailTopBar';
+import { RefreshableScrollView, type RefreshableScrollViewProps } from '../RefreshableScrollView';
 
-/** A detail screen's frame: the top bar over its scrolling cards, clear of the bottom inset. */
+/**
+ * A detail screen's frame: the top bar over its scrolling cards, clear of the bottom inset,
+ * pulled down to load the record again.
+ */
 export function DetailLayout({
   title,
   onBack,
+  refresh,
+  refreshLabel,
+  failure,
   children,
 }: {
   title: string;
   onBack: () => void;
   children: ReactNode;
-}) {
+} & Pick<RefreshableScrollViewProps, 'refresh' | 'refreshLabel' | 'failure'>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <DetailTopBar title={title} onBack={onBack} />
-      <ScrollView
+      <RefreshableScrollView
+        refresh={refresh}
+        refreshLabel={refreshLabel}
+        failure={failure}
         contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + insets.bottom }]}
       >
         {children}
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }
