@@ -1,19 +1,26 @@
-import { teamApi } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import { mayResumeStoredSession } from '../platform/browserSession';
 import { warmFormats } from '../format/warmFormats';
-import { useAuthStore } from '../session/authStore';
-import { dashboardPrefetch } from '../session/dashboardPrefetch';
+import { dashboardPrefetch, useAuthStore } from '../session/authStore';
 import { prefetchScreens } from './lazyScreens';
 import { startSession, startSessionEarly, takeEarlySession } from './sessionStart';
 
 // The start-up's hand-offs: each one, if it stopped, would only make Home slower; here it fails.
 
-jest.mock('../api/teamApi', () => ({
+jest.mock('../session/teamApi', () => ({
   teamApi: { getDashboard: jest.fn(() => new Promise(() => undefined)) },
 }));
 jest.mock('../session/authStore', () => {
   const { create } = jest.requireActual<typeof import('zustand')>('zustand');
+  const { createDashboardPrefetch } = jest.requireActual<
+    typeof import('../session/dashboardPrefetch')
+  >('../session/dashboardPrefetch');
+  const { teamApi } = jest.requireMock<typeof import('../session/teamApi')>('../session/teamApi');
   return {
+    dashboardPrefetch: createDashboardPrefetch({
+      getDashboard: () => teamApi.getDashboard(),
+      now: () => Date.now(),
+    }),
     useAuthStore: create(() => ({
       isAuthenticated: false,
       token: null as string | null,

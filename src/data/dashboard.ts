@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { DashboardSummary } from '../api/records';
-import { teamApi } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import type { HandOff } from '../session/dashboardPrefetch';
 import { liveEvery } from './live';
 import { loadedAs } from './loadedAs';

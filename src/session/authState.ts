@@ -1,5 +1,4 @@
 import type { TeamApi } from '../api/teamApi';
-import type { BearerCheck } from '../api/teamHttpClient';
 import type { AuthBridgeModule } from '../platform/authBridge';
 import type { log } from '../platform/log';
 import type { SessionChannel } from '../platform/sessionChannel';
@@ -72,6 +71,11 @@ export interface AuthActions {
   confirmSsoLink(): Promise<boolean>;
   /** Drops the link waiting for confirmation; the session stays as it is. */
   cancelSsoLink(): void;
+  /**
+   * The token a request may carry now: the stored one, where this copy shows its account;
+   * null when there is none or it cannot be read. Asked by the HTTP client for each request.
+   */
+  bearerToken(): Promise<string | null>;
 }
 
 export type AuthStore = AuthState & AuthActions;
@@ -91,8 +95,6 @@ export interface AuthStoreDeps {
   log: Pick<typeof log, 'info' | 'warn' | 'error'>;
   /** Where other copies of the app (browser tabs) share the store: their change notices. */
   sessionChannel?: SessionChannel;
-  /** Installs the check that each request's stored token is the one this copy shows. */
-  setBearerCheck?: (check: BearerCheck) => void;
   /** This app's requests to Orlith; without it no link counts as asked for. */
   authRequests?: Pick<AuthRequests, 'consume'>;
   /** The web's browser session; without it the stored session is resumed only via the bridge. */

@@ -281,6 +281,15 @@ describe('switchAccount', () => {
     expect(h.secure.writes).toEqual([]);
     expect(bridge.saveSharedAccounts).not.toHaveBeenCalled();
   });
+
+  it('gives requests the token of the account it switched to; an unreadable one gives none', async () => {
+    const { h } = await twoAccounts();
+    await expect(h.state().bearerToken()).resolves.toBe(serverToken(OMAR));
+    await h.state().switchAccount(ADA.id);
+    await expect(h.state().bearerToken()).resolves.toBe(serverToken(ADA));
+    jest.spyOn(h.secure, 'getItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(h.state().bearerToken()).resolves.toBeNull();
+  });
 });
 
 describe('logout and removeSavedAccount', () => {

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
 
 import { TeamApiError } from '../api/errors';
-import { teamApi } from '../api/teamApi';
-import { setBearerCheck } from '../api/teamHttpClient';
+import { createTeamApi, type TeamApi } from '../api/teamApi';
+import { createTeamHttpClient } from '../api/teamHttpClient';
 import { getAuthBridge } from '../platform/authBridge';
 import {
   browserSessionId,
@@ -25,7 +25,7 @@ import { authRequests } from './authRequests';
 import { createBrowserSessionRule } from './browserSessionRule';
 import { createCompanionSync } from './companionSync';
 import { createCrossTab } from './crossTab';
-import { dashboardPrefetch } from './dashboardPrefetch';
+import { createDashboardPrefetch, type DashboardPrefetch } from './dashboardPrefetch';
 import { getItemSafe, readWithLimit } from './limitedRead';
 import { createLinkSignIn } from './linkSignIn';
 import { sessionFrom, type SignedInSession } from './loginResult';
@@ -221,8 +221,16 @@ export function createAuthStore(deps: AuthStoreDeps) {
       writer.shareWithCompanion(savedAccounts, current ?? '');
     }
 
-    if (deps.sessionChannel) {
-      deps.setBearerCheck?.(createCrossTab(deps, get, set, writer).bearerCheck);
+    const crossTab = deps.sessionChannel ? createCrossTab(deps, get, set, writer) : undefined;
+
+    async function bearerToken(): Promise<string | null> {
+      try {
+        const stored = await deps.secureStore.getItem(TOKEN_KEY);
+        return crossTab ? await crossTab.bearerCheck(stored) : stored;
+      } catch {
+        // An unreadable token entry, or a check that failed, sends the request without one.
+        return null;
+      }
     }
 
     return {
@@ -239,11 +247,23 @@ export function createAuthStore(deps: AuthStoreDeps) {
       receiveSsoLink: links.receiveSsoLink,
       confirmSsoLink: links.confirmSsoLink,
       cancelSsoLink: links.cancelSsoLink,
+      bearerToken,
     };
   });
 }
 
 export type AuthStoreHook = ReturnType<typeof createAuthStore>;
+
+/** The app's one client of the team API: each request carries the token the session gives. */
+export const teamApi: TeamApi = createTeamApi(
+  createTeamHttpClient({ bearer: () => useAuthStore.getState().bearerToken() }),
+);
+
+/** The app's one hand-off between the session and Home. */
+export const dashboardPrefetch: DashboardPrefetch = createDashboardPrefetch({
+  getDashboard: () => teamApi.getDashboard(),
+  now: () => Date.now(),
+});
 
 /** The app's one session store. */
 export const useAuthStore: AuthStoreHook = createAuthStore({
@@ -253,7 +273,6 @@ export const useAuthStore: AuthStoreHook = createAuthStore({
   getSettings,
   log: appLog,
   sessionChannel,
-  setBearerCheck,
   authRequests,
   browserSession: { sessionId: browserSessionId, mayResumeStoredSession, markSessionSignedIn },
   dashboardPrefetch,

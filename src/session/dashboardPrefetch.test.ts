@@ -21,7 +21,7 @@ import {
 
 captureLog();
 
-jest.mock('../api/teamApi', () => ({ teamApi: {} }));
+jest.mock('../session/teamApi', () => ({ teamApi: {} }));
 
 const figures = (unpaid: number): DashboardSummary => ({ stats: { unpaid_invoices: unpaid } });
 

@@ -1,5 +1,4 @@
 import type { DashboardSummary } from '../api/records';
-import { teamApi } from '../api/teamApi';
 
 // Home's first figures, asked for before Home mounts: the stored token's probe already holds
 // the dashboard, and a sign-in starts the request while the signed-in code is still on its
@@ -105,9 +104,3 @@ export function prefetchOnSignIn<S extends SessionView>(
     if (!previous.isAuthenticated) prefetch.start(state.token);
   });
 }
-
-/** The app's one hand-off between the session and Home. */
-export const dashboardPrefetch: DashboardPrefetch = createDashboardPrefetch({
-  getDashboard: () => teamApi.getDashboard(),
-  now: () => Date.now(),
-});

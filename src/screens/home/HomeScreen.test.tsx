@@ -3,13 +3,12 @@ import { RefreshControl } from 'react-native';
 
 import { TeamApiError } from '../../api/errors';
 import type { DashboardSummary, Invoice, Ticket } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../theme/theme';
 import { REASON_TOO_SHORT } from '../../components/ReasonModal';
 import { showAlert } from '../../platform/alert';
-import { useAuthStore } from '../../session/authStore';
-import { dashboardPrefetch } from '../../session/dashboardPrefetch';
+import { dashboardPrefetch, useAuthStore } from '../../session/authStore';
 import { captureLog } from '../../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { applyChange } from '../../data/changes';
@@ -17,7 +16,7 @@ import { FIRST_ANSWER_WAIT_MS } from './firstAnswer';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/teamApi', () => ({
+jest.mock('../../session/teamApi', () => ({
   teamApi: { getDashboard: jest.fn(), updateInvoice: jest.fn(), liveSearch: jest.fn() },
 }));
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useAuthStore } from '../../session/authStore';
-import { dashboardPrefetch, type HandOff } from '../../session/dashboardPrefetch';
+import { dashboardPrefetch, useAuthStore } from '../../session/authStore';
+import type { HandOff } from '../../session/dashboardPrefetch';
 
 /** How long Home's first frame may wait for a dashboard answer already on its way. */
 export const FIRST_ANSWER_WAIT_MS = 300;
