@@ -1,7 +1,9 @@
 import { teamApi } from '../session/teamApi';
 import { mayResumeStoredSession } from '../platform/browserSession';
 import { warmFormats } from '../format/warmFormats';
-import { dashboardPrefetch, useAuthStore } from '../session/authStore';
+import { dashboardKeys } from '../data/queryKeys';
+import { keepAccountCaches, queryClientFor } from '../data/queryClients';
+import { useAuthStore } from '../session/authStore';
 import { prefetchScreens } from './lazyScreens';
 import { startSession, startSessionEarly, takeEarlySession } from './sessionStart';
 
@@ -12,18 +14,12 @@ jest.mock('../session/teamApi', () => ({
 }));
 jest.mock('../session/authStore', () => {
   const { create } = jest.requireActual<typeof import('zustand')>('zustand');
-  const { createDashboardPrefetch } = jest.requireActual<
-    typeof import('../session/dashboardPrefetch')
-  >('../session/dashboardPrefetch');
-  const { teamApi } = jest.requireMock<typeof import('../session/teamApi')>('../session/teamApi');
   return {
-    dashboardPrefetch: createDashboardPrefetch({
-      getDashboard: () => teamApi.getDashboard(),
-      now: () => Date.now(),
-    }),
     useAuthStore: create(() => ({
       isAuthenticated: false,
       token: null as string | null,
+      user: null as { id: number; email: string } | null,
+      signingIn: null as { id: number; email: string } | null,
       companionAccounts: [] as unknown[],
       linkSignIn: null as unknown,
       initAuth: jest.fn(async () => undefined),
@@ -42,9 +38,17 @@ jest.mock('../platform/browserSession', () => ({ mayResumeStoredSession: jest.fn
 jest.mock('../format/warmFormats', () => ({ warmFormats: jest.fn() }));
 jest.mock('./lazyScreens', () => ({ prefetchScreens: jest.fn(async () => undefined) }));
 
+const ADA = { id: 1, email: 'ada@velmora.test' };
+
+/** Whether Home's first load, for this account, is already on its way in the account's cache. */
+const figuresAskedFor = (account: string) =>
+  queryClientFor(account).getQueryState(dashboardKeys.all)?.fetchStatus === 'fetching';
+
 const SIGNED_OUT = {
   isAuthenticated: false,
   token: null,
+  user: null,
+  signingIn: null,
   companionAccounts: [],
   linkSignIn: null,
 };
@@ -52,7 +56,8 @@ const SIGNED_OUT = {
 let stop: (() => void) | undefined;
 beforeEach(() => {
   useAuthStore.setState(SIGNED_OUT);
-  dashboardPrefetch.clear();
+  keepAccountCaches([]);
+  jest.mocked(teamApi.getDashboard).mockClear();
 });
 afterEach(() => {
   stop?.();
@@ -61,16 +66,35 @@ afterEach(() => {
 });
 
 describe('start-up hand-offs', () => {
-  it("a sign-in asks for Home's figures at once, and Home's code runs once that request is out", () => {
+  it("a sign-in asks for Home's figures once its token is stored, and Home's code runs after", () => {
     stop = startSession();
     expect(teamApi.getDashboard).not.toHaveBeenCalled();
     expect(prefetchScreens).not.toHaveBeenCalled();
 
-    useAuthStore.setState({ isAuthenticated: true, token: 'tok-1' });
+    // Its token is stored; the user and the saved list are still being written.
+    useAuthStore.setState({ signingIn: ADA });
     expect(teamApi.getDashboard).toHaveBeenCalledTimes(1);
     expect(prefetchScreens).toHaveBeenCalledTimes(1);
-    // Home's first load takes that answer, for that token.
-    expect(dashboardPrefetch.take('tok-1')).toBeDefined();
+    // Home's first load is that request, in the account's own cache.
+    expect(figuresAskedFor(ADA.email)).toBe(true);
+    expect(figuresAskedFor('#2')).toBe(false);
+
+    useAuthStore.setState({ isAuthenticated: true, token: 'tok-1', user: ADA, signingIn: null });
+    expect(teamApi.getDashboard).toHaveBeenCalledTimes(1);
+
+    // A switch keeps Home mounted: it asks for itself.
+    useAuthStore.setState({ user: { id: 2, email: '' }, token: 'tok-2' });
+    expect(teamApi.getDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it("a resumed session checks its stored token with Home's figures, into the account's cache", async () => {
+    stop = startSession();
+    const [, check] = jest.mocked(useAuthStore.getState().initAuth).mock.lastCall ?? [];
+    expect(check).toBeInstanceOf(Function);
+    // Dropped with the cache after the test: that ends the request it waits for.
+    check?.({ ...ADA, name: 'Ada' }).catch(() => undefined);
+    expect(teamApi.getDashboard).toHaveBeenCalledTimes(1);
+    expect(figuresAskedFor(ADA.email)).toBe(true);
   });
 
   it('an account offered by Orlith warms the formats for Home, once', () => {

@@ -18,6 +18,7 @@ import {
   type AuthState,
   type AuthStore,
   type AuthStoreDeps,
+  type CheckStoredToken,
   type LaunchLink,
   type LoginOperation,
 } from './authState';
@@ -25,8 +26,7 @@ import { authRequests } from './authRequests';
 import { createBrowserSessionRule } from './browserSessionRule';
 import { createCompanionSync } from './companionSync';
 import { createCrossTab } from './crossTab';
-import { createDashboardPrefetch, type DashboardPrefetch } from './dashboardPrefetch';
-import { getItemSafe, readWithLimit } from './limitedRead';
+import { getItemSafe, readWithLimit, type StoredRead } from './limitedRead';
 import { createLinkSignIn } from './linkSignIn';
 import { sessionFrom, type SignedInSession } from './loginResult';
 import { savedAccountFromUser } from './savedAccounts';
@@ -41,6 +41,7 @@ export type {
   AuthState,
   AuthStore,
   AuthStoreDeps,
+  CheckStoredToken,
   LaunchLink,
   LinkSignIn,
   LoginOperation,
@@ -77,23 +78,32 @@ export function createAuthStore(deps: AuthStoreDeps) {
     async function probeStoredSession(
       token: string | null,
       userText: string | null,
+      savedRead: StoredRead,
+      check: CheckStoredToken | undefined,
     ): Promise<StoredSessionDecision> {
       if (!token || !userText) return { deleteStored: false };
       const user = parseStoredUser(userText);
       if (!user) return { deleteStored: true };
       try {
-        const answer = await deps.teamApi.getDashboard();
-        deps.dashboardPrefetch?.offer(token, Promise.resolve(answer));
-        return { session: { token, user }, deleteStored: false };
+        if (check) {
+          // Asked for the account the session will show, whose cache its answer goes into.
+          const saved = savedRead.kind === 'value' ? writer.parseStoredList(savedRead.text) : [];
+          await check(userForToken(user, token, saved));
+          return { session: { token, user }, deleteStored: false };
+        }
       } catch (error) {
         if (error instanceof TeamApiError && error.status === 401) return { deleteStored: true };
-        return hasEmail(user)
-          ? { session: { token, user }, deleteStored: false }
-          : { deleteStored: false };
       }
+      // Not answered (or not asked): the session is kept for an account that can be named.
+      return hasEmail(user)
+        ? { session: { token, user }, deleteStored: false }
+        : { deleteStored: false };
     }
 
-    async function initialize(launchLink?: LaunchLink): Promise<void> {
+    async function initialize(
+      launchLink?: LaunchLink,
+      checkStoredToken?: CheckStoredToken,
+    ): Promise<void> {
       set({ isLoading: true });
       // The launch link decides first: its sign-in must not race a "signed out" decision.
       if (await links.signInWithLaunchLink(launchLink)) return;
@@ -129,7 +139,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
         const token = await getItemSafe(secureStore.getItem, TOKEN_KEY);
         const userText = await getItemSafe(secureStore.getItem, USER_KEY);
         const savedRead = await readWithLimit(secureStore.getItem, SAVED_ACCOUNTS_KEY);
-        const decision = await probeStoredSession(token, userText);
+        const decision = await probeStoredSession(token, userText, savedRead, checkStoredToken);
         await writer.serial(async () => {
           if (sessionChanged()) {
             finishOnly();
@@ -259,12 +269,6 @@ export const teamApi: TeamApi = createTeamApi(
   createTeamHttpClient({ bearer: () => useAuthStore.getState().bearerToken() }),
 );
 
-/** The app's one hand-off between the session and Home. */
-export const dashboardPrefetch: DashboardPrefetch = createDashboardPrefetch({
-  getDashboard: () => teamApi.getDashboard(),
-  now: () => Date.now(),
-});
-
 /** The app's one session store. */
 export const useAuthStore: AuthStoreHook = createAuthStore({
   secureStore: { getItem, setItem, deleteItem },
@@ -275,5 +279,4 @@ export const useAuthStore: AuthStoreHook = createAuthStore({
   sessionChannel,
   authRequests,
   browserSession: { sessionId: browserSessionId, mayResumeStoredSession, markSessionSignedIn },
-  dashboardPrefetch,
 });
