@@ -1,8 +1,7 @@
 import { teamApi } from '../session/teamApi';
 import { mayResumeStoredSession } from '../platform/browserSession';
 import { warmFormats } from '../format/warmFormats';
-import { dashboardKeys } from '../data/queryKeys';
-import { keepAccountCaches, queryClientFor } from '../data/queryClients';
+import { dropFirstFigures, takeFirstFigures } from '../data/firstFigures';
 import { useAuthStore } from '../session/authStore';
 import { prefetchScreens } from './lazyScreens';
 import { startSession, startSessionEarly, takeEarlySession } from './sessionStart';
@@ -40,9 +39,9 @@ jest.mock('./lazyScreens', () => ({ prefetchScreens: jest.fn(async () => undefin
 
 const ADA = { id: 1, email: 'ada@velmora.test' };
 
-/** Whether Home's first load, for this account, is already on its way in the account's cache. */
-const figuresAskedFor = (account: string) =>
-  queryClientFor(account).getQueryState(dashboardKeys.all)?.fetchStatus === 'fetching';
+/** Whether Home's first load, for this account, is already on its way. */
+/** Takes it, as Home's cache does. */
+const figuresAskedFor = (account: string) => takeFirstFigures(account) !== undefined;
 
 const SIGNED_OUT = {
   isAuthenticated: false,
@@ -56,7 +55,7 @@ const SIGNED_OUT = {
 let stop: (() => void) | undefined;
 beforeEach(() => {
   useAuthStore.setState(SIGNED_OUT);
-  keepAccountCaches([]);
+  dropFirstFigures();
   jest.mocked(teamApi.getDashboard).mockClear();
 });
 afterEach(() => {
@@ -75,24 +74,30 @@ describe('start-up hand-offs', () => {
     useAuthStore.setState({ signingIn: ADA });
     expect(teamApi.getDashboard).toHaveBeenCalledTimes(1);
     expect(prefetchScreens).toHaveBeenCalledTimes(1);
-    // Home's first load is that request, in the account's own cache.
-    expect(figuresAskedFor(ADA.email)).toBe(true);
-    expect(figuresAskedFor('#2')).toBe(false);
 
     useAuthStore.setState({ isAuthenticated: true, token: 'tok-1', user: ADA, signingIn: null });
     expect(teamApi.getDashboard).toHaveBeenCalledTimes(1);
+    // Home's first load is that request, for that account alone.
+    expect(figuresAskedFor(ADA.email)).toBe(true);
+    expect(figuresAskedFor('#2')).toBe(false);
 
     // A switch keeps Home mounted: it asks for itself.
     useAuthStore.setState({ user: { id: 2, email: '' }, token: 'tok-2' });
     expect(teamApi.getDashboard).toHaveBeenCalledTimes(1);
   });
 
+  it('a sign-out drops the figures asked for, so no later sign-in is handed them', () => {
+    stop = startSession();
+    useAuthStore.setState({ isAuthenticated: true, token: 'tok-1', user: ADA });
+    useAuthStore.setState(SIGNED_OUT);
+    expect(figuresAskedFor(ADA.email)).toBe(false);
+  });
+
   it("a resumed session checks its stored token with Home's figures, into the account's cache", async () => {
     stop = startSession();
     const [, check] = jest.mocked(useAuthStore.getState().initAuth).mock.lastCall ?? [];
     expect(check).toBeInstanceOf(Function);
-    // Dropped with the cache after the test: that ends the request it waits for.
-    check?.({ ...ADA, name: 'Ada' }).catch(() => undefined);
+    void check?.({ ...ADA, name: 'Ada' });
     expect(teamApi.getDashboard).toHaveBeenCalledTimes(1);
     expect(figuresAskedFor(ADA.email)).toBe(true);
   });

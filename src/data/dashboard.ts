@@ -4,7 +4,10 @@ import { useEffect, useState } from 'react';
 import type { DashboardSummary } from '../api/records';
 import { teamApi } from '../session/teamApi';
 import { liveEvery } from './live';
-import { loadedAs, loadedFor } from './loadedAs';
+import { accountKey } from '../session/accountKey';
+import { useAuthStore } from '../session/authStore';
+import { takeFirstFigures } from './firstFigures';
+import { loadedAs } from './loadedAs';
 import { dashboardKeys } from './queryKeys';
 
 /** How often Home's figures refresh themselves while shown. */
@@ -55,25 +58,17 @@ export function useDashboard(live: boolean) {
 }
 
 /**
- * Home's first figures into the account's cache, before Home is drawn (a sign-in being written,
- * a resumed session): Home's first load is this one. Fails as the request did; figures still
- * fresh, or on their way, are not asked for again.
- */
-export async function fetchFirstFigures(client: QueryClient, account: string): Promise<void> {
-  await client.fetchQuery({
-    ...dashboardQuery,
-    queryFn: loadedFor(account, 'Error loading dashboard:', () => teamApi.getDashboard(), 'info'),
-  });
-}
-
-/**
- * False while the start-up's figures are on their way, for a moment at most: Home then draws
+ * Takes the start-up's figures into the cache; then false while they are on their way, for a
+ * moment at most: Home then draws
  * its first frame with them, instead of without figures and then again with them, which took
  * as long again on a slow phone.
  */
 export function useFirstFiguresReady(): boolean {
   const client = useQueryClient();
-  const [ready, setReady] = useState(() => !figuresOnTheirWay(client));
+  const [ready, setReady] = useState(() => {
+    seedFirstFigures(client, accountKey(useAuthStore.getState().user));
+    return !figuresOnTheirWay(client);
+  });
 
   useEffect(() => {
     if (ready) return;
@@ -94,6 +89,17 @@ export function useFirstFiguresReady(): boolean {
   }, [client, ready]);
 
   return ready;
+}
+
+/** The start-up's request for this account, into its cache as Home's first load. */
+function seedFirstFigures(client: QueryClient, account: string): void {
+  const first = takeFirstFigures(account);
+  if (!first || client.getQueryData(dashboardKeys.all) !== undefined) return;
+  if (first.arrived) {
+    client.setQueryData(dashboardKeys.all, withAnswer(undefined, first.arrived));
+    return;
+  }
+  void client.prefetchQuery({ ...dashboardQuery, queryFn: () => first.answer });
 }
 
 function figuresOnTheirWay(client: QueryClient): boolean {

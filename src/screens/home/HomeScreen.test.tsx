@@ -16,7 +16,8 @@ import {
   testQueryClient,
 } from '../../../test/renderWithProviders';
 import { applyChange } from '../../data/changes';
-import { FIRST_FIGURES_WAIT_MS, fetchFirstFigures } from '../../data/dashboard';
+import { FIRST_FIGURES_WAIT_MS } from '../../data/dashboard';
+import { askFirstFigures } from '../../data/firstFigures';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -89,12 +90,11 @@ beforeEach(() => {
 });
 
 describe('HomeScreen first load', () => {
-  /** The account's cache with the start-up's request for Home's figures made in it. */
+  /** The start-up's request for Home's figures, made for the signed-in account. */
   function startUpAsked(answer: Promise<DashboardSummary>) {
-    const queryClient = testQueryClient();
     getDashboard.mockReturnValueOnce(answer);
-    fetchFirstFigures(queryClient, 'ada@velmora.io').catch(() => undefined);
-    return queryClient;
+    askFirstFigures('ada@velmora.io').catch(() => undefined);
+    return testQueryClient();
   }
   const drawHome = (queryClient: ReturnType<typeof testQueryClient>) =>
     renderWithProviders(<HomeScreen {...homeProps(createNavigationMock())} />, { queryClient });
