@@ -1,4 +1,4 @@
-import { askFirstFigures, dropFirstFigures } from '../data/firstFigures';
+import { askFirstFigures, dropFirstFigures, takeFirstFigures } from '../data/firstFigures';
 import { accountKey } from '../session/accountKey';
 import { useAuthStore, type CheckStoredToken } from '../session/authStore';
 import { prefetchScreens } from './lazyScreens';
@@ -6,9 +6,18 @@ import { prefetchScreens } from './lazyScreens';
 // Home's first figures are asked for before Home is drawn; Home's first load, in the account's
 // query cache, is the request made here.
 
-/** The resumed session's check of its stored token: Home's figures, for the account it shows. */
+/**
+ * The resumed session's check of its stored token: Home's figures, for the account it shows.
+ * A failed check hands nothing on (a refused token must not reach a later sign-in's Home).
+ */
 export const checkStoredToken: CheckStoredToken = async (user) => {
-  await askFirstFigures(accountKey(user));
+  const account = accountKey(user);
+  try {
+    await askFirstFigures(account);
+  } catch (error) {
+    takeFirstFigures(account);
+    throw error;
+  }
 };
 
 /**

@@ -100,6 +100,11 @@ describe('start-up hand-offs', () => {
     void check?.({ ...ADA, name: 'Ada' });
     expect(teamApi.getDashboard).toHaveBeenCalledTimes(1);
     expect(figuresAskedFor(ADA.email)).toBe(true);
+
+    // A refused token hands nothing on: a later sign-in's Home must not show that refusal.
+    jest.mocked(teamApi.getDashboard).mockRejectedValueOnce(new Error('HTTP 401'));
+    await expect(check?.({ ...ADA, name: 'Ada' })).rejects.toThrow('HTTP 401');
+    expect(figuresAskedFor(ADA.email)).toBe(false);
   });
 
   it('an account offered by Orlith warms the formats for Home, once', () => {

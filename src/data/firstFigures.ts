@@ -21,14 +21,12 @@ export function askFirstFigures(account: string): Promise<DashboardSummary> {
   const load = loadedFor(account, 'Error loading dashboard:', () => teamApi.getDashboard(), 'info');
   const entry: FirstFigures = { answer: load() };
   asked.set(account, entry);
+  // A failure is handed on too: Home shows it, with "Try again", rather than asking again.
   entry.answer.then(
     (value) => {
       entry.arrived = value;
     },
-    // A failure is not handed on: Home asks again itself.
-    () => {
-      if (asked.get(account) === entry) asked.delete(account);
-    },
+    () => undefined,
   );
   return entry.answer;
 }
