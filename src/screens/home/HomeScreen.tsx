@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     fontSize: 10,
     letterSpacing: 0.6,
     fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
+    fontWeight: typography.fontWeight.semibold,
     color: colors.successText,
   },
   age: {

@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     fontSize: typography.fontSize.xl,
     fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
+    fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
   packageName: {
@@ -204,8 +204,8 @@ const styles = StyleSheet.create({
   },
   suspensionReason: {
     fontSize: 13,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textMain,
   },
-  divider: { height: 1, backgroundColor: colors.borderSubtle, marginVertical: spacing.lg },
+  divider: { height: 1, backgroundColor: colors.borderLight, marginVertical: spacing.lg },
 });
