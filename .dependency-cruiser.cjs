@@ -40,7 +40,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(app|screens|components)/', pathNot: '\\.test\\.tsx?$' },
       to: {
-        path: '^src/api/(teamApi|teamHttpClient)\\.ts$',
+        path: '^src/(api/(teamApi|teamHttpClient)|session/teamApi)\\.ts$',
         dependencyTypesNot: ['type-only'],
       },
     },

@@ -288,6 +288,13 @@ export function sessionHarness(
       secure.values.set(KEYS.saved, JSON.stringify(accounts));
     },
   };
+  // The stored token is checked as the root checks it: with a request for Home's figures.
+  const initialize = harness.store.getState().initialize;
+  const checked: typeof initialize = (
+    launchLink,
+    check = async () => void (await api.getDashboard()),
+  ) => initialize(launchLink, check);
+  harness.store.setState({ initialize: checked, initAuth: checked });
   return harness;
 }
 

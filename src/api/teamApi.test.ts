@@ -4,23 +4,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { onlineManager } from '@tanstack/react-query';
-import * as SecureStore from 'expo-secure-store';
 
 import { describeError } from '../platform/log';
-import { deleteItem, setItem } from '../platform/secureStore';
 import { setSettingsForTesting } from '../platform/settings';
 import { noteOutcome } from '../data/connection';
 import { InvalidIdError, TeamApiError, answerLost, errorText, failureKind } from './errors';
 import { createTeamApi, type TeamApi } from './teamApi';
-import {
-  REQUEST_TIMEOUT_MS,
-  TOKEN_KEY,
-  createTeamHttpClient,
-  setBearerCheck,
-  teamHttpClient,
-} from './teamHttpClient';
-
-const store = SecureStore as typeof SecureStore & { __reset(): void };
+import { REQUEST_TIMEOUT_MS, createTeamHttpClient } from './teamHttpClient';
 
 // Requests go through Node's own fetch implementation (the test setup replaces the global
 // one), which reports resource timing through a call the test environment lacks.
@@ -92,14 +82,19 @@ function pointAtServer(apiBaseUrl = `http://127.0.0.1:${port}`, idempotencyKeys 
   });
 }
 
+/** What the session would give as the token; asked for each request. */
+let token: string | null;
+const bearer = jest.fn(async () => token);
+
 function apiWith(timeout?: number): TeamApi {
-  return createTeamApi(createTeamHttpClient({ fetch: realFetch, timeout }));
+  return createTeamApi(createTeamHttpClient({ fetch: realFetch, timeout, bearer }));
 }
 
 let api: TeamApi;
 
 beforeEach(() => {
-  store.__reset();
+  token = null;
+  bearer.mockClear();
   seen = [];
   reply = () => ({});
   pointAtServer();
@@ -118,13 +113,13 @@ async function failure(run: Promise<unknown>): Promise<TeamApiError> {
 describe('bearer token', () => {
   it('is read anew for each request and sent only when non-empty', async () => {
     await api.getDashboard();
-    await setItem(TOKEN_KEY, 'tok-A');
+    token = 'tok-A';
     await api.getDashboard();
-    await setItem(TOKEN_KEY, 'tok-B');
+    token = 'tok-B';
     await api.login('a@b.c', undefined, 'sso');
-    await setItem(TOKEN_KEY, '');
+    token = '';
     await api.getDashboard();
-    await deleteItem(TOKEN_KEY);
+    token = null;
     await api.getDashboard();
     expect(seen.map((s) => s.authorization)).toEqual([
       undefined,
@@ -136,32 +131,17 @@ describe('bearer token', () => {
   });
 
   it('a sign-out carries the token it revokes, whatever storage holds by then', async () => {
-    await setItem(TOKEN_KEY, 'tok-next');
+    token = 'tok-next';
     reply = () => ({ status: 204, body: '' });
     await expect(api.logout('tok-out')).resolves.toBeUndefined();
     expect(seen.map((s) => s.authorization)).toEqual(['Bearer tok-out']);
   });
 
-  it('goes without the header when the token cannot be read', async () => {
-    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+  it('goes without the header when the session cannot give a token', async () => {
+    bearer.mockRejectedValueOnce(new Error('keystore locked'));
     await expect(api.getDashboard()).resolves.toEqual({});
-    expect(seen).toHaveLength(1);
-    expect(seen[0].authorization).toBeUndefined();
-  });
-
-  it('carries what the session check gives for the stored token; a failed check sends none', async () => {
-    await setItem(TOKEN_KEY, 'tok-stored');
-    const check = jest.fn(async (stored: string | null) => (stored ? 'tok-shown' : null));
-    setBearerCheck(check);
-    try {
-      await api.getDashboard();
-      check.mockRejectedValueOnce(new Error('check failed'));
-      await api.getDashboard();
-    } finally {
-      setBearerCheck(undefined);
-    }
-    expect(check).toHaveBeenCalledWith('tok-stored');
-    expect(seen.map((s) => s.authorization)).toEqual(['Bearer tok-shown', undefined]);
+    await createTeamHttpClient({ fetch: realFetch }).get('/dashboard');
+    expect(seen.map((s) => s.authorization)).toEqual([undefined, undefined]);
   });
 });
 
@@ -331,16 +311,15 @@ describe('paths that would leave the team API', () => {
     ['protocol-relative with a backslash', () => `/\\${elsewhere()}`],
     ['without a leading slash', () => 'dashboard'],
   ])('%s: refused before the token is read or anything is sent', async (_kind, url) => {
-    await setItem(TOKEN_KEY, 'tok-A');
-    const getItem = jest.spyOn(SecureStore, 'getItemAsync');
-    const client = createTeamHttpClient({ fetch: realFetch });
+    token = 'tok-A';
+    const client = createTeamHttpClient({ fetch: realFetch, bearer });
     const error = await failure(client.get(url()));
     expect(error.status).toBeUndefined();
     expect(error.describe()).not.toContain('stolen');
     expect(error.describe()).toMatch(/^GET request failed: /);
     // Not a lost connection: the app itself refused.
     expect(failureKind(error)).toBe('app');
-    expect(getItem).not.toHaveBeenCalled();
+    expect(bearer).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
   });
 });
@@ -387,7 +366,7 @@ describe('responses', () => {
 describe('failures', () => {
   it('keeps the app time-out at 10 s', () => {
     expect(REQUEST_TIMEOUT_MS).toBe(10000);
-    expect(teamHttpClient.timeout).toBe(10000);
+    expect(createTeamHttpClient().timeout).toBe(10000);
   });
 
   it('a time-out fails without status or body', async () => {
@@ -520,12 +499,12 @@ describe('what a request says of the connection', () => {
 
 describe('the log never sees the token', () => {
   it('in the description of any failure', async () => {
-    const token = 'tok-SECRET-42';
-    await setItem(TOKEN_KEY, token);
+    const secret = 'tok-SECRET-42';
+    token = secret;
     reply = (req) => {
       if (req.url.includes('slow')) return { delayMs: 400 };
-      if (req.url.includes('broken')) return { body: `{"echo":"${token}"` };
-      return { status: 401, body: JSON.stringify({ error: 'Unauthenticated', echo: token }) };
+      if (req.url.includes('broken')) return { body: `{"echo":"${secret}"` };
+      return { status: 401, body: JSON.stringify({ error: 'Unauthenticated', echo: secret }) };
     };
     const slowApi = apiWith(50);
     const errors = await Promise.all([
@@ -535,10 +514,10 @@ describe('the log never sees the token', () => {
     ]);
     pointAtServer('http://127.0.0.1:1');
     errors.push(await failure(api.getDashboard()));
-    expect(seen.every((s) => s.authorization === `Bearer ${token}`)).toBe(true);
+    expect(seen.every((s) => s.authorization === `Bearer ${secret}`)).toBe(true);
     for (const error of errors) {
       const line = describeError(error);
-      expect(line).not.toContain(token);
+      expect(line).not.toContain(secret);
       expect(line).not.toMatch(/authorization|bearer/i);
       // The error object itself holds no request config to leak later.
       expect(error).not.toHaveProperty('config');

@@ -15,7 +15,7 @@ import type {
   Ticket,
   TicketsPage,
 } from './records';
-import { teamHttpClient, type SentAs, type TeamHttpClient } from './teamHttpClient';
+import type { SentAs, TeamHttpClient } from './teamHttpClient';
 import { searchQueryOf } from '../format/searchQuery';
 
 // The fifteen operations of the team API. Nothing else in the app sends HTTP requests.
@@ -165,5 +165,3 @@ export function createTeamApi(http: TeamHttpClient) {
 }
 
 export type TeamApi = ReturnType<typeof createTeamApi>;
-
-export const teamApi: TeamApi = createTeamApi(teamHttpClient);

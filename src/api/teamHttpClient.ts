@@ -1,6 +1,5 @@
 import { requestCache } from '../platform/requestCache';
 import { getSettings } from '../platform/settings';
-import { getItem } from '../platform/secureStore';
 import { refusesThisSite } from '../platform/siteRefusal';
 import { AccountChangedError, NO_RESPONSE, SITE_REFUSED, TIMED_OUT, TeamApiError } from './errors';
 import { IDEMPOTENCY_HEADER, idempotencyHeaderValue } from './idempotency';
@@ -8,20 +7,13 @@ import { IDEMPOTENCY_HEADER, idempotencyHeaderValue } from './idempotency';
 // The one HTTP client of the team API, on the platform's own fetch: a base address, a
 // time-out, default headers and the bearer step before each request.
 
-export const TOKEN_KEY = 'velteam_token';
 export const REQUEST_TIMEOUT_MS = 10000;
 
 /**
- * Given the stored token, gives the token a request may carry. The session sets it where
- * other tabs share the store: a tab must not send under an identity it does not show.
+ * The token a request may carry, asked anew for each one; null sends none. The session owns
+ * the token and hands this in where the client is made.
  */
-export type BearerCheck = (storedToken: string | null) => Promise<string | null>;
-
-let bearerCheck: BearerCheck | undefined;
-
-export function setBearerCheck(check: BearerCheck | undefined): void {
-  bearerCheck = check;
-}
+export type BearerProvider = () => Promise<string | null>;
 
 /**
  * Asked once the bearer token is settled, just before a change leaves: false while the tab
@@ -45,6 +37,8 @@ export interface TeamHttpClientOptions {
   fetch?: typeof fetch;
   /** Whether an unanswered request was withheld because the server refuses this site. */
   refusesThisSite?: (url: string) => Promise<boolean>;
+  /** Without one, requests carry no token. */
+  bearer?: BearerProvider;
 }
 
 type Method = 'GET' | 'POST';
@@ -66,12 +60,11 @@ function refuseForeignPath(method: Method, path: string): void {
   });
 }
 
-async function bearerToken(): Promise<string | null> {
+async function bearerToken(bearer: BearerProvider | undefined): Promise<string | null> {
   try {
-    const token = await getItem(TOKEN_KEY);
-    return bearerCheck ? await bearerCheck(token) : token;
+    return bearer ? await bearer() : null;
   } catch {
-    // An unreadable token entry, or a check that failed, sends the request without one.
+    // A provider that failed (an unreadable token entry) sends the request without one.
     return null;
   }
 }
@@ -125,7 +118,7 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
       throw new TeamApiError({ message, method, path: pathOf(path) });
     }
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const token = bearer ?? (await bearerToken());
+    const token = bearer ?? (await bearerToken(options.bearer));
     if (sentAs && !sentAs()) throw new AccountChangedError();
     if (token) headers.Authorization = `Bearer ${token}`;
 
@@ -175,5 +168,3 @@ export function createTeamHttpClient(options: TeamHttpClientOptions = {}): TeamH
     postWithToken: (path, body, token) => send('POST', path, body, undefined, undefined, token),
   };
 }
-
-export const teamHttpClient = createTeamHttpClient();

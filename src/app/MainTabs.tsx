@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     lineHeight: 14,
     marginBottom: -5,
     fontWeight: typography.fontWeight.medium,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     textAlign: 'center',
   },
   // Beside its icon (wide windows), as the library spaces its own label.

@@ -4,9 +4,9 @@ import { mayResumeStoredSession } from '../platform/browserSession';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
 import { configurationProblems } from '../platform/settings';
 import { useAuthStore } from '../session/authStore';
-import { dashboardPrefetch, prefetchOnSignIn } from '../session/dashboardPrefetch';
 import { handleUrl } from '../session/handleUrl';
 import { warmFormats } from '../format/warmFormats';
+import { checkStoredToken, prefetchOnSignIn } from './firstFigures';
 import { prefetchScreens } from './lazyScreens';
 
 function startCompanionSync(): void {
@@ -18,12 +18,9 @@ export function startSession(): () => void {
   // The launch link belongs to the start-up decision: while its sign-in runs, nothing may
   // decide "signed out" and send the staff member back to Orlith.
   // Subscribed before the start-up decision, which may sign in.
-  const dashboard = prefetchOnSignIn(useAuthStore, dashboardPrefetch);
-  // Home's code runs once its first request is out: run earlier, it held the sign-in's own
-  // answer back on a fast line.
-  const homeCode = dashboardPrefetch.onStart(() => void prefetchScreens());
+  const firstFigures = prefetchOnSignIn();
   const formats = warmFormatsOnOffer();
-  void useAuthStore.getState().initAuth(getLaunchLink());
+  void useAuthStore.getState().initAuth(getLaunchLink(), checkStoredToken);
   const identity = subscribeIdentityChanges(startCompanionSync);
   const foreground = subscribeForeground(startCompanionSync);
   const links = subscribeIncomingLinks((url) => void handleUrl({ url }));
@@ -32,8 +29,7 @@ export function startSession(): () => void {
     foreground.remove();
     identity.remove();
     formats();
-    homeCode();
-    dashboard();
+    firstFigures();
   };
 }
 

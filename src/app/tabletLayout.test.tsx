@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Ticket } from '../api/records';
-import { teamApi } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import { useAuthStore } from '../session/authStore';
 import { styleAbove } from '../../test/layoutProbe';
 import { SignedInStack } from './SignedInStack';
@@ -13,7 +13,7 @@ import { SignedInStack } from './SignedInStack';
 // A phone build on a tablet or an unfolded phone takes the desk layout; a phone on its side
 // keeps the phone's. Run under the iOS and the Android preset alike.
 
-jest.mock('../api/teamApi', () => ({
+jest.mock('../session/teamApi', () => ({
   teamApi: { getTickets: jest.fn(), getTicketDetail: jest.fn(), replyTicket: jest.fn() },
 }));
 jest.mock('../screens/home/HomeScreen', () => {

@@ -114,7 +114,7 @@ export function Header({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },

@@ -3,12 +3,12 @@ import { Keyboard, TextInput } from 'react-native';
 
 import { TeamApiError } from '../api/errors';
 import type { SearchResults } from '../api/records';
-import { teamApi } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import { captureLog } from '../../test/logCapture';
 import { createNavigationMock, renderWithProviders } from '../../test/renderWithProviders';
 import { LiveSearchModal } from './LiveSearchModal';
 
-jest.mock('../api/teamApi', () => ({ teamApi: { liveSearch: jest.fn() } }));
+jest.mock('../session/teamApi', () => ({ teamApi: { liveSearch: jest.fn() } }));
 
 const liveSearch = teamApi.liveSearch as jest.Mock;
 const log = captureLog();

@@ -14,7 +14,7 @@ export const dialogStyles = StyleSheet.create({
   card: {
     width: '100%',
     maxHeight: '100%',
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
     borderRadius: layout.radius,
     ...layout.shadowMd,
   },

@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { DashboardSummary } from '../api/records';
-import { teamApi } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import { useAuthStore } from '../session/authStore';
 import type { SavedAccount } from '../session/types';
 import { AccountQueries } from './AccountQueries';
 import { useDashboard } from './dashboard';
 import { queryClientFor } from './queryClients';
 
-jest.mock('../api/teamApi', () => ({ teamApi: { getDashboard: jest.fn() } }));
+jest.mock('../session/teamApi', () => ({ teamApi: { getDashboard: jest.fn() } }));
 
 const getDashboard = teamApi.getDashboard as jest.Mock;
 const AVA = { id: 1, email: 'ava@velmora.example', name: 'Ava' };

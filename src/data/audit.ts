@@ -1,5 +1,5 @@
 import type { AuditLogEntry } from '../api/records';
-import { teamApi } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import { auditKeys } from './queryKeys';
 import { useRecordQuery } from './recordQuery';
 

@@ -1,5 +1,5 @@
 import type { Client } from '../api/records';
-import { teamApi } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import { clientKeys } from './queryKeys';
 import { listedResource } from './resource';
 

@@ -1,5 +1,5 @@
 import type { Invoice, RecordId } from '../api/records';
-import { teamApi } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import { invoiceKeys } from './queryKeys';
 import { listedResource } from './resource';
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Client, Count, Invoice, SearchResults, Service, Ticket } from '../api/records';
-import { teamApi } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import { loadedAs } from './loadedAs';
 import { searchKeys } from './queryKeys';
 

@@ -17,13 +17,35 @@ export function loadedAs<T>(
 ): () => Promise<T> {
   return async () => {
     const account = shownAccount();
-    try {
-      const answer = await load();
-      if (shownAccount() !== account) throw new AccountChangedError();
-      return answer;
-    } catch (error) {
-      if (!(error instanceof AccountChangedError)) log[level](failureMessage, error);
-      throw error;
-    }
+    return kept(failureMessage, load, level, (now) => now === account);
   };
+}
+
+/**
+ * As `loadedAs`, for a load made for `account` before the session shows it (a sign-in being
+ * written, a stored token being checked): kept while nobody or that account is shown.
+ */
+export function loadedFor<T>(
+  account: string,
+  failureMessage: string,
+  load: () => Promise<T>,
+  level: 'error' | 'info' = 'error',
+): () => Promise<T> {
+  return () => kept(failureMessage, load, level, (now) => now === account || now === '');
+}
+
+async function kept<T>(
+  failureMessage: string,
+  load: () => Promise<T>,
+  level: 'error' | 'info',
+  stillFor: (shown: string) => boolean,
+): Promise<T> {
+  try {
+    const answer = await load();
+    if (!stillFor(shownAccount())) throw new AccountChangedError();
+    return answer;
+  } catch (error) {
+    if (!(error instanceof AccountChangedError)) log[level](failureMessage, error);
+    throw error;
+  }
 }

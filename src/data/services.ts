@@ -1,5 +1,6 @@
 import type { RecordId, Service } from '../api/records';
-import { teamApi, type UpdateOrderBody } from '../api/teamApi';
+import type { UpdateOrderBody } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import { serviceKeys } from './queryKeys';
 import { listedResource } from './resource';
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { RecordId, Ticket } from '../api/records';
-import { teamApi } from '../api/teamApi';
+import { teamApi } from '../session/teamApi';
 import { AWAITING_STAFF, AWAITING_STAFF_STATUSES } from '../format/statuses';
 import { liveEvery } from './live';
 import { loadedAs } from './loadedAs';

@@ -1,11 +1,9 @@
 import type { TeamApi } from '../api/teamApi';
-import type { BearerCheck } from '../api/teamHttpClient';
 import type { AuthBridgeModule } from '../platform/authBridge';
 import type { log } from '../platform/log';
 import type { SessionChannel } from '../platform/sessionChannel';
 import type { Settings } from '../platform/settings';
 import type { AuthRequests } from './authRequests';
-import type { DashboardPrefetch } from './dashboardPrefetch';
 import type { CompanionAccount, SavedAccount, StaffUser } from './types';
 
 /**
@@ -35,6 +33,11 @@ export interface AuthState {
   linkSignIn: LinkSignIn | null;
   /** Cleared by an explicit sign-out (or a declined link): Login then waits for a tap. */
   loginLaunchesOrlith: boolean;
+  /**
+   * Who a sign-in from signed out is for, once its token is stored and while the rest is
+   * written: requests may go out under it before the session shows it.
+   */
+  signingIn: StaffUser | null;
 }
 
 /** Both forms: a ready record and its token, or credentials for the login endpoint. */
@@ -43,14 +46,22 @@ export interface LoginOperation {
   (email?: string, password?: string, sso_token?: string): Promise<boolean>;
 }
 
+/**
+ * Asks the server with the stored token (requests carry it by then), for the account it would
+ * show; fails as the request did, and a 401 means the token no longer holds. Handed in by the
+ * root, which asks for Home's first figures with it. Without one the stored session is resumed
+ * as when the server cannot be reached.
+ */
+export type CheckStoredToken = (user: StaffUser) => Promise<void>;
+
 export interface AuthActions {
   /**
    * The start-up decision; never fails, always ends with `initialized` set. The launch link's
    * sign-in comes first, so nothing decides "signed out" while it runs.
    */
-  initialize(launchLink?: LaunchLink): Promise<void>;
+  initialize(launchLink?: LaunchLink, checkStoredToken?: CheckStoredToken): Promise<void>;
   /** The name the root calls: runs `initialize`. */
-  initAuth(launchLink?: LaunchLink): Promise<void>;
+  initAuth(launchLink?: LaunchLink, checkStoredToken?: CheckStoredToken): Promise<void>;
   /** True when signed in; false (logged) on any failure. */
   login: LoginOperation;
   /** Storage failures reach the caller; the state changes only after the deletes succeed. */
@@ -72,6 +83,11 @@ export interface AuthActions {
   confirmSsoLink(): Promise<boolean>;
   /** Drops the link waiting for confirmation; the session stays as it is. */
   cancelSsoLink(): void;
+  /**
+   * The token a request may carry now: the stored one, where this copy shows its account;
+   * null when there is none or it cannot be read. Asked by the HTTP client for each request.
+   */
+  bearerToken(): Promise<string | null>;
 }
 
 export type AuthStore = AuthState & AuthActions;
@@ -86,22 +102,15 @@ export interface SecureStoreLike {
 export interface AuthStoreDeps {
   secureStore: SecureStoreLike;
   getAuthBridge: () => AuthBridgeModule | undefined;
-  teamApi: Pick<TeamApi, 'login' | 'getDashboard' | 'logout'>;
+  teamApi: Pick<TeamApi, 'login' | 'logout'>;
   getSettings: () => Pick<Settings, 'fallbackSsoToken'>;
   log: Pick<typeof log, 'info' | 'warn' | 'error'>;
   /** Where other copies of the app (browser tabs) share the store: their change notices. */
   sessionChannel?: SessionChannel;
-  /** Installs the check that each request's stored token is the one this copy shows. */
-  setBearerCheck?: (check: BearerCheck) => void;
   /** This app's requests to Orlith; without it no link counts as asked for. */
   authRequests?: Pick<AuthRequests, 'consume'>;
   /** The web's browser session; without it the stored session is resumed only via the bridge. */
   browserSession?: BrowserSessionLike;
-  /**
-   * Given the probe's dashboard answer, so that Home need not ask again; a sign-in starts Home's
-   * request as soon as its token is stored.
-   */
-  dashboardPrefetch?: Pick<DashboardPrefetch, 'offer' | 'start'>;
 }
 
 export interface BrowserSessionLike {
@@ -130,4 +139,5 @@ export const initialAuthState: AuthState = {
   initialized: false,
   linkSignIn: null,
   loginLaunchesOrlith: true,
+  signingIn: null,
 };

@@ -120,10 +120,12 @@ describe('initialize', () => {
     const h = probeHarness();
     h.seedSession(serverUser(OMAR), serverToken(ADA));
     h.seedSaved([savedEntry(ADA), savedEntry(OMAR)]);
-    h.api.getDashboard.mockResolvedValueOnce({});
+    // The check fills that account's cache: it is asked for the owner, not the user record.
+    const check = jest.fn(async () => undefined);
 
-    await h.state().initialize();
+    await h.state().initialize(undefined, check);
 
+    expect(check).toHaveBeenCalledWith(expect.objectContaining({ email: ADA.email }));
     expect(h.state()).toMatchObject({
       isAuthenticated: true,
       token: serverToken(ADA),
@@ -166,6 +168,28 @@ describe('initialize', () => {
 });
 
 describe('login', () => {
+  it('names who it signs in once the token is stored, before the rest; a switch names no one', async () => {
+    const h = sessionHarness({ bridge: fakeBridge() });
+    const seen: { signingIn: unknown; token: unknown; shown: boolean }[] = [];
+    h.store.subscribe((state, previous) => {
+      if (state.signingIn === previous.signingIn) return;
+      seen.push({
+        signingIn: state.signingIn?.email,
+        token: h.secure.values.get(KEYS.token),
+        shown: state.isAuthenticated,
+      });
+    });
+
+    await h.state().login(ADA.email, undefined, 'sso');
+    await h.state().login(OMAR.email, undefined, 'sso');
+
+    expect(seen).toEqual([
+      { signingIn: ADA.email, token: serverToken(ADA), shown: false },
+      { signingIn: undefined, token: serverToken(ADA), shown: true },
+    ]);
+    expect(h.state().signingIn).toBeNull();
+  });
+
   it('endpoint form: stores the server answer, saves the entry and tells Orlith', async () => {
     const bridge = fakeBridge();
     const h = sessionHarness({ bridge });
@@ -280,6 +304,15 @@ describe('switchAccount', () => {
     expect(h.state()).toBe(before);
     expect(h.secure.writes).toEqual([]);
     expect(bridge.saveSharedAccounts).not.toHaveBeenCalled();
+  });
+
+  it('gives requests the token of the account it switched to; an unreadable one gives none', async () => {
+    const { h } = await twoAccounts();
+    await expect(h.state().bearerToken()).resolves.toBe(serverToken(OMAR));
+    await h.state().switchAccount(ADA.id);
+    await expect(h.state().bearerToken()).resolves.toBe(serverToken(ADA));
+    jest.spyOn(h.secure, 'getItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(h.state().bearerToken()).resolves.toBeNull();
   });
 });
 

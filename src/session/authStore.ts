@@ -1,8 +1,8 @@
 import { create } from 'zustand';
 
 import { TeamApiError } from '../api/errors';
-import { teamApi } from '../api/teamApi';
-import { setBearerCheck } from '../api/teamHttpClient';
+import { createTeamApi, type TeamApi } from '../api/teamApi';
+import { createTeamHttpClient } from '../api/teamHttpClient';
 import { getAuthBridge } from '../platform/authBridge';
 import {
   browserSessionId,
@@ -18,6 +18,7 @@ import {
   type AuthState,
   type AuthStore,
   type AuthStoreDeps,
+  type CheckStoredToken,
   type LaunchLink,
   type LoginOperation,
 } from './authState';
@@ -25,8 +26,7 @@ import { authRequests } from './authRequests';
 import { createBrowserSessionRule } from './browserSessionRule';
 import { createCompanionSync } from './companionSync';
 import { createCrossTab } from './crossTab';
-import { dashboardPrefetch } from './dashboardPrefetch';
-import { getItemSafe, readWithLimit } from './limitedRead';
+import { getItemSafe, readWithLimit, type StoredRead } from './limitedRead';
 import { createLinkSignIn } from './linkSignIn';
 import { sessionFrom, type SignedInSession } from './loginResult';
 import { savedAccountFromUser } from './savedAccounts';
@@ -41,6 +41,7 @@ export type {
   AuthState,
   AuthStore,
   AuthStoreDeps,
+  CheckStoredToken,
   LaunchLink,
   LinkSignIn,
   LoginOperation,
@@ -77,23 +78,32 @@ export function createAuthStore(deps: AuthStoreDeps) {
     async function probeStoredSession(
       token: string | null,
       userText: string | null,
+      savedRead: StoredRead,
+      check: CheckStoredToken | undefined,
     ): Promise<StoredSessionDecision> {
       if (!token || !userText) return { deleteStored: false };
       const user = parseStoredUser(userText);
       if (!user) return { deleteStored: true };
       try {
-        const answer = await deps.teamApi.getDashboard();
-        deps.dashboardPrefetch?.offer(token, Promise.resolve(answer));
-        return { session: { token, user }, deleteStored: false };
+        if (check) {
+          // Asked for the account the session will show, whose cache its answer goes into.
+          const saved = savedRead.kind === 'value' ? writer.parseStoredList(savedRead.text) : [];
+          await check(userForToken(user, token, saved));
+          return { session: { token, user }, deleteStored: false };
+        }
       } catch (error) {
         if (error instanceof TeamApiError && error.status === 401) return { deleteStored: true };
-        return hasEmail(user)
-          ? { session: { token, user }, deleteStored: false }
-          : { deleteStored: false };
       }
+      // Not answered (or not asked): the session is kept for an account that can be named.
+      return hasEmail(user)
+        ? { session: { token, user }, deleteStored: false }
+        : { deleteStored: false };
     }
 
-    async function initialize(launchLink?: LaunchLink): Promise<void> {
+    async function initialize(
+      launchLink?: LaunchLink,
+      checkStoredToken?: CheckStoredToken,
+    ): Promise<void> {
       set({ isLoading: true });
       // The launch link decides first: its sign-in must not race a "signed out" decision.
       if (await links.signInWithLaunchLink(launchLink)) return;
@@ -129,7 +139,7 @@ export function createAuthStore(deps: AuthStoreDeps) {
         const token = await getItemSafe(secureStore.getItem, TOKEN_KEY);
         const userText = await getItemSafe(secureStore.getItem, USER_KEY);
         const savedRead = await readWithLimit(secureStore.getItem, SAVED_ACCOUNTS_KEY);
-        const decision = await probeStoredSession(token, userText);
+        const decision = await probeStoredSession(token, userText, savedRead, checkStoredToken);
         await writer.serial(async () => {
           if (sessionChanged()) {
             finishOnly();
@@ -221,8 +231,16 @@ export function createAuthStore(deps: AuthStoreDeps) {
       writer.shareWithCompanion(savedAccounts, current ?? '');
     }
 
-    if (deps.sessionChannel) {
-      deps.setBearerCheck?.(createCrossTab(deps, get, set, writer).bearerCheck);
+    const crossTab = deps.sessionChannel ? createCrossTab(deps, get, set, writer) : undefined;
+
+    async function bearerToken(): Promise<string | null> {
+      try {
+        const stored = await deps.secureStore.getItem(TOKEN_KEY);
+        return crossTab ? await crossTab.bearerCheck(stored) : stored;
+      } catch {
+        // An unreadable token entry, or a check that failed, sends the request without one.
+        return null;
+      }
     }
 
     return {
@@ -239,11 +257,17 @@ export function createAuthStore(deps: AuthStoreDeps) {
       receiveSsoLink: links.receiveSsoLink,
       confirmSsoLink: links.confirmSsoLink,
       cancelSsoLink: links.cancelSsoLink,
+      bearerToken,
     };
   });
 }
 
 export type AuthStoreHook = ReturnType<typeof createAuthStore>;
+
+/** The app's one client of the team API: each request carries the token the session gives. */
+export const teamApi: TeamApi = createTeamApi(
+  createTeamHttpClient({ bearer: () => useAuthStore.getState().bearerToken() }),
+);
 
 /** The app's one session store. */
 export const useAuthStore: AuthStoreHook = createAuthStore({
@@ -253,8 +277,6 @@ export const useAuthStore: AuthStoreHook = createAuthStore({
   getSettings,
   log: appLog,
   sessionChannel,
-  setBearerCheck,
   authRequests,
   browserSession: { sessionId: browserSessionId, mayResumeStoredSession, markSessionSignedIn },
-  dashboardPrefetch,
 });

@@ -11,7 +11,6 @@ import {
   serverToken,
   serverUser,
 } from '../../test/sessionFixtures';
-import type { BearerCheck } from '../api/teamHttpClient';
 import { log } from '../platform/log';
 import type { SessionChannel } from '../platform/sessionChannel';
 import type { AuthStoreDeps } from './authState';
@@ -44,7 +43,7 @@ function browser() {
   function openTab(browserSession?: AuthStoreDeps['browserSession']) {
     const own = new Set<() => void>();
     listeners.push(own);
-    const tab = { check: undefined as BearerCheck | undefined, heard: 0 };
+    const tab = { heard: 0 };
     own.add(() => {
       tab.heard += 1;
     });
@@ -55,12 +54,14 @@ function browser() {
       getSettings: () => ({ fallbackSsoToken: undefined }),
       log,
       sessionChannel: channelFor(own),
-      setBearerCheck: (check) => {
-        tab.check = check;
-      },
       browserSession,
     });
-    return Object.assign(tab, { store, state: () => store.getState() });
+    return Object.assign(tab, {
+      store,
+      state: () => store.getState(),
+      /** The token this tab's next request carries. */
+      bearer: () => store.getState().bearerToken(),
+    });
   }
 
   return {
@@ -158,7 +159,7 @@ describe('two tabs', () => {
       await one.state().switchAccount(OMAR.id);
       let sent: string | null | undefined;
       let shownAtSend: ReturnType<typeof shows> | undefined;
-      void two.check!(b.secure.values.get(KEYS.token) ?? null).then((token) => {
+      void two.bearer().then((token) => {
         sent = token;
         shownAtSend = shows(two);
       });
@@ -177,19 +178,25 @@ describe('two tabs', () => {
     const b = browser();
     const one = b.openTab();
     const two = b.openTab();
-    expect(await two.check!('someone-elses')).toBe('someone-elses');
+    b.secure.values.set(KEYS.token, 'someone-elses');
+    expect(await two.bearer()).toBe('someone-elses');
 
     await one.state().login(ADA.email, undefined, 'sso');
     await settle();
     b.secure.reads.length = 0;
-    expect(await two.check!(serverToken(ADA))).toBe(serverToken(ADA));
-    expect(b.secure.reads).toEqual([]);
+    expect(await two.bearer()).toBe(serverToken(ADA));
+    // The token entry alone: nothing else is read when it matches what the tab shows.
+    expect(b.secure.reads).toEqual([KEYS.token]);
 
     // Its own switch writes the token before it sets the state.
     await two.state().login(OMAR.email, undefined, 'sso');
     const switching = two.state().switchAccount(ADA.id);
-    await Promise.resolve();
-    expect(await two.check!(serverToken(ADA))).toBe(serverToken(ADA));
+    // A request made once the token is written, before the state shows it.
+    for (let i = 0; i < 20 && b.secure.values.get(KEYS.token) !== serverToken(ADA); i += 1) {
+      await Promise.resolve();
+    }
+    expect(two.state().token).toBe(serverToken(OMAR));
+    expect(await two.bearer()).toBe(serverToken(ADA));
     await switching;
   });
 
@@ -225,7 +232,7 @@ describe('two tabs', () => {
     await one.state().switchAccount(OMAR.id);
     await jest.advanceTimersByTimeAsync(100);
     let sent: string | null | undefined;
-    void two.check!(b.secure.values.get(KEYS.token) ?? null).then((token) => {
+    void two.bearer().then((token) => {
       sent = token;
     });
     await jest.advanceTimersByTimeAsync(NOTICE_WAIT_MS);

@@ -1,4 +1,3 @@
-import type { BearerCheck } from '../api/teamHttpClient';
 import type { AuthStoreDeps, GetState, SetState } from './authState';
 import { readWithLimit, type StoredRead } from './limitedRead';
 import { serializeSavedAccounts } from './savedAccounts';
@@ -13,6 +12,12 @@ import type { SavedAccount, StaffUser } from './types';
 
 /** How long a request waits for the notice of a change it has already seen in storage. */
 export const NOTICE_WAIT_MS = 500;
+
+/**
+ * Given the stored token, gives the token a request may carry: a tab must not send under an
+ * identity it does not show.
+ */
+export type BearerCheck = (storedToken: string | null) => Promise<string | null>;
 
 export interface CrossTab {
   /** Reads the stored session and shows it; queued behind this tab's own changes. */

@@ -187,14 +187,20 @@ export function createSessionWriter(
         if (browserId !== undefined) await secureStore.setItem(SESSION_MARK_KEY, browserId);
         await secureStore.setItem(TOKEN_KEY, token);
         bump();
-        // Requests send the stored token, so Home's first one can go out now, while the rest
-        // is written. A switch between accounts keeps Home mounted: it asks for itself.
-        if (!get().isAuthenticated) deps.dashboardPrefetch?.start(token);
-        await secureStore.setItem(USER_KEY, JSON.stringify(user));
-        const base = await savedListBase();
-        const savedAccounts = withAccount(base.list, entry, email);
-        if (base.writable) {
-          await secureStore.setItem(SAVED_ACCOUNTS_KEY, storedListText(savedAccounts));
+        // Requests carry the stored token, so the first ones may go out now, while the rest is
+        // written. A switch between accounts keeps the screens: they ask for themselves.
+        if (!get().isAuthenticated) set({ signingIn: user });
+        let savedAccounts: SavedAccount[];
+        try {
+          await secureStore.setItem(USER_KEY, JSON.stringify(user));
+          const base = await savedListBase();
+          savedAccounts = withAccount(base.list, entry, email);
+          if (base.writable) {
+            await secureStore.setItem(SAVED_ACCOUNTS_KEY, storedListText(savedAccounts));
+          }
+        } catch (error) {
+          if (get().signingIn === user) set({ signingIn: null });
+          throw error;
         }
         set({
           user,
@@ -203,6 +209,7 @@ export function createSessionWriter(
           isAuthenticated: true,
           isLoading: false,
           loginLaunchesOrlith: true,
+          signingIn: null,
           ...extra,
         });
         deps.browserSession?.markSessionSignedIn();

@@ -1,5 +1,6 @@
-// Secure-storage entries of the session. The API client reads the token entry itself.
-export { TOKEN_KEY } from '../api/teamHttpClient';
+// Secure-storage entries of the session. Requests get the token from the session, never from
+// storage themselves.
+export const TOKEN_KEY = 'velteam_token';
 export const USER_KEY = 'velteam_user';
 export const SAVED_ACCOUNTS_KEY = 'velteam_saved_accounts';
 /** In a browser: the id of the browser session that wrote the token and user entries. */

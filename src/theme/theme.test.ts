@@ -2,7 +2,7 @@ import { colors, theme, typography, type ColorToken } from './theme';
 
 describe('theme', () => {
   it('keeps the bold weights at 600', () => {
-    expect(typography.fontWeight.bold).toBe('600');
+    expect(typography.fontWeight.semibold).toBe('600');
     expect(theme.colors).toBe(colors);
   });
 });

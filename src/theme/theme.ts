@@ -13,10 +13,8 @@ const greys = {
 export const colors = {
   background: '#fafbfc',
   surface: '#ffffff',
-  card: '#ffffff',
   cardHover: '#f8fafc',
   border: '#e2e8f0',
-  borderSubtle: '#f1f5f9',
   borderLight: '#f1f5f9',
   borderFocus: '#93c5fd',
   primary: '#2563eb',
@@ -38,7 +36,6 @@ export const colors = {
   warningText: '#b45309',
   dangerText: '#b91c1c',
   textMain: '#0f172a',
-  textSecondary: '#475569',
   textMuted: '#475569',
   textDim: '#64748b',
   textPlaceholder: '#94a3b8',
@@ -55,14 +52,13 @@ export const colors = {
 export type ColorToken = keyof typeof colors;
 
 export const typography = {
-  fontFamily: 'PlusJakartaSans_400Regular',
   regular: 'PlusJakartaSans_400Regular',
   medium: 'PlusJakartaSans_500Medium',
   semiBold: 'PlusJakartaSans_600SemiBold',
   bold: 'PlusJakartaSans_700Bold',
-  fontSize: { xs: 12, sm: 14, base: 16, md: 16, lg: 18, xl: 20, xxl: 24 },
+  fontSize: { xs: 12, sm: 14, base: 16, lg: 18, xl: 20, xxl: 24 },
   // Bold text in this app is semi-bold.
-  fontWeight: { regular: '400', medium: '500', semibold: '600', bold: '600' },
+  fontWeight: { regular: '400', medium: '500', semibold: '600' },
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
@@ -74,7 +70,6 @@ export const borderRadius = {
   lg: 14,
   xl: 18,
   pill: 9999,
-  full: 9999,
 } as const;
 
 export const layout = {

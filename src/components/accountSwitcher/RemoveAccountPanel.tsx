@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 19,
     fontFamily: typography.regular,
-    color: colors.textSecondary,
+    color: colors.textMuted,
   },
   buttons: {
     marginTop: spacing.md,

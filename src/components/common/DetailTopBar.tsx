@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: 2,
     fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
 });

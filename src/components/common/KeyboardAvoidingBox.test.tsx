@@ -9,7 +9,7 @@ import { LiveSearchModal } from '../LiveSearchModal';
 import { ReasonModal } from '../ReasonModal';
 import { KeyboardAvoidingBox } from './KeyboardAvoidingBox';
 
-jest.mock('../../api/teamApi', () => ({ teamApi: { liveSearch: jest.fn() } }));
+jest.mock('../../session/teamApi', () => ({ teamApi: { liveSearch: jest.fn() } }));
 
 const { top, bottom } = TEST_METRICS.insets;
 const DIALOG_ROOM = 16;

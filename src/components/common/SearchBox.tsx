@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: typography.fontSize.sm,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textMain,
     paddingVertical: 0,
   },

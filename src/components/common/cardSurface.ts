@@ -6,6 +6,6 @@ export const cardSurface = {
   borderRadius: layout.radius,
   borderWidth: 1,
   borderColor: colors.border,
-  backgroundColor: colors.card,
+  backgroundColor: colors.surface,
   ...layout.shadowSm,
 } as const;

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   what: {
     flex: 1,
     fontSize: typography.fontSize.sm,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textMain,
   },
 });

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     fontSize: typography.fontSize.sm,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
 });

@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     borderRadius: layout.radiusSm,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
   },
   cardBody: { flex: 1, minWidth: 0, gap: 3 },
   lineTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

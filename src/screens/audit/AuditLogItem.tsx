@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     paddingTop: 2,
     fontSize: 11,
     textAlign: 'right',
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
   move: {
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.textMuted,
   },
-  actor: { fontSize: 13, fontFamily: typography.fontFamily, color: colors.textDim },
+  actor: { fontSize: 13, fontFamily: typography.regular, color: colors.textDim },
   actorName: {
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   reason: {
     fontSize: 13,
     lineHeight: 19,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textMain,
   },
   targetLine: { flexDirection: 'row', alignItems: 'center' },

@@ -2,7 +2,7 @@ import { formatServerTime } from '../../format/dates';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuditLogEntry } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
 import { pullToRefresh, refreshControl } from '../../../test/pullToRefresh';
@@ -10,7 +10,7 @@ import { settleDeferredUpdates } from '../../../test/settle';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { AuditLogsScreen } from './AuditLogsScreen';
 
-jest.mock('../../api/teamApi', () => ({ teamApi: { getAuditLogs: jest.fn() } }));
+jest.mock('../../session/teamApi', () => ({ teamApi: { getAuditLogs: jest.fn() } }));
 
 const getAuditLogs = teamApi.getAuditLogs as jest.Mock;
 

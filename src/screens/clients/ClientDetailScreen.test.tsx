@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Client } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import type { RecordScreenProps } from '../../app/routes';
 import { pullToRefresh } from '../../../test/pullToRefresh';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
@@ -11,7 +11,7 @@ import { NO_RESPONSE, TeamApiError } from '../../api/errors';
 import { applyChange } from '../../data/changes';
 import { ClientDetailScreen } from './ClientDetailScreen';
 
-jest.mock('../../api/teamApi', () => ({
+jest.mock('../../session/teamApi', () => ({
   teamApi: { getClientDetail: jest.fn(), getTickets: jest.fn() },
 }));
 

@@ -249,12 +249,12 @@ const styles = StyleSheet.create({
   },
   email: {
     fontSize: typography.fontSize.sm,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textMuted,
   },
   company: {
     fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
   grid: {
@@ -291,18 +291,18 @@ const styles = StyleSheet.create({
   note: {
     fontSize: typography.fontSize.xs,
     lineHeight: 18,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
   empty: {
     padding: spacing.lg,
     textAlign: 'center',
     fontSize: 13,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
     borderRadius: layout.radiusSm,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
   },
 });

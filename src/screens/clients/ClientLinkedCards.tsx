@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: layout.radiusSm,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
   },
   // Wraps with large text: the number stays whole.
   line: {
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   second: {
     fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
 });

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
-  email: { fontSize: 13, fontFamily: typography.fontFamily, color: colors.textDim },
+  email: { fontSize: 13, fontFamily: typography.regular, color: colors.textDim },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   factText: {
     flexShrink: 1,
     fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
 });

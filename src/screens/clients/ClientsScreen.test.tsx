@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Client } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../theme/theme';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { ClientsScreen } from './ClientsScreen';
 
-jest.mock('../../api/teamApi', () => ({ teamApi: { getClients: jest.fn() } }));
+jest.mock('../../session/teamApi', () => ({ teamApi: { getClients: jest.fn() } }));
 jest.mock('../../components/TabScreenFrame', () => ({
   TabScreenFrame: ({ children }: { children: ReactNode }) => children,
 }));

@@ -3,21 +3,25 @@ import { RefreshControl } from 'react-native';
 
 import { TeamApiError } from '../../api/errors';
 import type { DashboardSummary, Invoice, Ticket } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../theme/theme';
 import { REASON_TOO_SHORT } from '../../components/ReasonModal';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
-import { dashboardPrefetch } from '../../session/dashboardPrefetch';
 import { captureLog } from '../../../test/logCapture';
-import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
+import {
+  createNavigationMock,
+  renderWithProviders,
+  testQueryClient,
+} from '../../../test/renderWithProviders';
 import { applyChange } from '../../data/changes';
-import { FIRST_ANSWER_WAIT_MS } from './firstAnswer';
+import { FIRST_FIGURES_WAIT_MS } from '../../data/dashboard';
+import { askFirstFigures } from '../../data/firstFigures';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../api/teamApi', () => ({
+jest.mock('../../session/teamApi', () => ({
   teamApi: { getDashboard: jest.fn(), updateInvoice: jest.fn(), liveSearch: jest.fn() },
 }));
 
@@ -86,56 +90,55 @@ beforeEach(() => {
 });
 
 describe('HomeScreen first load', () => {
-  it("takes the session's answer for its token once; a refresh asks the server", async () => {
-    useAuthStore.setState({ token: 'token-a' });
-    dashboardPrefetch.offer('token-a', Promise.resolve({ stats: { ...STATS, open_tickets: 41 } }));
-    await renderHome();
+  /** The start-up's request for Home's figures, made for the signed-in account. */
+  function startUpAsked(answer: Promise<DashboardSummary>) {
+    getDashboard.mockReturnValueOnce(answer);
+    askFirstFigures('ada@velmora.io').catch(() => undefined);
+    return testQueryClient();
+  }
+  const drawHome = (queryClient: ReturnType<typeof testQueryClient>) =>
+    renderWithProviders(<HomeScreen {...homeProps(createNavigationMock())} />, { queryClient });
+
+  it("draws the start-up's figures in its first frame without asking again; a refresh asks", async () => {
+    const queryClient = startUpAsked(Promise.resolve({ stats: { ...STATS, open_tickets: 41 } }));
+    await act(async () => undefined);
+    drawHome(queryClient);
     expect(screen.getByText('41')).toBeTruthy();
-    expect(getDashboard).not.toHaveBeenCalled();
+    await act(async () => undefined);
+    expect(getDashboard).toHaveBeenCalledTimes(1);
 
     getDashboard.mockResolvedValueOnce({ stats: { ...STATS, open_tickets: 42 } });
     await pullToRefresh();
     expect(screen.getByText('42')).toBeTruthy();
-    expect(getDashboard).toHaveBeenCalledTimes(1);
+    expect(getDashboard).toHaveBeenCalledTimes(2);
   });
 
-  it('draws an answer that has already come in its first frame, without asking', async () => {
-    useAuthStore.setState({ token: 'token-a' });
-    dashboardPrefetch.offer('token-a', Promise.resolve({ stats: { ...STATS, open_tickets: 44 } }));
-    await act(async () => undefined);
-    renderWithProviders(<HomeScreen {...homeProps(createNavigationMock())} />);
-    expect(screen.getByText('44')).toBeTruthy();
-    await act(async () => undefined);
-    expect(getDashboard).not.toHaveBeenCalled();
-  });
-
-  it('waits a moment for an answer on its way, then shows dashes and takes it when it lands', async () => {
+  it('waits a moment for figures on their way, then shows dashes and takes them when they land', async () => {
     jest.useFakeTimers();
     try {
-      useAuthStore.setState({ token: 'token-a' });
       let answer: (summary: DashboardSummary) => void = () => undefined;
-      dashboardPrefetch.offer('token-a', new Promise((resolve) => (answer = resolve)));
-      await renderHome();
+      const queryClient = startUpAsked(new Promise((resolve) => (answer = resolve)));
+      drawHome(queryClient);
+      await act(async () => undefined);
       expect(screen.queryByText('Unpaid Invoices')).toBeNull();
 
-      await act(async () => jest.advanceTimersByTime(FIRST_ANSWER_WAIT_MS));
+      await act(async () => jest.advanceTimersByTime(FIRST_FIGURES_WAIT_MS));
       expect(screen.getAllByLabelText('Not loaded')).toHaveLength(4);
 
       await act(async () => answer({ stats: { ...STATS, open_tickets: 45 } }));
       expect(screen.getByText('45')).toBeTruthy();
-      expect(getDashboard).not.toHaveBeenCalled();
+      expect(getDashboard).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('an answer landing a fifth of a second after Home is first drawn with it, never with dashes', async () => {
+  it('figures landing a fifth of a second after Home are drawn with it, never after dashes', async () => {
     jest.useFakeTimers();
     try {
-      useAuthStore.setState({ token: 'token-a' });
       let answer: (summary: DashboardSummary) => void = () => undefined;
-      dashboardPrefetch.offer('token-a', new Promise((resolve) => (answer = resolve)));
-      await renderHome();
+      const queryClient = startUpAsked(new Promise((resolve) => (answer = resolve)));
+      drawHome(queryClient);
       await act(async () => jest.advanceTimersByTime(200));
       // Still waiting: a frame of dashes now would be drawn again at once with the figures.
       expect(screen.queryAllByLabelText('Not loaded')).toHaveLength(0);
@@ -146,15 +149,6 @@ describe('HomeScreen first load', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-
-  it("asks for itself when the answer was another account's", async () => {
-    useAuthStore.setState({ token: 'token-b' });
-    dashboardPrefetch.offer('token-a', Promise.resolve({ stats: { ...STATS, open_tickets: 41 } }));
-    getDashboard.mockResolvedValueOnce({ stats: { ...STATS, open_tickets: 43 } });
-    await renderHome();
-    expect(screen.getByText('43')).toBeTruthy();
-    expect(screen.queryByText('41')).toBeNull();
   });
 });
 

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { type ReactElement, useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import { WebRefreshButton } from '../../components/common/RefreshButton';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { useOnline } from '../../data/connection';
-import { seedDashboard, useDashboard } from '../../data/dashboard';
+import { useDashboard, useFirstFiguresReady } from '../../data/dashboard';
 import { clockTime } from '../../format/clockTime';
 import { failureWords } from '../../format/failureText';
 import { formatMoney } from '../../format/money';
@@ -25,7 +24,6 @@ import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange } from '../shared/useStatusChange';
 import { AWAITING_STAFF, invoicePresets } from '../../format/statuses';
 import { DashboardStats, type StatTargets } from './DashboardStats';
-import { useFirstAnswer } from './firstAnswer';
 import { QuickInvoiceCard } from './QuickInvoiceCard';
 import { QuickTicketCard } from './QuickTicketCard';
 import { WelcomeCard } from './WelcomeCard';
@@ -50,10 +48,7 @@ const LINK_HEIGHT = 16;
 
 /** The landing tab: greeting, four business figures, quick invoices and the support queue. */
 export function HomeScreen(props: MainTabScreenProps<'Home'>) {
-  const { handOff, ready } = useFirstAnswer();
-  const client = useQueryClient();
-  // What the session already asked for goes into the cache before Home first asks.
-  useState(() => seedDashboard(client, handOff));
+  const ready = useFirstFiguresReady();
   return ready ? <HomeView {...props} /> : <View style={styles.waiting} />;
 }
 
@@ -250,7 +245,7 @@ const styles = StyleSheet.create({
     fontSize: 10,
     letterSpacing: 0.6,
     fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
+    fontWeight: typography.fontWeight.semibold,
     color: colors.successText,
   },
   age: {

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: layout.radius,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
     ...layout.shadowSm,
   },
   // With large text the amount moves under the number instead of breaking it.

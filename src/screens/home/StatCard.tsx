@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     borderRadius: layout.radius,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
     ...layout.shadowSm,
   },
   pressed: { backgroundColor: colors.cardHover },

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: layout.radius,
     borderWidth: 1,
     borderColor: colors.primaryBorder,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
     ...layout.shadowSm,
   },
   topRow: {

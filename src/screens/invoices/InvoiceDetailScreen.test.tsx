@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TeamApiError } from '../../api/errors';
 import type { Invoice } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import type { RecordScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
 import { pullToRefresh, refreshControl } from '../../../test/pullToRefresh';
@@ -10,7 +10,7 @@ import { createNavigationMock, renderWithProviders } from '../../../test/renderW
 import { applyChange, type RecordChange } from '../../data/changes';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 
-jest.mock('../../api/teamApi', () => ({
+jest.mock('../../session/teamApi', () => ({
   teamApi: { getInvoiceDetail: jest.fn(), updateInvoice: jest.fn() },
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

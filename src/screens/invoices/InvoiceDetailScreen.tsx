@@ -213,10 +213,10 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     fontSize: 30,
     fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
+    fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
-  divider: { height: 1, backgroundColor: colors.borderSubtle, marginVertical: spacing.lg },
+  divider: { height: 1, backgroundColor: colors.borderLight, marginVertical: spacing.lg },
   listRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.md,
   },
-  listRowBorder: { borderTopWidth: 1, borderTopColor: colors.borderSubtle },
+  listRowBorder: { borderTopWidth: 1, borderTopColor: colors.borderLight },
   lineDescription: {
     flexShrink: 1,
     // A long word (a domain) breaks rather than push the amount out.
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   paymentText: { flex: 1, gap: 2 },
   paymentDate: {
     fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
   paymentAmount: {

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     marginLeft: 'auto',
     fontSize: typography.fontSize.base,
     fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
+    fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
   denseNumber: {
@@ -143,14 +143,14 @@ const styles = StyleSheet.create({
   denseAmount: {
     fontSize: typography.fontSize.sm,
     fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
+    fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
   metaLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metaText: {
     flex: 1,
     fontSize: 13,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textMuted,
   },
   // The date stays whole; the overdue note after it gives way first.

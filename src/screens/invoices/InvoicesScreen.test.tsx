@@ -3,14 +3,14 @@ import type { ReactNode } from 'react';
 
 import { TeamApiError } from '../../api/errors';
 import type { Invoice } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import { captureLog } from '../../../test/logCapture';
 import { renderRoutedScreen } from '../../../test/renderWithProviders';
 import { settleDeferredUpdates } from '../../../test/settle';
 import { applyChange } from '../../data/changes';
 import { InvoicesScreen } from './InvoicesScreen';
 
-jest.mock('../../api/teamApi', () => ({
+jest.mock('../../session/teamApi', () => ({
   teamApi: { getInvoices: jest.fn(), updateInvoice: jest.fn() },
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

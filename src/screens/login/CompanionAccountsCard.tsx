@@ -77,7 +77,7 @@ const AVATAR = 40;
 const styles = StyleSheet.create({
   card: {
     marginTop: spacing.xxl,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: layout.radius,
@@ -101,13 +101,13 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
-  rowDivider: { borderTopWidth: 1, borderTopColor: colors.borderSubtle },
+  rowDivider: { borderTopWidth: 1, borderTopColor: colors.borderLight },
   rowPressed: { backgroundColor: colors.cardHover },
   rowDisabled: { opacity: 0.5 },
   avatar: {
     width: AVATAR,
     height: AVATAR,
-    borderRadius: borderRadius.full,
+    borderRadius: borderRadius.pill,
     backgroundColor: colors.primaryLight,
     borderWidth: 1,
     borderColor: colors.primaryBorder,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   avatarText: {
     fontSize: typography.fontSize.base,
     fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
+    fontWeight: typography.fontWeight.semibold,
     color: colors.primary,
   },
   identity: { flex: 1, minWidth: 0 },
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   email: {
     marginTop: 2,
     fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
 });

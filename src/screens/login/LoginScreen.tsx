@@ -290,8 +290,8 @@ const styles = StyleSheet.create({
   infoText: {
     fontSize: typography.fontSize.xs,
     lineHeight: 18,
-    fontFamily: typography.fontFamily,
-    color: colors.textSecondary,
+    fontFamily: typography.regular,
+    color: colors.textMuted,
   },
   statusBox: {
     marginTop: spacing.md,

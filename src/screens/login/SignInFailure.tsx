@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   text: {
     fontSize: typography.fontSize.sm,
     lineHeight: 20,
-    fontFamily: typography.fontFamily,
-    color: colors.textSecondary,
+    fontFamily: typography.regular,
+    color: colors.textMuted,
   },
 });

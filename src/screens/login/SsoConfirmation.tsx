@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     padding: spacing.xxl,
     borderRadius: layout.radius,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     ...layout.shadowMd,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     fontSize: typography.fontSize.sm,
     lineHeight: 20,
     fontFamily: typography.regular,
-    color: colors.textSecondary,
+    color: colors.textMuted,
   },
   note: {
     marginTop: spacing.sm,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     fontSize: typography.fontSize.sm,
     lineHeight: 20,
     fontFamily: typography.regular,
-    color: colors.textSecondary,
+    color: colors.textMuted,
   },
   button: {
     minHeight: BUTTON_HEIGHT,

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Service } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import type { RecordScreenProps } from '../../app/routes';
 import { captureLog } from '../../../test/logCapture';
 import { pullToRefresh } from '../../../test/pullToRefresh';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { ServiceDetailScreen } from './ServiceDetailScreen';
 
-jest.mock('../../api/teamApi', () => ({
+jest.mock('../../session/teamApi', () => ({
   teamApi: { getOrderDetail: jest.fn(), updateOrder: jest.fn() },
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     fontSize: typography.fontSize.xl,
     fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
+    fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
   packageName: {
@@ -212,8 +212,8 @@ const styles = StyleSheet.create({
   },
   suspensionReason: {
     fontSize: 13,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textMain,
   },
-  divider: { height: 1, backgroundColor: colors.borderSubtle, marginVertical: spacing.lg },
+  divider: { height: 1, backgroundColor: colors.borderLight, marginVertical: spacing.lg },
 });

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   price: {
     fontSize: typography.fontSize.sm,
     fontFamily: typography.bold,
-    fontWeight: typography.fontWeight.bold,
+    fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
   client: {
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   metaText: {
     flexShrink: 1,
     fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
 });

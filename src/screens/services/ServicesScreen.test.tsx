@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Service } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import { renderRoutedScreen } from '../../../test/renderWithProviders';
 import { settleDeferredUpdates } from '../../../test/settle';
 import { ServicesScreen } from './ServicesScreen';
 
-jest.mock('../../api/teamApi', () => ({
+jest.mock('../../session/teamApi', () => ({
   teamApi: { getOrders: jest.fn(), updateOrder: jest.fn() },
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -68,14 +68,14 @@ const styles = StyleSheet.create({
   staffName: { color: colors.primary },
   date: {
     fontSize: 11,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     // textDim reads under 4.5:1 on a staff reply's primaryLight.
     color: colors.textMuted,
   },
   message: {
     fontSize: typography.fontSize.sm,
     lineHeight: 20,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textMain,
   },
 });

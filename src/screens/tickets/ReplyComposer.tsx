@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.background,
     fontSize: typography.fontSize.sm,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textMain,
     textAlignVertical: 'top',
   },

@@ -4,7 +4,7 @@ import { focusManager } from '@tanstack/react-query';
 
 import { NO_RESPONSE, TeamApiError } from '../../api/errors';
 import type { Ticket } from '../../api/records';
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import type { RecordScreenProps } from '../../app/routes';
 import { formatServerTime } from '../../format/dates';
 import { showAlert } from '../../platform/alert';
@@ -16,7 +16,7 @@ import { TicketDetailScreen } from './TicketDetailScreen';
 import { replyDrafts } from './replyDrafts';
 import { REPLY_MACROS, REPLY_MAX_LENGTH } from './useTicketReply';
 
-jest.mock('../../api/teamApi', () => ({
+jest.mock('../../session/teamApi', () => ({
   teamApi: { getTicketDetail: jest.fn(), replyTicket: jest.fn() },
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

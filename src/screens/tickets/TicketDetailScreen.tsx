@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     borderRadius: layout.radius,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
     ...layout.shadowSm,
   },
   title: {
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   clientLink: { color: colors.primary, textDecorationLine: 'underline' },
   date: {
     fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
   opening: {
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   message: {
     fontSize: typography.fontSize.sm,
     lineHeight: 21,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textMain,
   },
   section: {
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
     textAlign: 'center',
     fontSize: 13,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
 });

@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   footerText: {
     flexShrink: 1,
     fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
 });

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { teamApi } from '../../api/teamApi';
+import { teamApi } from '../../session/teamApi';
 import type { Ticket } from '../../api/records';
 import { renderRoutedScreen } from '../../../test/renderWithProviders';
 import { TicketsScreen } from './TicketsScreen';
 import { formatServerTime } from '../../format/dates';
 
-jest.mock('../../api/teamApi', () => ({ teamApi: { getTickets: jest.fn() } }));
+jest.mock('../../session/teamApi', () => ({ teamApi: { getTickets: jest.fn() } }));
 // The tab frame (header and sheets) has its own tests; here only the desk itself.
 jest.mock('../../components/TabScreenFrame', () => ({
   TabScreenFrame: ({ children }: { children: ReactNode }) => children,

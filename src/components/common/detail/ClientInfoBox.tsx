@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   },
   detail: {
     fontSize: 13,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
 });

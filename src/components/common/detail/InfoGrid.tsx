@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   pair: { width: '50%', paddingRight: spacing.sm, gap: 2 },
   label: {
     fontSize: typography.fontSize.xs,
-    fontFamily: typography.fontFamily,
+    fontFamily: typography.regular,
     color: colors.textDim,
   },
   value: {

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.md,
     borderBottomWidth: 1,
     borderBottomColor: colors.borderLight,
-    backgroundColor: colors.card,
+    backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.cardHover },
   lines: { flex: 1, minWidth: 0, gap: 1, pointerEvents: 'box-none' },

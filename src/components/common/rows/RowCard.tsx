@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     paddingTop: spacing.md,
     borderTopWidth: 1,
-    borderTopColor: colors.borderSubtle,
+    borderTopColor: colors.borderLight,
   },
   spacer: { flex: 1, pointerEvents: 'none' },
   chevron: {
