@@ -9,19 +9,32 @@ import { firstMergedCursor, mergedTicketPage, type MergedCursor } from './merged
 import { numberedPages, PAGE_SIZE, usePagedQuery, type PagedQuery } from './pagedList';
 import { ticketKeys, type ListQuestion } from './queryKeys';
 import { presentId, useRecordQuery } from './recordQuery';
+import { wholeListByWait } from './waitingOrder';
 
 /** How often the queue and an open ticket refresh themselves while shown. */
 export const TICKET_REFRESH_MS = 30_000;
 
 const FAILED_TICKETS = 'Failed to load tickets:';
 
+/** The desk's own order (latest activity first), or oldest waiting first. */
+export type TicketOrder = 'latest' | 'waiting';
+
+/** The cache key of a ticket list in an order; the desk's order keeps the plain list key. */
+export const ticketListKey = (question: ListQuestion, order: TicketOrder) =>
+  order === 'latest' ? ticketKeys.list(question) : [...ticketKeys.list(question), order];
+
 /**
  * The support desk's list. The API takes one status a request: the working queue ("Awaiting
- * staff") is merged from one list per status. `live`: shown, and no dialog over it.
+ * staff") is merged from one list per status. `live`: shown, and no dialog over it. Oldest
+ * waiting first loads the whole list, as the API takes no order.
  */
-export function useTicketList(question: ListQuestion, live: boolean) {
+export function useTicketList(
+  question: ListQuestion,
+  live: boolean,
+  order: TicketOrder = 'latest',
+) {
   const common = {
-    queryKey: ticketKeys.list(question),
+    queryKey: ticketListKey(question, order),
     failureMessage: FAILED_TICKETS,
     refreshEveryMs: liveEvery(live, TICKET_REFRESH_MS),
   };
@@ -39,10 +52,17 @@ export function useTicketList(question: ListQuestion, live: boolean) {
     firstPage: 1,
     fetchPage: numberedPages(teamApi.getTickets, 'tickets', question),
   };
-  // Both are infinite queries of the same shape; the key tells their caches apart.
-  return usePagedQuery<Ticket, unknown>(
-    (question.status === AWAITING_STAFF ? queue : plain) as PagedQuery<Ticket, unknown>,
-  );
+  const byServer = (question.status === AWAITING_STAFF ? queue : plain) as PagedQuery<
+    Ticket,
+    unknown
+  >;
+  const byWait: PagedQuery<Ticket, unknown> = {
+    ...common,
+    firstPage: null,
+    fetchPage: () => wholeListByWait(byServer.firstPage, byServer.fetchPage),
+  };
+  // All are infinite queries of the same shape; the key tells their caches apart.
+  return usePagedQuery<Ticket, unknown>(order === 'waiting' ? byWait : byServer);
 }
 
 /** One ticket and its conversation; refreshed on its own while `live`. */

@@ -8,6 +8,7 @@ import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { KeyboardAvoidingBox } from '../../components/common/KeyboardAvoidingBox';
 import { RecordLink } from '../../components/common/RecordLink';
+import { useSeenWhileShown } from '../../data/seenReplies';
 import { useTicket } from '../../data/tickets';
 import { ticketRequesterName } from '../../format/displayName';
 import { firstText, textOf } from '../../format/text';
@@ -26,8 +27,11 @@ export function TicketDetailScreen({ navigation, route }: RecordScreenProps<'Tic
   const id = route.params?.id;
 
   // Refreshed on its own while shown: a customer's new reply comes in without a tap.
-  const { record: ticket, loading, error, reload } = useTicket(id, useIsFocused());
+  const focused = useIsFocused();
+  const { record: ticket, loading, error, reload } = useTicket(id, focused);
   const reply = useTicketReply(id, ticket);
+  // Read here and now: the list no longer marks its last reply new.
+  useSeenWhileShown(focused ? ticket : undefined, id);
 
   useRecordTitle(navigation, 'Ticket', {
     number: ticket ? firstText([ticket.tid, ticket.id], '') : undefined,
