@@ -66,6 +66,8 @@ export function TicketRow({
       : undefined;
   const isNew = useIsNewReply(ticket);
   const newMark = isNew ? <View style={styles.newDot} aria-hidden /> : null;
+  // Dense rows keep the dot's place, so the numbers stand in one column.
+  const denseMark = <View style={[styles.newDot, !isNew && styles.noDot]} aria-hidden />;
   const open = () => onOpen(ticket);
   const openClient = () => onOpenClient?.(ticket);
   // On a phone, one stop; the requester's link is one of its actions.
@@ -140,7 +142,7 @@ export function TicketRow({
         accessibilityLabel={`${number} ${title}${isNew ? ', New reply' : ''}`}
         first={
           <>
-            {newMark}
+            {denseMark}
             <Text style={styles.number}>{number}</Text>
             {status !== '' ? (
               <StatusBadge label={status} badge={getStatusBadgeStyle(ticket.status)} />
@@ -202,6 +204,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   activity: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
+  noDot: { backgroundColor: 'transparent' },
   waited: { fontFamily: typography.medium, color: colors.warningText },
   // On a narrow phone what does not fit moves to a second line; the department keeps the right.
   topLine: {
