@@ -60,7 +60,8 @@ for (const width of [390, 1280]) {
     // The whole queue, in the order of the database, as far as the window shows it.
     const shown = await rows(page).evaluateAll((cards) =>
       cards.map(
-        (card) => /#([A-Z]+-\d+)/.exec(card.getAttribute('aria-label') ?? card.textContent ?? '')?.[1],
+        (card) =>
+          /#([A-Z]+-\d+)/.exec(card.getAttribute('aria-label') ?? card.textContent ?? '')?.[1],
       ),
     );
     expect(shown.length).toBeGreaterThan(5);

@@ -1,4 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import type { RecordId, Ticket } from '../api/records';
 import { teamApi } from '../api/teamApi';
@@ -6,7 +11,13 @@ import { AWAITING_STAFF, AWAITING_STAFF_STATUSES } from '../format/statuses';
 import { liveEvery } from './live';
 import { loadedAs } from './loadedAs';
 import { firstMergedCursor, mergedTicketPage, type MergedCursor } from './mergedTicketPages';
-import { numberedPages, PAGE_SIZE, usePagedQuery, type PagedQuery } from './pagedList';
+import {
+  numberedPages,
+  PAGE_SIZE,
+  usePagedQuery,
+  type ListPage,
+  type PagedQuery,
+} from './pagedList';
 import { ticketKeys, type ListQuestion } from './queryKeys';
 import { presentId, useRecordQuery } from './recordQuery';
 import { wholeListByWait } from './waitingOrder';
@@ -15,6 +26,20 @@ import { wholeListByWait } from './waitingOrder';
 export const TICKET_REFRESH_MS = 30_000;
 
 const FAILED_TICKETS = 'Failed to load tickets:';
+
+type ListPages = InfiniteData<ListPage<Ticket, unknown>, unknown>;
+
+/**
+ * The pages the list holds in the desk's order, when they were loaded since the last refresh
+ * was due: the first ordering of the list goes on from them. A refresh of the ordered list, or
+ * an ordering of an older answer, asks for every page.
+ */
+function freshPages(client: QueryClient, question: ListQuestion): ListPage<Ticket, unknown>[] {
+  if (client.getQueryData(ticketListKey(question, 'waiting')) !== undefined) return [];
+  const latest = client.getQueryState<ListPages>(ticketListKey(question, 'latest'));
+  if (!latest?.data || Date.now() - latest.dataUpdatedAt > TICKET_REFRESH_MS) return [];
+  return latest.data.pages;
+}
 
 /** The desk's own order (latest activity first), or oldest waiting first. */
 export type TicketOrder = 'latest' | 'waiting';
@@ -33,6 +58,7 @@ export function useTicketList(
   live: boolean,
   order: TicketOrder = 'latest',
 ) {
+  const client = useQueryClient();
   const common = {
     queryKey: ticketListKey(question, order),
     failureMessage: FAILED_TICKETS,
@@ -59,7 +85,8 @@ export function useTicketList(
   const byWait: PagedQuery<Ticket, unknown> = {
     ...common,
     firstPage: null,
-    fetchPage: () => wholeListByWait(byServer.firstPage, byServer.fetchPage),
+    fetchPage: () =>
+      wholeListByWait(byServer.firstPage, byServer.fetchPage, freshPages(client, question)),
   };
   // All are infinite queries of the same shape; the key tells their caches apart.
   return usePagedQuery<Ticket, unknown>(order === 'waiting' ? byWait : byServer);

@@ -47,6 +47,15 @@ describe('wholeListByWait', () => {
     expect(page).toMatchObject({ total: count, next: undefined });
   });
 
+  it('goes on from the pages the list already holds, asking only for the rest', async () => {
+    const { all, fetchPage } = serverOf(45);
+    const held = [await fetchPage(1)];
+    fetchPage.mockClear();
+    const page = await wholeListByWait(1, fetchPage, held);
+    expect(fetchPage.mock.calls).toEqual([[2], [3]]);
+    expect(ids(page.rows)).toEqual(ids([...all].sort(waitingOrder)));
+  });
+
   it('shows a ticket that moved between two pages once', async () => {
     const moved: Ticket = { id: 99, lastreply: '2026-12-05 10:00:00' };
     const fetchPage = jest.fn(async (page: number): Promise<ListPage<Ticket, number>> =>

@@ -28,18 +28,19 @@ export const MOST_ORDERED_PAGES = 50;
 
 /**
  * The API orders nothing it is not asked to and takes no order: to show a list oldest waiting
- * first, every page of it is loaded and the whole ordered here, as one page.
+ * first, every page of it is loaded and the whole ordered here, as one page. `loaded`: the
+ * list's first pages as just fetched in the server's order, from `first` on.
  */
 export async function wholeListByWait<P>(
   first: P,
   fetchPage: (from: P) => Promise<ListPage<Ticket, P>>,
+  loaded: readonly ListPage<Ticket, P>[] = [],
 ): Promise<ListPage<Ticket, null>> {
   // By id: a ticket answered between two pages may come twice; its newer state is the row.
   const rows = new Map<string, Ticket>();
   let total: number | undefined;
   let next: P | undefined = first;
-  for (let pages = 0; next !== undefined && pages < MOST_ORDERED_PAGES; pages += 1) {
-    const page: ListPage<Ticket, P> = await fetchPage(next);
+  const take = (page: ListPage<Ticket, P>, pages: number) => {
     page.rows.forEach((row, i) => {
       const key = textOf(row.id) || `#${pages}-${i}`;
       const held = rows.get(key);
@@ -47,6 +48,11 @@ export async function wholeListByWait<P>(
     });
     total = page.total;
     next = page.next;
+  };
+  // Pages the list already holds are not asked for again; it goes on from the last one.
+  loaded.forEach(take);
+  for (let pages = loaded.length; next !== undefined && pages < MOST_ORDERED_PAGES; pages += 1) {
+    take(await fetchPage(next), pages);
   }
   return { rows: [...rows.values()].sort(waitingOrder), total, next: undefined };
 }
