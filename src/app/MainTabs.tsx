@@ -177,8 +177,9 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily,
     textAlign: 'center',
   },
+  // The darker red: white reads on it at the badge's small size.
   badge: {
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerText,
     color: colors.surface,
     fontFamily: typography.semiBold,
     fontSize: 10,
