@@ -5,6 +5,7 @@ import type { Ticket } from '../api/records';
 import { readDeviceItem, writeDeviceItem } from '../platform/deviceStore';
 import { accountKey } from '../session/accountKey';
 import { useAuthStore } from '../session/authStore';
+import { parseAccountRecords, type AccountRecords } from '../format/accountRecords';
 import { textOf } from '../format/text';
 import { presentId } from './recordQuery';
 import { waitingSince } from './waitingOrder';
@@ -17,7 +18,7 @@ const SEEN_KEY = 'velteam_seen_replies';
 const MOST_KEPT = 500;
 
 /** Account key → ticket id → the ticket's last activity ("YYYY-MM-DD HH:MM:SS") when opened. */
-type Seen = Record<string, Record<string, string>>;
+type Seen = AccountRecords;
 
 /** Statuses the panel sets when the customer wrote last. */
 const CUSTOMER_SPOKE_LAST = new Set(['open', 'customer-reply']);
@@ -33,28 +34,8 @@ export function isNewReply(ticket: Ticket, seenAt: string | undefined): boolean 
   return seenAt === undefined || since > seenAt;
 }
 
-function isTextRecord(value: unknown): value is Record<string, string> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((text) => typeof text === 'string')
-  );
-}
-
-/** The stored record; what cannot be read is none. */
 function load(): Seen {
-  const seen: Seen = {};
-  try {
-    const parsed = JSON.parse(readDeviceItem(SEEN_KEY) ?? '{}') as unknown;
-    if (typeof parsed !== 'object' || parsed === null) return seen;
-    for (const [account, tickets] of Object.entries(parsed)) {
-      if (isTextRecord(tickets)) seen[account] = tickets;
-    }
-  } catch {
-    // Nothing readable is kept.
-  }
-  return seen;
+  return parseAccountRecords(readDeviceItem(SEEN_KEY));
 }
 
 interface SeenState {
