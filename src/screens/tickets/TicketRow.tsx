@@ -203,7 +203,15 @@ const styles = StyleSheet.create({
     borderRadius: NEW_DOT / 2,
     backgroundColor: colors.primary,
   },
-  activity: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
+  // Its two texts wrap inside the footer's line rather than run past it (large text).
+  activity: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    maxWidth: '100%',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+  },
   noDot: { backgroundColor: 'transparent' },
   waited: { fontFamily: typography.medium, color: colors.warningText },
   // On a narrow phone what does not fit moves to a second line; the department keeps the right.
