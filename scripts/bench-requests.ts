@@ -116,6 +116,62 @@ async function openDetail(page: Page, rows: RegExp, heading: RegExp): Promise<vo
   await loaded(page);
 }
 
+/** Requests of every page of each status of the queue, twenty a page, a short page the last. */
+function wholeQueuePages(backend: BenchBackend): number {
+  const counts = backend.server.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM tickets
+        WHERE status IN ('Open', 'Customer-Reply', 'In Progress') GROUP BY status`,
+    )
+    .all() as { n: number }[];
+  return counts.reduce((sum, { n }) => sum + Math.floor(n / 20) + 1, 0);
+}
+
+/**
+ * The working queue, then oldest waiting first: the API takes no order, so the app loads every
+ * page of each status to order them. Its page 1s were loaded a step before; the ordered list
+ * asks for them again.
+ */
+async function queueSteps(page: Page, backend: BenchBackend, rows: Row[]): Promise<void> {
+  const whole = wholeQueuePages(backend);
+  await measure(
+    backend,
+    rows,
+    'Tickets: "Awaiting staff" chosen',
+    3,
+    'GET /tickets page 1 of each of the three statuses',
+    async () => {
+      await page.getByRole('radio', { name: 'Filter Awaiting staff' }).click();
+      await loaded(page);
+    },
+  );
+  await measure(
+    backend,
+    rows,
+    'Tickets: "Oldest waiting first" switched on',
+    whole - 3,
+    'every further page of each status of the queue (its page 1s are loaded)',
+    async () => {
+      await page.getByRole('switch', { name: 'Oldest waiting first' }).click();
+      await loaded(page);
+    },
+  );
+  await measure(
+    backend,
+    rows,
+    'Tickets: the queue oldest waiting first, refreshed',
+    whole,
+    'every page of each status of the queue; also each 30 s while shown',
+    async () => {
+      await visibleButton(page, 'Refresh list').click();
+      await loaded(page);
+    },
+  );
+  await page.getByRole('switch', { name: 'Oldest waiting first' }).click();
+  await page.getByRole('radio', { name: 'Filter All' }).click();
+  await loaded(page);
+}
+
 async function goBack(page: Page): Promise<void> {
   await visibleButton(page, 'Go back').click();
   await settled(page);
@@ -345,6 +401,7 @@ async function signedInJourney(backend: BenchBackend, rows: Row[]): Promise<void
       openDetail(page, TICKET_ROW, / - /),
     );
     await goBack(page);
+    await queueSteps(page, backend, rows);
     await page.getByRole('tab', { name: 'Clients' }).click();
     await measure(
       backend,

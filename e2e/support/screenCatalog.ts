@@ -106,6 +106,16 @@ export const SCREENS: CatalogScreen[] = [
     },
   },
   {
+    name: 'Tickets awaiting staff, oldest first',
+    open: async (page, backend) => {
+      await signedIn(page, backend);
+      await openTab(page, 'Tickets', TICKET_ROW);
+      await page.getByRole('radio', { name: 'Filter Awaiting staff' }).click();
+      await page.getByRole('switch', { name: 'Oldest waiting first' }).click();
+      await expect(page.getByText(/^waiting \d+ (min|h|d)$/).first()).toBeVisible();
+    },
+  },
+  {
     name: 'Clients',
     open: async (page, backend) => {
       await signedIn(page, backend);

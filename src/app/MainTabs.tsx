@@ -2,7 +2,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { clientsScreen, invoicesScreen, servicesScreen, ticketsScreen } from './deferredScreens';
 import { useDeskLayout } from '../theme/deskLayout';
 import { SCREEN_TITLES } from '../components/screenTitles';
+import { useAwaitingStaffCount } from '../data/queueCount';
+import { showWaitingInTitle } from './documentTitle';
 import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { withRecordSteps } from './recordSteps';
 import type { MainTabParamList } from './routes';
@@ -69,6 +71,20 @@ function optionsFor(name: keyof MainTabParamList): BottomTabNavigationOptions {
   };
 }
 
+/** The Tickets tab carries the count of tickets awaiting staff, for its readers too. */
+function withWaitingBadge(
+  options: BottomTabNavigationOptions,
+  waiting: number | undefined,
+): BottomTabNavigationOptions {
+  if (waiting === undefined || waiting <= 0) return options;
+  return {
+    ...options,
+    tabBarBadge: waiting > 99 ? '99+' : waiting,
+    tabBarBadgeStyle: styles.badge,
+    tabBarAccessibilityLabel: `Tickets, ${waiting} awaiting staff`,
+  };
+}
+
 /**
  * The bar's content keeps its 60 with 6 above and 8 below; the device's bottom inset (home
  * indicator, Android's navigation buttons) comes on top, so no tab sits under them.
@@ -121,6 +137,13 @@ export function MainTabs() {
     () => (desk ? RAIL_OPTIONS : tabScreenOptions(bottom)),
     [bottom, desk],
   );
+  // The queue as last loaded: the tab's badge and, on the web, the head of the title.
+  const waiting = useAwaitingStaffCount();
+  useEffect(() => {
+    showWaitingInTitle(waiting);
+    return () => showWaitingInTitle(undefined);
+  }, [waiting]);
+  const ticketOptions = useMemo(() => withWaitingBadge(optionsFor('Tickets'), waiting), [waiting]);
   const tabs = (
     <Tab.Navigator
       key={desk ? 'desk' : 'phone'}
@@ -131,7 +154,7 @@ export function MainTabs() {
       <Tab.Screen name="Home" component={HomeScreen} options={optionsFor('Home')} />
       <Tab.Screen name="Invoices" getComponent={invoicesScreen} options={optionsFor('Invoices')} />
       <Tab.Screen name="Services" getComponent={servicesScreen} options={optionsFor('Services')} />
-      <Tab.Screen name="Tickets" getComponent={ticketsScreen} options={optionsFor('Tickets')} />
+      <Tab.Screen name="Tickets" getComponent={ticketsScreen} options={ticketOptions} />
       <Tab.Screen name="Clients" getComponent={clientsScreen} options={optionsFor('Clients')} />
     </Tab.Navigator>
   );
@@ -153,6 +176,13 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     fontFamily: typography.regular,
     textAlign: 'center',
+  },
+  // The darker red: white reads on it at the badge's small size.
+  badge: {
+    backgroundColor: colors.dangerText,
+    color: colors.surface,
+    fontFamily: typography.semiBold,
+    fontSize: 10,
   },
   // Beside its icon (wide windows), as the library spaces its own label.
   labelBeside: { marginStart: 5 },

@@ -1,4 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import type { RecordId, Ticket } from '../api/records';
 import { teamApi } from '../session/teamApi';
@@ -6,22 +11,56 @@ import { AWAITING_STAFF, AWAITING_STAFF_STATUSES } from '../format/statuses';
 import { liveEvery } from './live';
 import { loadedAs } from './loadedAs';
 import { firstMergedCursor, mergedTicketPage, type MergedCursor } from './mergedTicketPages';
-import { numberedPages, PAGE_SIZE, usePagedQuery, type PagedQuery } from './pagedList';
+import {
+  numberedPages,
+  PAGE_SIZE,
+  usePagedQuery,
+  type ListPage,
+  type PagedQuery,
+} from './pagedList';
 import { ticketKeys, type ListQuestion } from './queryKeys';
 import { presentId, useRecordQuery } from './recordQuery';
+import { wholeListByWait } from './waitingOrder';
 
 /** How often the queue and an open ticket refresh themselves while shown. */
 export const TICKET_REFRESH_MS = 30_000;
 
 const FAILED_TICKETS = 'Failed to load tickets:';
 
+type ListPages = InfiniteData<ListPage<Ticket, unknown>, unknown>;
+
+/**
+ * The pages the list holds in the desk's order, when they were loaded since the last refresh
+ * was due: the first ordering of the list goes on from them. A refresh of the ordered list, or
+ * an ordering of an older answer, asks for every page.
+ */
+function freshPages(client: QueryClient, question: ListQuestion): ListPage<Ticket, unknown>[] {
+  if (client.getQueryData(ticketListKey(question, 'waiting')) !== undefined) return [];
+  const latest = client.getQueryState<ListPages>(ticketListKey(question, 'latest'));
+  if (!latest?.data || Date.now() - latest.dataUpdatedAt > TICKET_REFRESH_MS) return [];
+  return latest.data.pages;
+}
+
+/** The desk's own order (latest activity first), or oldest waiting first. */
+export type TicketOrder = 'latest' | 'waiting';
+
+/** The cache key of a ticket list in an order; the desk's order keeps the plain list key. */
+export const ticketListKey = (question: ListQuestion, order: TicketOrder) =>
+  order === 'latest' ? ticketKeys.list(question) : [...ticketKeys.list(question), order];
+
 /**
  * The support desk's list. The API takes one status a request: the working queue ("Awaiting
- * staff") is merged from one list per status. `live`: shown, and no dialog over it.
+ * staff") is merged from one list per status. `live`: shown, and no dialog over it. Oldest
+ * waiting first loads the whole list, as the API takes no order.
  */
-export function useTicketList(question: ListQuestion, live: boolean) {
+export function useTicketList(
+  question: ListQuestion,
+  live: boolean,
+  order: TicketOrder = 'latest',
+) {
+  const client = useQueryClient();
   const common = {
-    queryKey: ticketKeys.list(question),
+    queryKey: ticketListKey(question, order),
     failureMessage: FAILED_TICKETS,
     refreshEveryMs: liveEvery(live, TICKET_REFRESH_MS),
   };
@@ -39,10 +78,18 @@ export function useTicketList(question: ListQuestion, live: boolean) {
     firstPage: 1,
     fetchPage: numberedPages(teamApi.getTickets, 'tickets', question),
   };
-  // Both are infinite queries of the same shape; the key tells their caches apart.
-  return usePagedQuery<Ticket, unknown>(
-    (question.status === AWAITING_STAFF ? queue : plain) as PagedQuery<Ticket, unknown>,
-  );
+  const byServer = (question.status === AWAITING_STAFF ? queue : plain) as PagedQuery<
+    Ticket,
+    unknown
+  >;
+  const byWait: PagedQuery<Ticket, unknown> = {
+    ...common,
+    firstPage: null,
+    fetchPage: () =>
+      wholeListByWait(byServer.firstPage, byServer.fetchPage, freshPages(client, question)),
+  };
+  // All are infinite queries of the same shape; the key tells their caches apart.
+  return usePagedQuery<Ticket, unknown>(order === 'waiting' ? byWait : byServer);
 }
 
 /** One ticket and its conversation; refreshed on its own while `live`. */

@@ -124,8 +124,8 @@ it("reads a ticket row as one stop, its requester's link among its actions", () 
   expect(label).toMatch(
     /^Ticket #VLM-501, Open, High priority, Billing, Card declined, .*Ada Byron/,
   );
-  // The last activity as the row shows it: in the device's zone.
-  expect(label.endsWith(`, ${formatServerTime('2026-01-03 10:00')}`)).toBe(true);
+  // The last activity as the row shows it: in the device's zone; never opened, so new.
+  expect(label.endsWith(`, ${formatServerTime('2026-01-03 10:00')}, New reply`)).toBe(true);
   const actions = actionsOf(stops[0]);
   expect(actions).toEqual(['activate', expect.stringMatching(/^Client .*Ada Byron/), 'Open']);
   fireEvent(stops[0], 'accessibilityAction', { nativeEvent: { actionName: actions[1] } });

@@ -10,6 +10,7 @@ import { KeyboardAvoidingBox } from '../../components/common/KeyboardAvoidingBox
 import { RecordLink } from '../../components/common/RecordLink';
 import { RefreshableScrollView } from '../../components/common/RefreshableScrollView';
 import { usePulledRefresh } from '../../data/pulledRefresh';
+import { useSeenWhileShown } from '../../data/seenReplies';
 import { useTicket } from '../../data/tickets';
 import { ticketRequesterName } from '../../format/displayName';
 import { firstText, textOf } from '../../format/text';
@@ -28,10 +29,13 @@ export function TicketDetailScreen({ navigation, route }: RecordScreenProps<'Tic
   const id = route.params?.id;
 
   // Refreshed on its own while shown: a customer's new reply comes in without a tap.
-  const { record: ticket, loading, error, reload } = useTicket(id, useIsFocused());
+  const focused = useIsFocused();
+  const { record: ticket, loading, error, reload } = useTicket(id, focused);
   // A pull loads the conversation again; the composer's text is its own and stays.
   const refresh = usePulledRefresh([reload]);
   const reply = useTicketReply(id, ticket);
+  // Read here and now: the list no longer marks its last reply new.
+  useSeenWhileShown(focused ? ticket : undefined, id);
 
   useRecordTitle(navigation, 'Ticket', {
     number: ticket ? firstText([ticket.tid, ticket.id], '') : undefined,

@@ -13,11 +13,23 @@ import { iconLine, rowStyles, wrappingPart } from '../../components/common/rows/
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { RecordLink } from '../../components/common/RecordLink';
 import { ticketListClientName } from '../../format/displayName';
-import { getPriorityBadgeStyle, getStatusBadgeStyle } from '../../format/statuses';
+import {
+  AWAITING_STAFF_STATUSES,
+  getPriorityBadgeStyle,
+  getStatusBadgeStyle,
+} from '../../format/statuses';
 import { firstText, textOf } from '../../format/text';
 import { Ionicons } from '../../components/icons/Ionicons';
 import { ticketClientId } from './ticketClient';
 import { formatServerTime } from '../../format/dates';
+import { waitedText } from '../../format/waited';
+import { useIsNewReply } from '../../data/seenReplies';
+import { waitingSince } from '../../data/waitingOrder';
+
+const WAITING_STATUSES = new Set<string>(AWAITING_STAFF_STATUSES.map((s) => s.toLowerCase()));
+
+/** The customer waits on staff while the ticket is in the working queue. */
+const customerWaits = (ticket: Ticket) => WAITING_STATUSES.has(textOf(ticket.status).toLowerCase());
 
 /**
  * One support ticket of the desk: number, badges, department, subject, requester, last activity.
@@ -29,12 +41,15 @@ export function TicketRow({
   onOpen,
   onOpenClient,
   dense = false,
+  nowMs,
 }: {
   ticket: Ticket;
   onOpen: (ticket: Ticket) => void;
   onOpenClient?: (ticket: Ticket) => void;
   /** The desk's row: two lines, a dozen to a window. */
   dense?: boolean;
+  /** The clock the waited time is told by; none, no waited time. */
+  nowMs?: number;
 }) {
   const number = `#${firstText([ticket.tid, ticket.id], '')}`;
   const status = textOf(ticket.status);
@@ -45,6 +60,14 @@ export function TicketRow({
   const department = firstText([ticket.department_name], 'Support');
   const title = textOf(ticket.title);
   const activity = formatServerTime(firstText([ticket.lastreply, ticket.date], 'Recent'));
+  const waited =
+    customerWaits(ticket) && nowMs !== undefined
+      ? waitedText(waitingSince(ticket), nowMs)
+      : undefined;
+  const isNew = useIsNewReply(ticket);
+  const newMark = isNew ? <View style={styles.newDot} aria-hidden /> : null;
+  // Dense rows keep the dot's place, so the numbers stand in one column.
+  const denseMark = <View style={[styles.newDot, !isNew && styles.noDot]} aria-hidden />;
   const open = () => onOpen(ticket);
   const openClient = () => onOpenClient?.(ticket);
   // On a phone, one stop; the requester's link is one of its actions.
@@ -57,6 +80,8 @@ export function TicketRow({
       title,
       clientName,
       activity,
+      waited,
+      isNew && 'New reply',
     ]),
     open,
     linked ? [{ label: `Client ${clientName}`, run: openClient }] : [],
@@ -64,6 +89,7 @@ export function TicketRow({
   const head = (
     <>
       <View style={styles.topLine}>
+        {newMark}
         <Text style={styles.number}>{number}</Text>
         {status !== '' ? (
           <StatusBadge label={status} badge={getStatusBadgeStyle(ticket.status)} />
@@ -78,7 +104,14 @@ export function TicketRow({
       </Text>
     </>
   );
-  const lastActivity = <Text style={styles.footerText}>{activity}</Text>;
+  const lastActivity = (
+    <View style={styles.activity}>
+      <Text style={styles.footerText}>{activity}</Text>
+      {waited !== undefined ? (
+        <Text style={[styles.footerText, styles.waited]}>{waited}</Text>
+      ) : null}
+    </View>
+  );
   const person = (
     <>
       <Ionicons name="person-circle-outline" size={16} color={colors.textDim} aria-hidden />
@@ -106,9 +139,10 @@ export function TicketRow({
     return (
       <DenseRow
         onOpen={open}
-        accessibilityLabel={`${number} ${title}`}
+        accessibilityLabel={`${number} ${title}${isNew ? ', New reply' : ''}`}
         first={
           <>
+            {denseMark}
             <Text style={styles.number}>{number}</Text>
             {status !== '' ? (
               <StatusBadge label={status} badge={getStatusBadgeStyle(ticket.status)} />
@@ -160,7 +194,26 @@ export function TicketRow({
 // The footer line: its 16 px glyph and 12 px text.
 const LINK_HEIGHT = 16;
 
+const NEW_DOT = 8;
+
 const styles = StyleSheet.create({
+  newDot: {
+    width: NEW_DOT,
+    height: NEW_DOT,
+    borderRadius: NEW_DOT / 2,
+    backgroundColor: colors.primary,
+  },
+  // Its two texts wrap inside the footer's line rather than run past it (large text).
+  activity: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    maxWidth: '100%',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+  },
+  noDot: { backgroundColor: 'transparent' },
+  waited: { fontFamily: typography.medium, color: colors.warningText },
   // On a narrow phone what does not fit moves to a second line; the department keeps the right.
   topLine: {
     flexDirection: 'row',

@@ -19,6 +19,8 @@ import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
 import { useStatusParam } from '../shared/useStatusParam';
 import { TicketRow } from './TicketRow';
+import { useMinuteClock } from './useMinuteClock';
+import { WaitOrderSwitch } from './WaitOrderSwitch';
 import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The support desk: tickets by search text and status, twenty a page. */
@@ -32,8 +34,12 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
   const openId = route.params?.id;
   const openRecord = useOpenRecord(navigation);
   const { desk } = useDeskLayout();
+  // A status's tickets can be read oldest waiting first; every status keeps its own choice.
+  const [waitOrder, setWaitOrder] = useState<ReadonlySet<string>>(() => new Set());
+  const byWait = status !== 'All' && waitOrder.has(status);
   // The queue refreshes itself while shown: new tickets and replies come in on their own.
-  const list = useTicketList({ search, status }, useIsFocused());
+  const list = useTicketList({ search, status }, useIsFocused(), byWait ? 'waiting' : 'latest');
+  const nowMs = useMinuteClock();
 
   const handleOpenTicket = useCallback(
     (ticket: Ticket) => openRecord('TicketDetail', ticket.id),
@@ -45,6 +51,17 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
     [navigation],
   );
 
+  const handleWaitOrder = useCallback(
+    (on: boolean) =>
+      setWaitOrder((chosen) => {
+        const next = new Set(chosen);
+        if (on) next.add(status);
+        else next.delete(status);
+        return next;
+      }),
+    [status],
+  );
+
   const renderTicketItem = useCallback(
     ({ item }: { item: Ticket }) => (
       <TicketRow
@@ -52,9 +69,10 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
         onOpen={handleOpenTicket}
         onOpenClient={handleOpenClient}
         dense={desk}
+        nowMs={nowMs}
       />
     ),
-    [handleOpenTicket, handleOpenClient, desk],
+    [handleOpenTicket, handleOpenClient, desk, nowMs],
   );
 
   return (
@@ -73,6 +91,7 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
           placeholder="Search ticket #, subject, client..."
         />
         <FilterChips labels={TICKET_FILTER_CHIPS} selected={status} onSelect={handleSelectStatus} />
+        {status !== 'All' ? <WaitOrderSwitch on={byWait} onChange={handleWaitOrder} /> : null}
         <PagedListView
           list={list}
           selectedKey={textOf(openId)}

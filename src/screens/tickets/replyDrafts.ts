@@ -1,3 +1,4 @@
+import { parseAccountRecords, type AccountRecords } from '../../format/accountRecords';
 import { readDrafts, writeDrafts } from '../../platform/draftStore';
 import { useAuthStore } from '../../session/authStore';
 import { accountKey } from '../shared/actingAccount';
@@ -8,30 +9,10 @@ import { accountKey } from '../shared/actingAccount';
 
 const DRAFTS_KEY = 'velteam_reply_drafts';
 
-type Drafts = Record<string, Record<string, string>>;
+type Drafts = AccountRecords;
 
-function isTextRecord(value: unknown): value is Record<string, string> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((text) => typeof text === 'string')
-  );
-}
-
-/** The stored drafts; an unreadable entry, or an account's that is, holds none. */
 function load(): Drafts {
-  const drafts: Drafts = {};
-  try {
-    const parsed = JSON.parse(readDrafts(DRAFTS_KEY) ?? '{}') as unknown;
-    if (typeof parsed !== 'object' || parsed === null) return drafts;
-    for (const [account, tickets] of Object.entries(parsed)) {
-      if (isTextRecord(tickets)) drafts[account] = tickets;
-    }
-  } catch {
-    // Nothing readable is kept.
-  }
-  return drafts;
+  return parseAccountRecords(readDrafts(DRAFTS_KEY));
 }
 
 function save(drafts: Drafts): void {
