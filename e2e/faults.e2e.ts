@@ -849,12 +849,7 @@ const CHANGES: ChangeCase[] = [
         "SELECT id, tid, title FROM tickets WHERE status = 'Open' ORDER BY id LIMIT 1 OFFSET 2",
       );
       const text = 'We are checking the mail queue now.';
-      const replies = () =>
-        (
-          backend.server.db
-            .prepare('SELECT COUNT(*) AS n FROM ticket_replies WHERE ticket_id = ?')
-            .get(ticket.id) as { n: number }
-        ).n;
+      const replies = () => backend.replyCount(ticket.id);
       const repliesBefore = replies();
       await page.getByRole('tab', { name: 'Tickets' }).click();
       await page.getByLabel('Search ticket #, subject, client...').fill(ticket.tid);

@@ -69,12 +69,7 @@ test('a POST the browser sends again by itself is recorded once', async ({ page,
   const ticket = backend.server.db
     .prepare("SELECT id, tid, title FROM tickets WHERE status = 'Open' ORDER BY id LIMIT 1")
     .get() as { id: number; tid: string; title: string };
-  const replies = () =>
-    (
-      backend.server.db
-        .prepare('SELECT COUNT(*) AS n FROM ticket_replies WHERE ticket_id = ?')
-        .get(ticket.id) as { n: number }
-    ).n;
+  const replies = () => backend.replyCount(ticket.id);
   const before = replies();
   await page.goto(`${backend.url}/tickets/${ticket.id}`);
   await expect(page.getByLabel('Reply message')).toBeVisible();

@@ -258,12 +258,7 @@ test.describe('an answer that never came', () => {
     const ticket = backend.server.db
       .prepare("SELECT id, tid, title FROM tickets WHERE status = 'Open' ORDER BY id LIMIT 1")
       .get() as { id: number; tid: string; title: string };
-    const replies = () =>
-      (
-        backend.server.db
-          .prepare('SELECT COUNT(*) AS n FROM ticket_replies WHERE ticket_id = ?')
-          .get(ticket.id) as { n: number }
-      ).n;
+    const replies = () => backend.replyCount(ticket.id);
     const repliesBefore = replies();
     const before = auditCount(backend);
     await signIn(page, backend, AVA);

@@ -39,6 +39,14 @@ export class Backend {
     return this.server.ssoTokenFor(email);
   }
 
+  /** How many replies a ticket holds in the database now. */
+  replyCount(ticketId: number): number {
+    const row = this.server.db
+      .prepare('SELECT COUNT(*) AS n FROM ticket_replies WHERE ticket_id = ?')
+      .get(ticketId) as { n: number };
+    return row.n;
+  }
+
   /** Every SSO token Orlith handed out; secrets that must never reach the console. */
   issuedSsoTokens(): string[] {
     return this.server.issuedSsoTokens();
