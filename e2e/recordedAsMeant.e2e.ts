@@ -205,7 +205,9 @@ test.describe('an answer that never came', () => {
     await backend.setFault({ method: 'POST', path, dropAnswer: true, times: 1 });
     await submit(page).click();
 
-    await expect(confirmation(page)).toHaveText(`Invoice #${invoice.n} is already Paid`);
+    await expect(confirmation(page)).toHaveText(
+      `Invoice #${invoice.n} is now Paid (checked after the answer was lost)`,
+    );
     await expect(reasonField(page)).toHaveCount(0);
     await screenshot(page, 'lost-answer-already-paid');
     expect(alerts).toEqual([]);

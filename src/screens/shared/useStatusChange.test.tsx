@@ -207,8 +207,8 @@ describe('useStatusChange', () => {
 
   describe('an answer that never came', () => {
     it.each([
-      ['no connection', lost(), 'Paid', undefined, 'Invoice #7 is already Paid'],
-      ['a time-out', lost(TIMED_OUT), 'Paid', undefined, 'Invoice #7 is already Paid'],
+      ['no connection', lost(), 'Paid', undefined, 'Invoice #7 is now Paid (checked after the answer was lost)'],
+      ['a time-out', lost(TIMED_OUT), 'Paid', undefined, 'Invoice #7 is now Paid (checked after the answer was lost)'],
       [
         'no connection, nothing landed',
         lost(),
@@ -255,13 +255,13 @@ describe('useStatusChange', () => {
       });
       expect(send).toHaveBeenCalledTimes(1);
       expect(outcome).toBeUndefined();
-      expect(heard).toEqual(['Invoice #7 is already Paid']);
+      expect(heard).toEqual(['Invoice #7 is now Paid (checked after the answer was lost)']);
     });
   });
 
   it.each([
     ['not there', 'Unpaid', 'Invoice #7 was not changed; the reason is kept for another try.', []],
-    ['landed', 'Paid', '', ['Invoice #7 is already Paid']],
+    ['landed', 'Paid', '', ['Invoice #7 is now Paid (checked after the answer was lost)']],
   ])(
     'a change that could not be checked is read again when the network is back: %s',
     async (_case, found, refusal, told) => {
@@ -293,7 +293,7 @@ describe('useStatusChange', () => {
     await act(() => result.current.handleConfirmAction('Wire received'));
     await act(async () => onChange?.('active'));
     expect(result.current.dialogVisible).toBe(false);
-    expect(heard).toEqual(['Invoice #7 is already Paid']);
+    expect(heard).toEqual(['Invoice #7 is now Paid (checked after the answer was lost)']);
     spy.mockRestore();
   });
 

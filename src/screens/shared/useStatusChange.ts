@@ -83,6 +83,11 @@ export const UPDATE_FAILED_TITLE = 'Update Failed';
 /** What reading the record again after a lost answer found. */
 type Check = 'landed' | 'notLanded' | 'unknown';
 
+/** The confirmation once a read-back found the change in after its answer was lost. */
+function checkedText(name: string, status: string): string {
+  return `${name} is now ${status} (checked after the answer was lost)`;
+}
+
 function refuse(text: string): ReasonRefusal {
   showAlert(UPDATE_FAILED_TITLE, text);
   return { refused: text };
@@ -195,7 +200,8 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
         return undefined;
       }
       const name = latest.current.recordName(record);
-      const already = `${name} is already ${status}`;
+      // Read back after a lost answer: the record is there, whoever's request put it there.
+      const already = checkedText(name, status);
       const unknown = (lead: string) => {
         setUnchecked(true);
         return refuse(
@@ -263,7 +269,7 @@ export function useStatusChange<R>(options: StatusChangeOptions<R>): StatusChang
         .then(async (found) => {
           if (found === 'unknown' || !open.current) return;
           setUnchecked(false);
-          if (found === 'landed') await landed(record, status, `${name} is already ${status}`);
+          if (found === 'landed') await landed(record, status, checkedText(name, status));
           else setRefusal(`${name} was not changed; the reason is kept for another try.`);
         })
         .finally(() => {
