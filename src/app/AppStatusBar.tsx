@@ -1,14 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { colors } from '../theme/theme';
+import { themedStyles } from '../theme/colorScheme';
 
 /**
  * Dark status bar content on `surface`. Phones draw the app edge to edge, so the colour
  * behind the status bar is a strip of our own, laid over whatever the screen draws there.
  */
 export function AppStatusBar() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <>
@@ -20,7 +20,7 @@ export function AppStatusBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   strip: {
     position: 'absolute',
     top: 0,
@@ -30,4 +30,4 @@ const styles = StyleSheet.create({
     elevation: 1,
     backgroundColor: colors.surface,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../theme/theme';
+import { borderRadius, spacing, typography } from '../theme/theme';
 import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { textOf } from '../format/text';
 import { showAlert } from '../platform/alert';
@@ -15,6 +15,7 @@ import { DialogTitleBar } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 import { LogOut, Plus } from './icons/lineIcons';
 import { useSignOut } from './signOut';
+import { themedStyles, useColors } from '../theme/colorScheme';
 
 export interface AccountSwitcherModalProps {
   visible: boolean;
@@ -45,6 +46,8 @@ function removesCurrent(account: SavedAccount): boolean {
  * removes a saved account from this device after asking.
  */
 export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const user = useAuthStore((s) => s.user);
   const savedAccounts = useAuthStore((s) => s.savedAccounts);
   const activeEmail = typeof user?.email === 'string' ? user.email : undefined;
@@ -193,7 +196,7 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { maxWidth: 380 },
   // The role badge moves under the name when both do not fit (large text, a narrow phone).
   activeCard: {
@@ -286,4 +289,4 @@ const styles = StyleSheet.create({
   },
   addText: { color: colors.primary },
   signOutText: { color: colors.dangerText },
-});
+}));

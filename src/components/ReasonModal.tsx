@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
-import { borderRadius, colors, layout, spacing, typography } from '../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../theme/theme';
 import { LengthHint } from './common/LengthHint';
 import { LiveText } from './common/LiveText';
 import { isSubmitChord } from './common/submitChord';
@@ -9,6 +9,7 @@ import { TouchTarget } from './common/TouchTarget';
 import { DialogCloseButton } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 import { ShieldAlert } from './icons/lineIcons';
+import { themedStyles, useColors } from '../theme/colorScheme';
 
 export interface ReasonModalProps {
   visible?: boolean;
@@ -95,6 +96,8 @@ export function ReasonModal({
   destructive = false,
   actingAs,
 }: ReasonModalProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [reason, setReason] = useState('');
   const [validation, setValidation] = useState('');
   const [showOthers, setShowOthers] = useState(false);
@@ -277,7 +280,7 @@ export function ReasonModal({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { maxWidth: 420 },
   titleBar: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   titleIcon: {
@@ -412,4 +415,4 @@ const styles = StyleSheet.create({
     color: colors.textWhite,
   },
   disabled: { opacity: 0.6 },
-});
+}));
