@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AuditLogEntry } from '../../api/records';
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
 import { rowStyles } from '../../components/common/rows/rowStyles';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatServerTime } from '../../format/dates';
 import { firstText, textOf } from '../../format/text';
 import { auditTargetLink, type TargetLink } from './auditTarget';
 import { Shield } from '../../components/icons/lineIcons';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** Who acted: the user's name, else `user_name`, else "System"; the address only from `user`. */
 export function auditActor(entry: AuditLogEntry): { name: string; address: string } {
@@ -33,6 +34,8 @@ export function AuditLogItem({
   /** Opens the record a target names ("Invoice #1300"). */
   onOpenTarget?: (link: TargetLink) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { name, address } = auditActor(entry);
   const reason = textOf(entry.reason);
   const target = textOf(entry.target);
@@ -88,7 +91,7 @@ export function AuditLogItem({
 // One line of the target's 12 px text.
 const TARGET_HEIGHT = 14;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // The action wraps, and the date moves under it when both do not fit.
   topLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   action: {
@@ -152,4 +155,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.medium,
     color: colors.textMuted,
   },
-});
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 
 export interface StatCardProps {
   icon?: ReactNode;
@@ -24,16 +25,18 @@ export function StatCard({
   value,
   label,
   subValue,
-  badgeBg = colors.primaryLight,
-  badgeBorder = colors.primaryBorder,
+  badgeBg,
+  badgeBorder,
   onPress,
   style,
 }: StatCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const fill = badgeBg ?? colors.primaryLight;
+  const outline = badgeBorder ?? colors.primaryBorder;
   const body = (
     <>
-      <View style={[styles.badge, { backgroundColor: badgeBg, borderColor: badgeBorder }]}>
-        {icon}
-      </View>
+      <View style={[styles.badge, { backgroundColor: fill, borderColor: outline }]}>{icon}</View>
       <View style={styles.texts}>
         {value === undefined ? (
           <Text style={[styles.value, styles.notLoaded]} accessibilityLabel="Not loaded">
@@ -59,7 +62,7 @@ export function StatCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,4 +104,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.primary,
   },
-});
+}));

@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import type { Invoice } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
@@ -23,9 +22,11 @@ import { InvoiceRow } from './InvoiceRow';
 import { invoiceStatusChange } from './invoiceChanges';
 import { invoiceActionTitle } from './invoiceText';
 import { Ionicons } from '../../components/icons/Ionicons';
+import { useColors } from '../../theme/colorScheme';
 
 /** The invoices tab: server-side search and status filter, paging, status changes per row. */
 export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoices'>) {
+  const colors = useColors();
   const [search, setSearch] = useState('');
   const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
     setSearch(''),

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 
 import type { Service } from '../../api/records';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
@@ -22,9 +21,11 @@ import { ServiceRow } from './ServiceRow';
 import { serviceActionTitle } from './serviceText';
 import { serviceStatusChange } from './serviceChanges';
 import { Ionicons } from '../../components/icons/Ionicons';
+import { useColors } from '../../theme/colorScheme';
 
 /** The hosting services tab: search and status filter, paging, status changes per row. */
 export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Services'>) {
+  const colors = useColors();
   const [search, setSearch] = useState('');
   const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
     setSearch(''),

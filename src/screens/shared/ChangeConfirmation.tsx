@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../../theme/theme';
 import { subscribeNotices } from './notices';
 import { CircleCheck, Info } from '../../components/icons/lineIcons';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** How long a confirmation stays before it goes by itself. */
 export const CONFIRMATION_MS = 4000;
@@ -19,6 +20,8 @@ const ABOVE_TAB_BAR = 76;
  * live region is always there, so a new text in it is announced; iOS has no live regions.
  */
 export function ChangeConfirmation() {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<{ message: string; done: boolean }>({
     message: '',
@@ -63,7 +66,7 @@ export function ChangeConfirmation() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   host: {
     position: 'absolute',
     left: spacing.lg,
@@ -89,4 +92,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.textWhite,
   },
-});
+}));

@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import type { Ticket } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
@@ -22,9 +21,11 @@ import { TicketRow } from './TicketRow';
 import { useMinuteClock } from './useMinuteClock';
 import { WaitOrderSwitch } from './WaitOrderSwitch';
 import { Ionicons } from '../../components/icons/Ionicons';
+import { useColors } from '../../theme/colorScheme';
 
 /** The support desk: tickets by search text and status, twenty a page. */
 export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets'>) {
+  const colors = useColors();
   const [search, setSearch] = useState('');
   const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
     setSearch(''),
