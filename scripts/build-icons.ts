@@ -6,7 +6,10 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { colors } from '../src/theme/theme';
+import { palettes } from '../src/theme/theme';
+
+// The icons and the splash are drawn on the light scheme's blue.
+const colors = palettes.light;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./findChromium') as { findChromium: () => string | undefined };

@@ -19,9 +19,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { colors } from '../src/theme/theme';
+import { palettes } from '../src/theme/theme';
 import { phoneFontFiles } from './phoneFonts';
 import { version } from '../package.json';
+
+// The icons and the splash are drawn on the light scheme's blue.
+const colors = palettes.light;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { storeBuildNumber } = require('../plugins/storeBuildNumber') as {
   storeBuildNumber: (version: string) => number;
