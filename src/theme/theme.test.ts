@@ -73,4 +73,8 @@ describe('every token is drawn somewhere', () => {
     const unused = names.filter((name) => !new RegExp(`\\b${group}\\.${name}\\b`).test(code));
     expect(unused).toEqual([]);
   });
+
+  it('names every colour by token: no colour is written outside the theme', () => {
+    expect(code.match(/#[0-9a-f]{6}\b|rgba?\(/gi) ?? []).toEqual([]);
+  });
 });

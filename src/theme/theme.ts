@@ -122,9 +122,6 @@ export type ColorScheme = 'light' | 'dark';
 /** Every colour token in each scheme; components take theirs through useColors or themedStyles. */
 export const palettes: Readonly<Record<ColorScheme, Palette>> = { light, dark };
 
-/** @deprecated The light palette alone, until every component takes its scheme's. */
-export const colors = light;
-
 export const typography = {
   regular: 'PlusJakartaSans_400Regular',
   medium: 'PlusJakartaSans_500Medium',
