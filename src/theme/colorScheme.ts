@@ -2,6 +2,7 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { create } from 'zustand';
 
 import { readDeviceItem, writeDeviceItem } from '../platform/deviceStore';
+import { applySchemeChoice } from '../platform/systemScheme';
 import { palettes, type ColorScheme, type Palette } from './theme';
 
 /** What the staff member picked in the account menu; "system" follows the phone or browser. */
@@ -23,12 +24,17 @@ interface SchemeChoiceState {
 // scheme; a missing or unknown value follows the system.
 export const useSchemeChoice = create<SchemeChoiceState>(() => {
   const stored = readDeviceItem(CHOICE_KEY);
-  return { choice: isChoice(stored) ? stored : 'system' };
+  if (isChoice(stored) && stored !== 'system') {
+    applySchemeChoice(stored);
+    return { choice: stored };
+  }
+  return { choice: 'system' };
 });
 
 /** Keeps the choice on the device; every themed component repaints at once. */
 export function chooseScheme(choice: SchemeChoice): void {
   writeDeviceItem(CHOICE_KEY, choice === 'system' ? null : choice);
+  applySchemeChoice(choice);
   useSchemeChoice.setState({ choice });
 }
 
