@@ -8,6 +8,7 @@ import { showAlert } from '../platform/alert';
 import { useAuthStore } from '../session/authStore';
 import { openOrlithAuth } from '../session/orlithLauncher';
 import type { SavedAccount } from '../session/types';
+import { AppearanceChoice } from './accountSwitcher/AppearanceChoice';
 import { RemoveAccountPanel } from './accountSwitcher/RemoveAccountPanel';
 import { avatarLetter, SavedAccountRow } from './accountSwitcher/SavedAccountRow';
 import { TouchTarget } from './common/TouchTarget';
@@ -189,6 +190,7 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
           <ScrollView style={styles.savedList} nestedScrollEnabled>
             {savedAccounts.map(renderSavedAccount)}
           </ScrollView>
+          <AppearanceChoice />
           {renderFooter()}
         </>
       )}
