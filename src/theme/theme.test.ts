@@ -74,6 +74,18 @@ describe('every token is drawn somewhere', () => {
     expect(unused).toEqual([]);
   });
 
+  it("paints the web page's ground before the script in each scheme's background", () => {
+    const page = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+    const grounds = (selector: string) =>
+      [
+        ...page.matchAll(new RegExp(`${selector} \\{\\s*background-color: (#[0-9a-f]{6})`, 'g')),
+      ].map((match) => match[1]);
+    expect(grounds('html')).toEqual([palettes.light.background, palettes.dark.background]);
+    expect(grounds("html\\[data-scheme='light'\\]")).toEqual([palettes.light.background]);
+    expect(grounds("html\\[data-scheme='dark'\\]")).toEqual([palettes.dark.background]);
+    expect(page).toContain('<meta name="color-scheme" content="light dark" />');
+  });
+
   it('names every colour by token: no colour is written outside the theme', () => {
     expect(code.match(/#[0-9a-f]{6}\b|rgba?\(/gi) ?? []).toEqual([]);
   });
