@@ -34,7 +34,8 @@ describe('small text contrast', () => {
     ['textMuted', ['surface', 'background', 'neutral100', 'primaryLight']],
     ['neutral600', ['neutral100']],
     ['textMain', ['surface', 'background', 'pillBlue', 'pillGrey', 'pillGreen', 'pillAmber']],
-    ['textWhite', ['primary', 'neutral900']],
+    ['textWhite', ['primary']],
+    ['onToast', ['toast']],
     ['sentrelIcon', ['sentrelFill']],
   ];
 

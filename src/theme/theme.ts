@@ -41,7 +41,7 @@ const light = {
   textMuted: '#475569',
   textDim: '#64748b',
   textPlaceholder: '#94a3b8',
-  // Words and glyphs on a filled hue (primary, danger, the toast's dark fill).
+  // Words and glyphs on a filled hue (primary, danger).
   textWhite: '#ffffff',
   neutral50: greys[50],
   neutral100: greys[100],
@@ -49,7 +49,9 @@ const light = {
   neutral300: greys[300],
   neutral400: greys[400],
   neutral600: greys[600],
-  neutral900: greys[900],
+  // The confirmation toast over every screen, and its words.
+  toast: greys[900],
+  onToast: '#ffffff',
   // Behind dialogs and sheets.
   backdrop: 'rgba(15, 23, 42, 0.45)',
   // Live search's own status pill fills; the pill text keeps the default text colour.
@@ -70,8 +72,8 @@ export type Palette = Readonly<Record<ColorToken, string>>;
 // Dark: designed, not inverted. The screen's ground is the darkest; cards and bars sit a step
 // lighter and lines a step lighter again. Hues move to lighter shades so that words in them keep
 // 4.5:1 on the dark grounds, and their Light fills become deep tints of the same hue. The filled
-// hues are light here, so the words on them (textWhite) turn dark, and the toast's neutral900
-// fill turns light.
+// hues are light here, so the words on them (textWhite) turn dark; the toast stays a dark card,
+// raised above the screen by a lighter grey.
 const dark: Palette = {
   background: '#0b1120',
   surface: '#141c2e',
@@ -106,7 +108,8 @@ const dark: Palette = {
   neutral300: '#3b4860',
   neutral400: '#7c8aa1',
   neutral600: '#c0cad8',
-  neutral900: '#e8edf4',
+  toast: '#334155',
+  onToast: '#f1f5f9',
   backdrop: 'rgba(2, 6, 23, 0.72)',
   pillBlue: '#0c3550',
   pillGrey: '#263043',

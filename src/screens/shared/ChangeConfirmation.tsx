@@ -81,7 +81,7 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: borderRadius.lg,
-    backgroundColor: colors.neutral900,
+    backgroundColor: colors.toast,
     ...layout.shadowMd,
   },
   text: {
@@ -90,6 +90,6 @@ const useStyles = themedStyles((colors) => ({
     lineHeight: 20,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
-    color: colors.textWhite,
+    color: colors.onToast,
   },
 }));
