@@ -253,7 +253,7 @@ describe('ReasonModal', () => {
 
   it.each([
     [false, colors.primary],
-    [true, colors.danger],
+    [true, colors.dangerText],
   ])('destructive %p draws the submit button in %s, with its usual text', (destructive, colour) => {
     renderModal({
       destructive,

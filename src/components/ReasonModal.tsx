@@ -407,7 +407,8 @@ const useStyles = themedStyles((colors) => ({
   },
   submit: { backgroundColor: colors.primary, minWidth: 160 },
   submitPlace: { flexGrow: 1 },
-  submitDestructive: { backgroundColor: colors.danger },
+  // The darker red in the light scheme: its white words read on it at 4.5:1.
+  submitDestructive: { backgroundColor: colors.dangerText },
   submitText: {
     fontSize: typography.fontSize.sm,
     fontFamily: typography.semiBold,

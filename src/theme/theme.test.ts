@@ -34,7 +34,7 @@ describe('small text contrast', () => {
     ['textMuted', ['surface', 'background', 'neutral100', 'primaryLight']],
     ['neutral600', ['neutral100']],
     ['textMain', ['surface', 'background', 'pillBlue', 'pillGrey', 'pillGreen', 'pillAmber']],
-    ['textWhite', ['primary']],
+    ['textWhite', ['primary', 'dangerText']],
     ['onToast', ['toast']],
     ['sentrelIcon', ['sentrelFill']],
   ];

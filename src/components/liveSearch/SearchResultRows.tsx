@@ -233,6 +233,7 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: borderRadius.pill,
   },
   pillText: {
+    color: colors.textMain,
     fontSize: 11,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
