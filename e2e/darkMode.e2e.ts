@@ -127,6 +127,30 @@ test.describe('the switch in the account menu', () => {
   });
 });
 
+test.describe('a change in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('its confirmation toast reads at 4.5:1', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    await page.getByRole('tab', { name: 'Invoices' }).click();
+    await button(page, /^Paid invoice #/)
+      .first()
+      .click();
+    await button(page, 'Payment received via Bank Wire').click();
+    await button(page, 'Authorize & Submit').click();
+    await expect(page.getByRole('status')).toHaveText(/^Invoice #\S+ marked Paid$/);
+    await screenshot(page, 'scheme-dark-390-confirmation');
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['color-contrast'])
+      .include('[data-testid="change-confirmation"]')
+      .analyze();
+    expect(violations).toEqual([]);
+    expect(await paintedBehind(page.getByRole('status').getByText(/marked Paid/))).toBe(
+      rgb(palettes.dark.toast),
+    );
+  });
+});
+
 test.describe('before the script runs', () => {
   test.use({ colorScheme: 'dark' });
 
