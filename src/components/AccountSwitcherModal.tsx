@@ -190,6 +190,7 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
           <ScrollView style={styles.savedList} nestedScrollEnabled>
             {savedAccounts.map(renderSavedAccount)}
           </ScrollView>
+          <Text style={styles.sectionLabel}>Appearance</Text>
           <AppearanceChoice />
           {renderFooter()}
         </>

@@ -20,47 +20,34 @@ export function AppearanceChoice() {
   const styles = useStyles();
   const choice = useSchemeChoice((state) => state.choice);
   return (
-    <View>
-      <Text style={styles.sectionLabel}>Appearance</Text>
-      <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="Appearance">
-        {SCHEME_CHOICES.map((option) => {
-          const checked = option === choice;
-          return (
-            <TouchTarget
-              key={option}
-              onPress={() => {
-                if (!checked) chooseScheme(option);
-              }}
-              drawnHeight={SEGMENT_HEIGHT}
-              placement={styles.segmentRoom}
-              style={[styles.segment, checked && styles.segmentChecked]}
-              accessibilityRole="radio"
-              accessibilityLabel={LABELS[option]}
-              accessibilityState={{ checked }}
-              aria-checked={checked}
-            >
-              <Text style={[styles.label, checked && styles.labelChecked]} {...KEEP_SIZE_TEXT}>
-                {LABELS[option]}
-              </Text>
-            </TouchTarget>
-          );
-        })}
-      </View>
+    <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel="Appearance">
+      {SCHEME_CHOICES.map((option) => {
+        const checked = option === choice;
+        return (
+          <TouchTarget
+            key={option}
+            onPress={() => {
+              if (!checked) chooseScheme(option);
+            }}
+            drawnHeight={SEGMENT_HEIGHT}
+            placement={styles.segmentRoom}
+            style={[styles.segment, checked && styles.segmentChecked]}
+            accessibilityRole="radio"
+            accessibilityLabel={LABELS[option]}
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+          >
+            <Text style={[styles.label, checked && styles.labelChecked]} {...KEEP_SIZE_TEXT}>
+              {LABELS[option]}
+            </Text>
+          </TouchTarget>
+        );
+      })}
     </View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  sectionLabel: {
-    marginTop: spacing.lg,
-    marginBottom: spacing.sm,
-    fontSize: 11,
-    letterSpacing: 0.6,
-    textTransform: 'uppercase',
-    fontFamily: typography.semiBold,
-    fontWeight: typography.fontWeight.semibold,
-    color: colors.textDim,
-  },
   segments: {
     flexDirection: 'row',
     gap: spacing.xs,
