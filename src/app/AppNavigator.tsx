@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { SsoConfirmationModal, SsoConfirmationScreen } from '../screens/login/SsoConfirmation';
 import { releaseSplash } from '../platform/splash';
 import { useAuthStore } from '../session/authStore';
 import { LazySignedInStack } from './lazyScreens';
 import { SignedOutNavigator } from './SignedOutNavigator';
 import { useKeptLink } from './useKeptLink';
-import { themedStyles, useColors } from '../theme/colorScheme';
 
 /** How long start-up may stay on the empty screen before the routes show anyway. */
 export const STARTUP_GRACE_MS = 800;

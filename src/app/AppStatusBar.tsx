@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { paintRootGround } from '../platform/systemScheme';
 import { themedStyles, useColorSchemeInEffect, useColors } from '../theme/colorScheme';
+import { paintRootGround } from '../platform/systemScheme';
 
 /**
  * Status bar content that reads on `surface`: dark in the light scheme, light in the dark one.

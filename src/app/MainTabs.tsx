@@ -16,10 +16,10 @@ import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { withRecordSteps } from './recordSteps';
 import type { MainTabParamList } from './routes';
 import { typography, type Palette } from '../theme/theme';
+import { useColors } from '../theme/colorScheme';
 import type { LineIconComponent } from '../components/icons/LineIcon';
 import { DeskKeysHelp } from '../components/desk/DeskKeysHelp';
 import { House, MessageSquare, Receipt, Server, Users } from '../components/icons/lineIcons';
-import { useColors } from '../theme/colorScheme';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

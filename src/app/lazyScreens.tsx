@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { themedStyles } from '../theme/colorScheme';
 import { NO_RESPONSE, TeamApiError } from '../api/errors';
 import { LoadFailureView } from '../components/common/LoadFailureView';
 import { lazyComponent } from './lazyComponent';
 import { loadSignedIn, signedInNow, type SignedInScreens } from './signedInCode';
-import { themedStyles } from '../theme/colorScheme';
 
 // The signed-in screens and their stack navigator are split off from the start-up code. The web
 // app fetches their code from the start (signedInCodeWarm.ts) and runs it once Home's first

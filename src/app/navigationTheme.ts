@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { useColorSchemeInEffect } from '../theme/colorScheme';
 import { palettes, type ColorScheme } from '../theme/theme';
+import { useColorSchemeInEffect } from '../theme/colorScheme';
 
 // React Navigation draws what the screens leave to it (the stack's card behind each screen, the
 // web's transitions) in these; one per scheme, made once.

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { borderRadius, spacing, typography } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { textOf } from '../format/text';
 import { showAlert } from '../platform/alert';
@@ -16,7 +17,6 @@ import { DialogTitleBar } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 import { LogOut, Plus } from './icons/lineIcons';
 import { useSignOut } from './signOut';
-import { themedStyles, useColors } from '../theme/colorScheme';
 
 export interface AccountSwitcherModalProps {
   visible: boolean;

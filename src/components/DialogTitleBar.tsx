@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
 import { spacing, typography } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { TouchTarget } from './common/TouchTarget';
 import { X } from './icons/lineIcons';
-import { themedStyles, useColors } from '../theme/colorScheme';
 
 const CLOSE_ICON = 20;
 

@@ -1,13 +1,13 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { borderRadius, spacing, typography, type Palette } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { openLink } from '../platform/links';
 import { getSettings } from '../platform/settings';
 import { DialogTitleBar } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 import type { LineIconComponent } from './icons/LineIcon';
 import { Cloud, FileText, Mail, Server, Shield } from './icons/lineIcons';
-import { themedStyles, useColors } from '../theme/colorScheme';
 
 export interface EcosystemModalProps {
   visible: boolean;

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, spacing, typography } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { useOnline } from '../data/connection';
 import { initialOf } from '../format/text';
@@ -9,7 +10,6 @@ import { LiveText } from './common/LiveText';
 import { TouchTarget, touchInset } from './common/TouchTarget';
 import { useAuthStore } from '../session/authStore';
 import { LayoutGrid, Search, Server } from './icons/lineIcons';
-import { themedStyles, useColors } from '../theme/colorScheme';
 
 export interface HeaderProps {
   /** Shows the search button when given. */

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RecordId } from '../api/records';
 import type { AppNavigation, RecordRoute } from '../app/routes';
 import { borderRadius, layout, spacing, typography } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { LoadFailureView } from './common/LoadFailureView';
 import {
   ClientResultRow,
@@ -32,7 +33,6 @@ import { useOpenRecord } from './desk/openRecord';
 import { useModalLayer } from './useModalLayer';
 import { MIN_QUERY_LENGTH, useLiveSearch } from '../data/liveSearch';
 import { MessageSquare, Receipt, Search, Server, ShieldAlert, Users, X } from './icons/lineIcons';
-import { themedStyles, useColors } from '../theme/colorScheme';
 
 export interface LiveSearchModalProps {
   visible: boolean;

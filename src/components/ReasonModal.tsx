@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
 import { borderRadius, layout, spacing, typography } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { LengthHint } from './common/LengthHint';
 import { LiveText } from './common/LiveText';
 import { isSubmitChord } from './common/submitChord';
@@ -9,7 +10,6 @@ import { TouchTarget } from './common/TouchTarget';
 import { DialogCloseButton } from './DialogTitleBar';
 import { DialogShell } from './DialogShell';
 import { ShieldAlert } from './icons/lineIcons';
-import { themedStyles, useColors } from '../theme/colorScheme';
 
 export interface ReasonModalProps {
   visible?: boolean;

@@ -3,8 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, spacing, typography } from '../theme/theme';
-import { isTabOnlyStorage, subscribeTabOnlyStorage } from '../platform/secureStore';
 import { themedStyles } from '../theme/colorScheme';
+import { isTabOnlyStorage, subscribeTabOnlyStorage } from '../platform/secureStore';
 
 export const TAB_ONLY_NOTICE =
   'This browser does not let the app store your sign-in, so it lasts only while this tab is open.';

@@ -2,12 +2,12 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { themedStyles } from '../theme/colorScheme';
 import { AccountSwitcherModal } from './AccountSwitcherModal';
 import { useSlashKey } from './desk/slashToSearch';
 import { EcosystemModal } from './EcosystemModal';
 import { Header } from './Header';
 import { LiveSearchModal } from './LiveSearchModal';
-import { themedStyles } from '../theme/colorScheme';
 
 export interface TabFrame {
   openSearch: () => void;

@@ -3,8 +3,8 @@ import { useColorScheme } from 'react-native';
 
 import { writeDeviceItem } from '../../platform/deviceStore';
 import { useAuthStore } from '../../session/authStore';
-import { chooseScheme } from '../../theme/colorScheme';
 import { palettes, type ColorScheme } from '../../theme/theme';
+import { chooseScheme } from '../../theme/colorScheme';
 import { AccountSwitcherModal } from '../AccountSwitcherModal';
 import { SignOutProvider } from '../signOut';
 

@@ -1,5 +1,7 @@
 import { Text, View } from 'react-native';
 
+import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
+import { borderRadius, spacing, typography } from '../../theme/theme';
 import {
   chooseScheme,
   SCHEME_CHOICES,
@@ -7,8 +9,6 @@ import {
   useSchemeChoice,
   type SchemeChoice,
 } from '../../theme/colorScheme';
-import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
-import { borderRadius, spacing, typography } from '../../theme/theme';
 import { TouchTarget } from '../common/TouchTarget';
 
 const LABELS: Record<SchemeChoice, string> = { light: 'Light', dark: 'Dark', system: 'System' };

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { borderRadius, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { textOf } from '../../format/text';
 import type { SavedAccount } from '../../session/types';
 import { Trash2 } from '../icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** Asks before a saved account leaves this device; says when that signs it out first. */
 export function RemoveAccountPanel({

@@ -1,12 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { borderRadius, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { initialOf, textOf } from '../../format/text';
 import { MIN_TOUCH } from '../common/TouchTarget';
 import type { SavedAccount } from '../../session/types';
 import { Check, Trash2 } from '../icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** The avatar letter: the name's first letter, else the e-mail's, else "?". */
 export function avatarLetter(name: unknown, email: unknown): string {

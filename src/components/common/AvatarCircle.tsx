@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
+
 import { themedStyles } from '../../theme/colorScheme';
 
 /** A round, pale blue avatar holding a letter or an icon. */

@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { themedStyles } from '../../theme/colorScheme';
 import { failureKind } from '../../api/errors';
 import { CenteredLoading } from './CenteredLoading';
 import { LoadFailureView } from './LoadFailureView';
 import { NotFoundView } from './NotFoundView';
-import { themedStyles } from '../../theme/colorScheme';
 
 export interface DetailStateViewProps {
   loading: boolean;

@@ -3,10 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { MIN_TOUCH } from './TouchTarget';
 import { ArrowLeft } from '../icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 // The buttons draw only their icons: the whole square is the touch area.
 const BUTTON = MIN_TOUCH;

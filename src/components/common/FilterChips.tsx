@@ -10,9 +10,9 @@ import {
 
 import { useDeskLayout } from '../../theme/deskLayout';
 import { spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { TouchTarget } from './TouchTarget';
-import { themedStyles } from '../../theme/colorScheme';
 
 const CHIP_HEIGHT = 32;
 

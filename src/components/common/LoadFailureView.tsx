@@ -2,11 +2,11 @@ import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-nat
 
 import { failureKind, type FailureKind } from '../../api/errors';
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { failureWords } from '../../format/failureText';
 import { useSignOut } from '../signOut';
 import { MIN_TOUCH, TouchTarget } from './TouchTarget';
 import { Ionicons, type IconName } from '../icons/Ionicons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 type Glyph = IconName;
 

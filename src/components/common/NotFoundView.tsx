@@ -2,8 +2,8 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, typography } from '../../theme/theme';
-import { Ionicons } from '../icons/Ionicons';
 import { themedStyles, useColors } from '../../theme/colorScheme';
+import { Ionicons } from '../icons/Ionicons';
 
 /** A detail screen without its record: the message and a way back. */
 export function NotFoundView({ text, onBack }: { text: string; onBack: () => void }) {

@@ -2,8 +2,8 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import { typography } from '../../theme/theme';
-import { overdueDays, overdueLabel, overdueSpoken } from '../../format/overdue';
 import { themedStyles } from '../../theme/colorScheme';
+import { overdueDays, overdueLabel, overdueSpoken } from '../../format/overdue';
 
 /** "Overdue · 77 days" in `dangerText`, beside an unpaid invoice's passed due date; else nothing. */
 export function OverdueNote({

@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 
 import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { CenteredLoading } from './CenteredLoading';
 import { EmptyState } from './EmptyState';
 import { LoadFailureView } from './LoadFailureView';
 import { WebRefreshButton } from './RefreshButton';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** What a paged list hands its view (see usePagedQuery). */
 export interface PagedListState<T> {

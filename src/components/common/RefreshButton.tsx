@@ -1,9 +1,9 @@
 import { ActivityIndicator, Platform, Text, View } from 'react-native';
 
 import { borderRadius, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { TouchTarget } from './TouchTarget';
 import { RefreshCw } from '../icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 export interface RefreshButtonProps {
   refreshing: boolean;

@@ -4,8 +4,8 @@ import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
 import type { PulledRefresh } from '../../data/pulledRefresh';
 import { LoadFailureView } from './LoadFailureView';
 import { WebRefreshButton } from './RefreshButton';
-import { useColors } from '../../theme/colorScheme';
 import type { Palette } from '../../theme/theme';
+import { useColors } from '../../theme/colorScheme';
 
 export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   refresh: PulledRefresh;

@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { SEARCH_FIELD_PROPS } from './searchFieldProps';
 import { TouchTarget } from './TouchTarget';
 import { Ionicons } from '../icons/Ionicons';
 import { useSlashToSearch } from '../desk/slashToSearch';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 const CLEAR_ICON = 18;
 

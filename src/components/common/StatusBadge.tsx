@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { typography } from '../../theme/theme';
-import type { BadgeStyle } from '../../format/statuses';
 import { useColors } from '../../theme/colorScheme';
+import type { BadgeStyle } from '../../format/statuses';
 
 /** A small pill with a status or priority word, in the colours its badge rule gives. */
 export function StatusBadge({ label, badge }: { label: string; badge: BadgeStyle }) {

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { DialogShell } from '../DialogShell';
 import { DialogTitleBar } from '../DialogTitleBar';
 import { useDeskKeys } from './deskKeys';
-import { themedStyles } from '../../theme/colorScheme';
 
 const KEYS: readonly (readonly [key: string, what: string])[] = [
   ['j', 'Open the next row'],

@@ -18,8 +18,8 @@ import type { RecordRoute, RecordScreenProps } from '../../app/routes';
 import { LIST_OF_RECORD } from './recordLists';
 import { asAppNavigation, paneRoute } from './paneRoute';
 import { spacing, typography } from '../../theme/theme';
-import { useDeskKeys } from './deskKeys';
 import { themedStyles } from '../../theme/colorScheme';
+import { useDeskKeys } from './deskKeys';
 
 interface RecordPane {
   /** Closes the record; the list beside it stays as it was. */

@@ -3,11 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Client, Invoice, RecordId, Service, Ticket } from '../../api/records';
 import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { formatMoney } from '../../format/money';
 import { OverdueNote } from '../common/OverdueNote';
 import { firstText, textOf } from '../../format/text';
 import { ChevronRight } from '../icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** A missing part shows as empty; the space between the names stays. */
 function names(record: { firstname?: string | null; lastname?: string | null }): string {

@@ -2,13 +2,13 @@ import { Text, View } from 'react-native';
 
 import type { AuditLogEntry } from '../../api/records';
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { rowStyles } from '../../components/common/rows/rowStyles';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatServerTime } from '../../format/dates';
 import { firstText, textOf } from '../../format/text';
 import { auditTargetLink, type TargetLink } from './auditTarget';
 import { Shield } from '../../components/icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** Who acted: the user's name, else `user_name`, else "System"; the address only from `user`. */
 export function auditActor(entry: AuditLogEntry): { name: string; address: string } {

@@ -6,6 +6,7 @@ import type { AuditLogEntry } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import { spacing } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { EmptyState } from '../../components/common/EmptyState';
@@ -19,7 +20,6 @@ import { textOf } from '../../format/text';
 import { AuditLogItem } from './AuditLogItem';
 import { auditEntryMatches, type TargetLink } from './auditTarget';
 import { RefreshCw, ShieldCheck } from '../../components/icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /**
  * The team's audit and compliance log, loaded whole; refreshed by a pull, its button and by

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Invoice, Service, Ticket } from '../../api/records';
 import type { RecordScreenProps } from '../../app/routes';
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { DetailStateView } from '../../components/common/DetailStateView';
@@ -25,7 +26,6 @@ import { formatMoney } from '../../format/money';
 import { clientBalance } from './clientBalance';
 import { InvoiceCard, ServiceCard, TicketCard } from './ClientLinkedCards';
 import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
-import { themedStyles } from '../../theme/colorScheme';
 
 /** A customer's profile, read-only, with the services and invoices that open their own screens. */
 export function ClientDetailScreen({ navigation, route }: RecordScreenProps<'ClientDetail'>) {

@@ -2,12 +2,12 @@ import { Text, View } from 'react-native';
 
 import type { Invoice, Service, Ticket } from '../../api/records';
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { formatMoney } from '../../format/money';
 import { firstText, textOf } from '../../format/text';
 import { formatServerTime } from '../../format/dates';
-import { themedStyles } from '../../theme/colorScheme';
 
 // The small cards of a client's services and invoices; each opens its own detail screen.
 

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { Client } from '../../api/records';
 import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { PressableCard } from '../../components/common/rows/PressableCard';
@@ -10,7 +11,6 @@ import { StatusBadge } from '../../components/common/StatusBadge';
 import { textOf } from '../../format/text';
 import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
 import { Ionicons } from '../../components/icons/Ionicons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** One customer of the directory: avatar, name with status, e-mail, company and country. */
 export function ClientRow({

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Client } from '../../api/records';
 import type { MainTabScreenProps } from '../../app/routes';
 import { spacing } from '../../theme/theme';
+import { useColors } from '../../theme/colorScheme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
@@ -16,7 +17,6 @@ import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
 import { ClientRow } from './ClientRow';
 import { Ionicons } from '../../components/icons/Ionicons';
-import { useColors } from '../../theme/colorScheme';
 
 /** The client directory: searched on the server, twenty a page. */
 export function ClientsScreen({ navigation, route }: MainTabScreenProps<'Clients'>) {

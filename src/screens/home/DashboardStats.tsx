@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DashboardStats as Summary } from '../../api/records';
 import { spacing } from '../../theme/theme';
+import { useColors } from '../../theme/colorScheme';
 import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { StatCard } from './StatCard';
 import { DollarSign, Server, Ticket as TicketIcon, Users } from '../../components/icons/lineIcons';
-import { useColors } from '../../theme/colorScheme';
 
 interface Figures {
   unpaidInvoices?: string;

@@ -7,6 +7,7 @@ import { useDeskLayout } from '../../theme/deskLayout';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import type { MainTabScreenProps } from '../../app/routes';
 import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
 import { WebRefreshButton } from '../../components/common/RefreshButton';
 import { TouchTarget } from '../../components/common/TouchTarget';
@@ -28,7 +29,6 @@ import { QuickInvoiceCard } from './QuickInvoiceCard';
 import { QuickTicketCard } from './QuickTicketCard';
 import { WelcomeCard } from './WelcomeCard';
 import { Search } from '../../components/icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 function markPaidTitle(invoice: Invoice | undefined): string {
   return `Mark Invoice #${textOf(invoice?.id)} as Paid (${formatMoney(invoice?.total)})`;

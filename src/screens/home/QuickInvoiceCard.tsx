@@ -2,12 +2,12 @@ import { Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { ArrowRight, CircleCheck } from '../../components/icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 const BUTTON_HEIGHT = 38;
 

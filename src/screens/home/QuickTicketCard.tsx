@@ -2,8 +2,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/records';
 import { borderRadius, layout, spacing, typography } from '../../theme/theme';
-import { firstText, textOf } from '../../format/text';
 import { themedStyles } from '../../theme/colorScheme';
+import { firstText, textOf } from '../../format/text';
 
 /** The ticket's `tid`, else "#" and its `id`. */
 export function ticketNumber(ticket: Ticket): string {

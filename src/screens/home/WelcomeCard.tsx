@@ -2,9 +2,9 @@ import { Text, View } from 'react-native';
 
 import type { StaffUser } from '../../api/records';
 import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { firstText } from '../../format/text';
-import { themedStyles } from '../../theme/colorScheme';
 
 const AUDIT_BUTTON_HEIGHT = 21;
 

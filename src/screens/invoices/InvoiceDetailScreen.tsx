@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import type { Invoice } from '../../api/records';
 import type { RecordScreenProps } from '../../app/routes';
 import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
 import { DetailCard } from '../../components/common/detail/DetailCard';
@@ -35,7 +36,6 @@ import {
   User,
   XCircle,
 } from '../../components/icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 // Label, icon and colour of each quick action, by the status it writes.
 function lineIcon(Icon: LineIconComponent<2>) {

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { rowSummary } from '../../components/common/rows/oneStopRow';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
 import { RowActionPill } from '../../components/common/rows/RowActionPill';
@@ -16,7 +17,6 @@ import { overdueDays, overdueSpoken } from '../../format/overdue';
 import { firstText, textOf } from '../../format/text';
 import { invoiceNumber } from './invoiceText';
 import { Ionicons } from '../../components/icons/Ionicons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 // Label, glyph and colour of each row action, by the status it writes.
 const ROW_ACTIONS: Record<string, RowAction> = {

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { useColors } from '../../theme/colorScheme';
 import type { Invoice } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
@@ -22,7 +23,6 @@ import { InvoiceRow } from './InvoiceRow';
 import { invoiceStatusChange } from './invoiceChanges';
 import { invoiceActionTitle } from './invoiceText';
 import { Ionicons } from '../../components/icons/Ionicons';
-import { useColors } from '../../theme/colorScheme';
 
 /** The invoices tab: server-side search and status filter, paging, status changes per row. */
 export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoices'>) {

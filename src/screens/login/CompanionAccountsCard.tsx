@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import type { CompanionAccount } from '../../session/types';
 import { ChevronRight, UserCheck } from '../../components/icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** The avatar letter: first character of the name, else of the e-mail, else "U". */
 export function avatarLetter(account: CompanionAccount): string {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../app/routes';
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { useAuthStore } from '../../session/authStore';
 import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher';
@@ -16,7 +17,6 @@ import { clearSignInFailure, SignInFailure, signInFailed } from './SignInFailure
 import { useStatusMessage } from './useStatusMessage';
 import { useLoginStyles } from './loginStyles';
 import { ExternalLink, Globe, RefreshCw, ShieldCheck } from '../../components/icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** How long a launch message stays after the launch completed. */
 export const LAUNCH_MESSAGE_MS = 1500;

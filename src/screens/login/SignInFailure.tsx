@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { wordsForKind } from '../../format/failureText';
 import { noteSignInFailure, useSignInFailure } from '../../session/signInFailure';
-import { themedStyles } from '../../theme/colorScheme';
 
 /** Why the last sign-in did not go through, in the words the app uses for failed requests. */
 export function SignInFailure() {

@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { DialogShell } from '../../components/DialogShell';
 import type { LinkSignIn } from '../../session/authStore';
 import { useAuthStore } from '../../session/authStore';
 import { useLoginStyles } from './loginStyles';
 import { useSettledPress } from './useSettledPress';
 import { UserCheck } from '../../components/icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 // A sign-in link that this app did not ask Orlith for may come from any site. Before it signs
 // anyone in, the staff member sees whose account it is and chooses. The question names the

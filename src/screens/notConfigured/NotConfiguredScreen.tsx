@@ -1,9 +1,9 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { useLoginStyles } from '../login/loginStyles';
 import { Settings } from '../../components/icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 export const NOT_CONFIGURED = 'Velmora Team is not configured';
 

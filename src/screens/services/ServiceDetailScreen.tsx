@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import type { Service } from '../../api/records';
 import type { RecordScreenProps } from '../../app/routes';
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
 import { DetailCard } from '../../components/common/detail/DetailCard';
@@ -26,7 +27,6 @@ import { useStatusChange } from '../shared/useStatusChange';
 import { serviceActionTitle } from './serviceText';
 import { serviceStatusChange } from './serviceChanges';
 import { Ionicons, type IconName } from '../../components/icons/Ionicons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 type Glyph = IconName;
 

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { Service } from '../../api/records';
 import { typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { rowSummary } from '../../components/common/rows/oneStopRow';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
 import { RowCard } from '../../components/common/rows/RowCard';
@@ -12,7 +13,6 @@ import { actionsFor, getServiceStatusBadgeStyle, SERVICE_ACTIONS } from '../../f
 import { firstText, textOf } from '../../format/text';
 import { Ionicons } from '../../components/icons/Ionicons';
 import { wrappingPart, iconLine } from '../../components/common/rows/rowStyles';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 // Label, glyph and colour of each row action, by the status it writes.
 const ROW_ACTIONS: Record<string, RowAction> = {

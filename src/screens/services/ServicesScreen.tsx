@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { useColors } from '../../theme/colorScheme';
 import type { Service } from '../../api/records';
 import type { MainTabScreenProps } from '../../app/routes';
 import { PagedListView } from '../../components/common/PagedListView';
@@ -21,7 +22,6 @@ import { ServiceRow } from './ServiceRow';
 import { serviceActionTitle } from './serviceText';
 import { serviceStatusChange } from './serviceChanges';
 import { Ionicons } from '../../components/icons/Ionicons';
-import { useColors } from '../../theme/colorScheme';
 
 /** The hosting services tab: search and status filter, paging, status changes per row. */
 export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Services'>) {

@@ -3,9 +3,9 @@ import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { subscribeNotices } from './notices';
 import { CircleCheck, Info } from '../../components/icons/lineIcons';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** How long a confirmation stays before it goes by itself. */
 export const CONFIRMATION_MS = 4000;

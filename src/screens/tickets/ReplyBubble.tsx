@@ -2,11 +2,11 @@ import { Text, View } from 'react-native';
 
 import type { TicketReply } from '../../api/records';
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { firstText, textOf } from '../../format/text';
 import { Ionicons } from '../../components/icons/Ionicons';
 import { wrappingPart, iconLine } from '../../components/common/rows/rowStyles';
 import { formatServerTime } from '../../format/dates';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** A non-empty `admin` is what marks a reply as written by staff. */
 export function isStaffReply(reply: TicketReply): boolean {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { borderRadius, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { useSafeBottom } from '../../components/common/KeyboardAvoidingBox';
 import { LengthHint } from '../../components/common/LengthHint';
 import { LiveText } from '../../components/common/LiveText';
@@ -8,7 +9,6 @@ import { isSubmitChord } from '../../components/common/submitChord';
 import { TouchTarget, touchInset } from '../../components/common/TouchTarget';
 import { Ionicons } from '../../components/icons/Ionicons';
 import { REPLY_MACROS, REPLY_MAX_LENGTH, REPLY_STATUSES } from './useTicketReply';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 // Replies are rarely long: the limit shows only as it comes near.
 const SHOW_LENGTH_FROM = REPLY_MAX_LENGTH * 0.9;

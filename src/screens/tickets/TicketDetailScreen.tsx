@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import type { RecordScreenProps } from '../../app/routes';
 import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { KeyboardAvoidingBox } from '../../components/common/KeyboardAvoidingBox';
@@ -23,7 +24,6 @@ import { ticketClientId } from './ticketClient';
 
 import { useTicketReply } from './useTicketReply';
 import { formatServerTime } from '../../format/dates';
-import { themedStyles } from '../../theme/colorScheme';
 
 /** One ticket as a conversation, with the composer that answers it and sets its status. */
 export function TicketDetailScreen({ navigation, route }: RecordScreenProps<'TicketDetail'>) {

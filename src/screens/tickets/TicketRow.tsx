@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/records';
 import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { DenseRow, PassThrough } from '../../components/common/rows/DenseRow';
 import {
   INSIDE_ONE_STOP,
@@ -25,7 +26,6 @@ import { formatServerTime } from '../../format/dates';
 import { waitedText } from '../../format/waited';
 import { useIsNewReply } from '../../data/seenReplies';
 import { waitingSince } from '../../data/waitingOrder';
-import { themedStyles, useColors } from '../../theme/colorScheme';
 
 const WAITING_STATUSES = new Set<string>(AWAITING_STAFF_STATUSES.map((s) => s.toLowerCase()));
 

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
+import { useColors } from '../../theme/colorScheme';
 import type { Ticket } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
@@ -21,7 +22,6 @@ import { TicketRow } from './TicketRow';
 import { useMinuteClock } from './useMinuteClock';
 import { WaitOrderSwitch } from './WaitOrderSwitch';
 import { Ionicons } from '../../components/icons/Ionicons';
-import { useColors } from '../../theme/colorScheme';
 
 /** The support desk: tickets by search text and status, twenty a page. */
 export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets'>) {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { layout, spacing, typography } from '../../../theme/theme';
+import { useColors } from '../../../theme/colorScheme';
 import type { ActionTone } from '../actionTone';
 import { toneBackground, toneText } from '../actionTone';
-import { useColors } from '../../../theme/colorScheme';
 
 /** A line of action buttons sharing its width equally. */
 export function ActionButtonRow({ children }: { children: ReactNode }) {

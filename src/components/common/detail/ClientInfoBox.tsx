@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { spacing, typography } from '../../../theme/theme';
+import { themedStyles } from '../../../theme/colorScheme';
 import { AvatarCircle } from '../AvatarCircle';
 import { cardSurface } from '../cardSurface';
-import { themedStyles } from '../../../theme/colorScheme';
 
 /** The record's client as one button: avatar, name, a second line, and a chevron; its texts name it. */
 export function ClientInfoBox({

@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../../../theme/theme';
+import { themedStyles } from '../../../theme/colorScheme';
 import { DetailTopBar } from '../DetailTopBar';
 import { RefreshableScrollView, type RefreshableScrollViewProps } from '../RefreshableScrollView';
-import { themedStyles } from '../../../theme/colorScheme';
 
 /**
  * A detail screen's frame: the top bar over its scrolling cards, clear of the bottom inset,

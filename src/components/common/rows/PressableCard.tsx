@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';
+
 import { themedStyles } from '../../../theme/colorScheme';
 
 /**

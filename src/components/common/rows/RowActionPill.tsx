@@ -1,13 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { spacing, typography } from '../../../theme/theme';
+import { useColors } from '../../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../../theme/fontScale';
 import type { ActionTone } from '../actionTone';
 import { toneBackground, toneText } from '../actionTone';
 import { TouchTarget } from '../TouchTarget';
 import { INSIDE_ONE_STOP } from './oneStopRow';
 import { Ionicons, type IconName } from '../../icons/Ionicons';
-import { useColors } from '../../../theme/colorScheme';
 
 const PILL_HEIGHT = 28;
 

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../theme/theme';
+import { themedStyles, useColors } from '../../../theme/colorScheme';
 import { TouchTarget } from '../TouchTarget';
 import { INSIDE_ONE_STOP, oneStopRowProps } from './oneStopRow';
 import { RowActionPill, type RowAction } from './RowActionPill';
 import { rowStyles } from './rowStyles';
 import { Ionicons } from '../../icons/Ionicons';
-import { themedStyles, useColors } from '../../../theme/colorScheme';
 
 const CHEVRON = 32;
 
