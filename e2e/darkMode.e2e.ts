@@ -91,6 +91,14 @@ test.describe('the switch in the account menu', () => {
     backend,
   }) => {
     await signedIn(page, backend);
+    // A list drawn in light before the switch, kept mounted behind Home.
+    await page.getByRole('tab', { name: 'Invoices' }).click();
+    const invoiceNumber = page
+      .getByText(/^#\d+$/)
+      .filter({ visible: true })
+      .first();
+    await expect(invoiceNumber).toHaveCSS('color', rgb(palettes.light.textMain));
+    await page.getByRole('tab', { name: 'Home' }).click();
     await button(page, 'Open account switcher').click();
     await expect(page.getByRole('radio', { name: 'System' })).toBeChecked();
     await expect(signOutText(page)).toHaveCSS('color', rgb(palettes.light.dangerText));
@@ -104,10 +112,13 @@ test.describe('the switch in the account menu', () => {
     await expect(signOutText(page)).toBeHidden();
     expect(await paintedBehind(tabBar(page))).toBe(rgb(palettes.dark.surface));
     expect(await pageGround(page)).toBe(rgb(palettes.dark.background));
+    await page.getByRole('tab', { name: 'Invoices' }).click();
+    await expect(invoiceNumber).toHaveCSS('color', rgb(palettes.dark.textMain));
+    await screenshot(page, 'scheme-switch-dark-invoices');
 
     // Kept on this device: a new start draws dark although the browser is light.
     await page.reload();
-    await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+    await expect(invoiceNumber).toHaveCSS('color', rgb(palettes.dark.textMain));
     expect(await paintedBehind(tabBar(page))).toBe(rgb(palettes.dark.surface));
 
     await button(page, 'Open account switcher').click();
