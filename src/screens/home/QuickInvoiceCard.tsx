@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import { layout, spacing, typography } from '../../theme/theme';
+import { cardSurface } from '../../components/common/cardSurface';
 import { themedStyles, useColors } from '../../theme/colorScheme';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { TouchTarget } from '../../components/common/TouchTarget';
@@ -68,14 +69,7 @@ export function QuickInvoiceCard({
 }
 
 const useStyles = themedStyles((colors) => ({
-  card: {
-    padding: spacing.lg,
-    borderRadius: layout.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    ...layout.shadowSm,
-  },
+  card: cardSurface(colors),
   // With large text the amount moves under the number instead of breaking it.
   topRow: {
     flexDirection: 'row',

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { borderRadius, spacing, typography } from '../../theme/theme';
+import { cardSurface } from '../../components/common/cardSurface';
 import { themedStyles, useColors } from '../../theme/colorScheme';
 
 export interface StatCardProps {
@@ -64,15 +65,10 @@ export function StatCard({
 
 const useStyles = themedStyles((colors) => ({
   card: {
+    ...cardSurface(colors),
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: layout.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    ...layout.shadowSm,
   },
   pressed: { backgroundColor: colors.cardHover },
   badge: {
