@@ -7,6 +7,9 @@ import { checkBuildSettings, checkReleaseSettings } from './scripts/buildSetting
 // The theme's primary blue (src/app/theme.ts, which the config loader cannot read): the icons'
 // and the splash's ground. The prebuild test holds the two equal.
 const BRAND_BLUE = '#2563eb';
+// The dark scheme's screen ground (the theme's dark `background`): the splash's ground in dark
+// mode, so the first screen follows it without a flash. The prebuild test holds them equal.
+const DARK_GROUND = '#0b1120';
 
 // The four settings come from the environment (and the .env files Expo's CLI reads) when the
 // app is built or started; none has a built-in value. One that can never work stops the build
@@ -50,10 +53,17 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   icon: './assets/brand/icon.png',
   primaryColor: BRAND_BLUE,
   scheme: 'com.velmora.team',
-  userInterfaceStyle: 'light',
+  // Light or dark with the phone; a scheme chosen in the app overrides it at run time.
+  userInterfaceStyle: 'automatic',
   platforms: ['ios', 'android', 'web'],
   ios: {
     bundleIdentifier: 'com.velmora.team',
+    // iOS 18's dark and tinted home screens get the mark alone on the ground the system draws.
+    icon: {
+      light: './assets/brand/icon.png',
+      dark: './assets/brand/icon-dark.png',
+      tinted: './assets/brand/icon-tinted.png',
+    },
     buildNumber: String(storeBuildNumber(version)),
     // An iPad app, with the desk layout from 900 points wide.
     supportsTablet: true,
@@ -155,7 +165,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     [
       'expo-splash-screen',
-      { image: './assets/brand/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
+      {
+        image: './assets/brand/splash-icon.png',
+        imageWidth: 200,
+        backgroundColor: BRAND_BLUE,
+        dark: { image: './assets/brand/splash-icon.png', backgroundColor: DARK_GROUND },
+      },
     ],
     './plugins/withOrlithQueries',
     './plugins/withUniqueUrlSchemes',

@@ -116,7 +116,7 @@ test('at 320 px the Terminate dialog shows its whole title and a danger button',
   expect(clipped).toBe(false);
   await expect(submit(page)).toHaveText('Authorize & Submit');
   // The fill is drawn inside the button's touch area.
-  await expect(submit(page).locator('> div')).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+  await expect(submit(page).locator('> div')).toHaveCSS('background-color', 'rgb(185, 28, 28)');
   await page.waitForTimeout(400);
   await screenshot(page, 'changes-terminate-dialog-320');
 

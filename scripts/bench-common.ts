@@ -108,7 +108,7 @@ export async function launchChromium(): Promise<Browser> {
  */
 export async function phoneContext(
   browser: Browser,
-  options: { deviceScaleFactor?: number } = {},
+  options: { deviceScaleFactor?: number; colorScheme?: 'light' | 'dark' } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE, ...options });
   await context.addInitScript('globalThis.__name = (fn) => fn;');

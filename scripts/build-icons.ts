@@ -6,7 +6,10 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { colors } from '../src/theme/theme';
+import { palettes } from '../src/theme/theme';
+
+// The icons and the splash are drawn on the light scheme's blue.
+const colors = palettes.light;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./findChromium') as { findChromium: () => string | undefined };
@@ -26,6 +29,8 @@ interface Drawing {
   corner?: number;
   /** Share of the side the mark spans, centred. */
   markShare: number;
+  /** The mark in greys alone (iOS tints it with the home screen's colour). */
+  grey?: boolean;
 }
 
 // Android shows an adaptive icon's middle 66 of 108 dp and a splash icon inside a circle of two
@@ -33,6 +38,9 @@ interface Drawing {
 // platform's safe zone.
 export const PNGS: Record<string, Drawing> = {
   'assets/brand/icon.png': { size: 1024, background: colors.primary, markShare: 0.56 },
+  // iOS 18's dark and tinted home screens: the mark alone, the system draws the ground.
+  'assets/brand/icon-dark.png': { size: 1024, markShare: 0.56 },
+  'assets/brand/icon-tinted.png': { size: 1024, markShare: 0.56, grey: true },
   'assets/brand/adaptive-icon.png': { size: 1024, markShare: 0.4 },
   'assets/brand/splash-icon.png': { size: 1024, markShare: 0.6 },
   'public/icons/icon-192.png': {
@@ -59,14 +67,14 @@ const favicon = (size: number): Drawing => ({
   markShare: 0.66,
 });
 
-function html({ size, background, corner = 0, markShare }: Drawing): string {
+function html({ size, background, corner = 0, markShare, grey = false }: Drawing): string {
   const inset = (size * (1 - markShare)) / 2;
   const fill = background
     ? `<div style="position:absolute;inset:0;background:${background};border-radius:${corner * size}px"></div>`
     : '';
   const svg = mark.replace(
     '<svg ',
-    `<svg style="position:absolute;left:${inset}px;top:${inset}px" width="${size * markShare}" height="${size * markShare}" `,
+    `<svg style="position:absolute;left:${inset}px;top:${inset}px${grey ? ';filter:grayscale(1)' : ''}" width="${size * markShare}" height="${size * markShare}" `,
   );
   return `<!doctype html><html><body style="margin:0;background:transparent">
     <div style="position:relative;width:${size}px;height:${size}px">${fill}${svg}</div></body></html>`;

@@ -1,7 +1,7 @@
 // README screenshots (on demand: `npx tsx scripts/gallery.ts [--scale 1.5]`).
 // Walks the app at phone size (390×844) against its own development back end and saves one
 // PNG per screen into docs/screenshots/, each once the screen's data is in and its sheets
-// have stopped moving.
+// have stopped moving: once in a light browser, once in a dark one (`<screen>-dark.png`).
 import { mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -28,6 +28,11 @@ const SEARCH_WORD = 'brightleaf';
 const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
+type Scheme = 'light' | 'dark';
+
+/** The dark pictures sit beside the light ones. */
+const named = (name: string, scheme: Scheme) => (scheme === 'dark' ? `${name}-dark` : name);
+
 async function shoot(page: Page, name: string): Promise<void> {
   await loaded(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -40,8 +45,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** The Login screen, with Orlith's own tab kept from opening so that it stays in view. */
-async function login(browser: Browser, url: string): Promise<void> {
-  const context = await phoneContext(browser, { deviceScaleFactor: SCALE });
+async function login(browser: Browser, url: string, scheme: Scheme): Promise<void> {
+  const context = await phoneContext(browser, { deviceScaleFactor: SCALE, colorScheme: scheme });
   await context.addInitScript(() => {
     window.open = () => ({ closed: false, opener: null, close() {}, focus() {} }) as never;
   });
@@ -49,16 +54,16 @@ async function login(browser: Browser, url: string): Promise<void> {
   await page.goto(`${url}/`);
   await page.getByText('Connect Orlith').waitFor();
   await page.getByText('Opening Orlith Authorization...').waitFor({ state: 'hidden' });
-  await shoot(page, 'login');
+  await shoot(page, named('login', scheme));
   await context.close();
 }
 
-async function signedIn(browser: Browser, url: string): Promise<void> {
-  const context = await phoneContext(browser, { deviceScaleFactor: SCALE });
+async function signedIn(browser: Browser, url: string, scheme: Scheme): Promise<void> {
+  const context = await phoneContext(browser, { deviceScaleFactor: SCALE, colorScheme: scheme });
   const page = await context.newPage();
   await signIn(page, url, AVA);
   await visibleButton(page, 'View Audit Log').waitFor();
-  await shoot(page, 'home');
+  await shoot(page, named('home', scheme));
 
   await visibleButton(page, 'Open live search').click();
   const searched = page.waitForResponse((r) => r.url().includes('/api/v1/search'));
@@ -71,7 +76,7 @@ async function signedIn(browser: Browser, url: string): Promise<void> {
     .waitFor({ state: 'hidden' });
   // The field's focus lands 100 ms after the sheet opens; wait for the caret to stop moving.
   await sleep(300);
-  await shoot(page, 'live-search');
+  await shoot(page, named('live-search', scheme));
   await visibleButton(page, 'Cancel').click();
   await settled(page);
 
@@ -79,14 +84,14 @@ async function signedIn(browser: Browser, url: string): Promise<void> {
   await visibleButton(page, /^Open invoice #/)
     .first()
     .waitFor();
-  await shoot(page, 'invoices');
+  await shoot(page, named('invoices', scheme));
 
   await visibleButton(page, /^Paid invoice #/)
     .first()
     .click();
   await visibleButton(page, 'Authorize & Submit').waitFor();
   await visibleButton(page, 'Payment received via Bank Wire').click();
-  await shoot(page, 'justification');
+  await shoot(page, named('justification', scheme));
   await visibleButton(page, 'Authorize & Submit').click();
   await visibleButton(page, 'Authorize & Submit').waitFor({ state: 'hidden' });
   await settled(page);
@@ -98,7 +103,7 @@ async function signedIn(browser: Browser, url: string): Promise<void> {
     .getByRole('heading', { name: /^Invoice #/ })
     .filter({ visible: true })
     .waitFor();
-  await shoot(page, 'invoice-detail');
+  await shoot(page, named('invoice-detail', scheme));
   await visibleButton(page, 'Go back').click();
   await settled(page);
 
@@ -107,14 +112,14 @@ async function signedIn(browser: Browser, url: string): Promise<void> {
     .first()
     .click();
   await page.getByTestId('client-reply').filter({ visible: true }).first().waitFor();
-  await shoot(page, 'ticket-conversation');
+  await shoot(page, named('ticket-conversation', scheme));
   await visibleButton(page, 'Go back').click();
   await settled(page);
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await visibleButton(page, 'View Audit Log').click();
   await page.getByTestId('audit-entry').first().waitFor();
-  await shoot(page, 'audit-log');
+  await shoot(page, named('audit-log', scheme));
   await context.close();
 }
 
@@ -124,8 +129,10 @@ async function main(): Promise<void> {
   const backend = await startBackend();
   const browser = await launchChromium();
   try {
-    await login(browser, backend.url);
-    await signedIn(browser, backend.url);
+    for (const scheme of ['light', 'dark'] as const) {
+      await login(browser, backend.url, scheme);
+      await signedIn(browser, backend.url, scheme);
+    }
   } finally {
     await browser.close();
     await backend.close();

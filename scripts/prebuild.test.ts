@@ -19,9 +19,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { colors } from '../src/theme/theme';
+import { palettes } from '../src/theme/theme';
 import { phoneFontFiles } from './phoneFonts';
 import { version } from '../package.json';
+
+// The icons and the splash are drawn on the light scheme's blue.
+const colors = palettes.light;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { storeBuildNumber } = require('../plugins/storeBuildNumber') as {
   storeBuildNumber: (version: string) => number;
@@ -112,10 +115,9 @@ describe('iOS project', () => {
     expect(info.LSApplicationQueriesSchemes).toContain('com.velmora.orlith');
   });
 
-  it('asks for no permission it does not use, and keeps the light style', () => {
+  it('asks for no permission it does not use', () => {
     const info = iosInfoPlist();
     expect(Object.keys(info).filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
-    expect(info.UIUserInterfaceStyle).toBe('Light');
     // Without VELTEAM_ORLITH_KEYCHAIN_GROUP the app shares no keychain group.
     const entitlements = plist.parse(
       readFileSync(path.join(work, 'ios', iosTarget(), `${iosTarget()}.entitlements`), 'utf8'),
@@ -210,6 +212,39 @@ describe('iOS project', () => {
       'App-Icon-1024x1024@1x.png',
     );
     expect(readdirSync(path.join(assets, 'SplashScreenLogo.imageset'))).toContain('image@3x.png');
+  });
+
+  it('follows the phone into dark mode: the style, the icon and the splash', () => {
+    expect(iosInfoPlist().UIUserInterfaceStyle).toBe('Automatic');
+    const assets = path.join(work, 'ios', iosTarget(), 'Images.xcassets');
+    const contents = (set: string) =>
+      JSON.parse(readFileSync(path.join(assets, set, 'Contents.json'), 'utf8')) as {
+        images?: { filename?: string; appearances?: { value: string }[] }[];
+        colors?: { color: { components: Record<string, string> }; appearances?: unknown[] }[];
+      };
+    const icons = contents('AppIcon.appiconset').images ?? [];
+    expect(icons.map((icon) => icon.appearances?.[0]?.value ?? 'light')).toEqual([
+      'light',
+      'dark',
+      'tinted',
+    ]);
+    for (const icon of icons)
+      expect(existsSync(path.join(assets, 'AppIcon.appiconset', icon.filename!))).toBe(true);
+    expect(readdirSync(path.join(assets, 'SplashScreenLogo.imageset'))).toContain(
+      'dark_image@3x.png',
+    );
+    // The splash's dark ground is the dark scheme's screen ground, so nothing flashes after it.
+    const grounds = (contents('SplashScreenBackground.colorset').colors ?? []).map(
+      ({ color: { components } }) =>
+        `#${['red', 'green', 'blue']
+          .map((part) =>
+            Math.round(Number(components[part]) * 255)
+              .toString(16)
+              .padStart(2, '0'),
+          )
+          .join('')}`,
+    );
+    expect(grounds).toEqual([colors.primary, palettes.dark.background]);
   });
 
   const pbxproj = () => {
@@ -341,10 +376,25 @@ describe('Android project', () => {
   });
 
   // Android takes userInterfaceStyle from expo-system-ui; without it prebuild warns and the app
-  // follows the phone's dark mode.
+  // cannot be told a scheme.
   const systemUi = existsSync(path.join(root, 'node_modules/expo-system-ui/package.json'));
-  (systemUi ? it : it.skip)('keeps the light style', () => {
+  (systemUi ? it : it.skip)('follows the phone into dark mode, its splash too', () => {
     expect(prebuildOutput).not.toMatch(/userInterfaceStyle: Install expo-system-ui/);
+    const res = path.join(work, 'android/app/src/main/res');
+    expect(readFileSync(path.join(res, 'values/styles.xml'), 'utf8')).toContain(
+      'parent="Theme.AppCompat.DayNight.NoActionBar"',
+    );
+    expect(readFileSync(path.join(res, 'values-night/colors.xml'), 'utf8')).toContain(
+      `<color name="splashscreen_background">${palettes.dark.background}</color>`,
+    );
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+      expect(existsSync(path.join(res, `drawable-night-${density}/splashscreen_logo.png`))).toBe(
+        true,
+      );
+    // A scheme chosen in the app changes the activity's night mode: with uiMode among its
+    // configuration changes, the activity takes it without being made anew.
+    const manifest = readFileSync(manifestPath(), 'utf8');
+    expect(manifest).toMatch(/android:configChanges="[^"]*\buiMode\b/);
   });
 
   it('has an adaptive icon and a splash on the theme blue', () => {

@@ -16,6 +16,7 @@ import { AppNavigator } from './AppNavigator';
 import { AppStatusBar } from './AppStatusBar';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
+import { useNavigationTheme } from './navigationTheme';
 import { signedInFetched } from './signedInCode';
 import { startSession, takeEarlySession } from './sessionStart';
 import { typefaces } from './typefaces';
@@ -58,6 +59,7 @@ function Typefaces() {
 export default function App() {
   // Settings are fixed for the life of the page: a build that cannot work says so and starts nothing.
   const [problems] = useState(configurationProblems);
+  const navigationTheme = useNavigationTheme();
 
   useEffect(
     () => (problems.length > 0 ? undefined : (takeEarlySession() ?? startSession())),
@@ -80,7 +82,11 @@ export default function App() {
         <Typefaces />
         <AppStatusBar />
         <TabOnlyStorageNotice />
-        <NavigationContainer linking={linking} documentTitle={documentTitle}>
+        <NavigationContainer
+          linking={linking}
+          documentTitle={documentTitle}
+          theme={navigationTheme}
+        >
           <AppNavigator />
         </NavigationContainer>
         <ChangeConfirmation />

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { SsoConfirmationModal, SsoConfirmationScreen } from '../screens/login/SsoConfirmation';
 import { releaseSplash } from '../platform/splash';
 import { useAuthStore } from '../session/authStore';
 import { LazySignedInStack } from './lazyScreens';
 import { SignedOutNavigator } from './SignedOutNavigator';
-import { colors } from '../theme/theme';
 import { useKeptLink } from './useKeptLink';
 
 /** How long start-up may stay on the empty screen before the routes show anyway. */
@@ -19,6 +19,8 @@ export const STARTUP_GRACE_MS = 800;
  * link waiting for confirmation stands in for Login (or sits over the signed-in routes).
  */
 export function AppNavigator() {
+  const styles = useStyles();
+  const colors = useColors();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const initialized = useAuthStore((s) => s.initialized);
   const linkStage = useAuthStore((s) => s.linkSignIn?.stage);
@@ -74,7 +76,7 @@ export function AppNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   starting: { flex: 1, backgroundColor: colors.background },
   signingIn: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

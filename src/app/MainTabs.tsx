@@ -15,7 +15,8 @@ import { showWaitingInTitle } from './documentTitle';
 import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { withRecordSteps } from './recordSteps';
 import type { MainTabParamList } from './routes';
-import { colors, typography } from '../theme/theme';
+import { typography, type Palette } from '../theme/theme';
+import { useColors } from '../theme/colorScheme';
 import type { LineIconComponent } from '../components/icons/LineIcon';
 import { DeskKeysHelp } from '../components/desk/DeskKeysHelp';
 import { House, MessageSquare, Receipt, Server, Users } from '../components/icons/lineIcons';
@@ -75,12 +76,14 @@ function optionsFor(name: keyof MainTabParamList): BottomTabNavigationOptions {
 function withWaitingBadge(
   options: BottomTabNavigationOptions,
   waiting: number | undefined,
+  colors: Palette,
 ): BottomTabNavigationOptions {
   if (waiting === undefined || waiting <= 0) return options;
   return {
     ...options,
     tabBarBadge: waiting > 99 ? '99+' : waiting,
-    tabBarBadgeStyle: styles.badge,
+    // The darker red: the card colour reads on it at the badge's small size.
+    tabBarBadgeStyle: [styles.badge, { backgroundColor: colors.dangerText, color: colors.surface }],
     tabBarAccessibilityLabel: `Tickets, ${waiting} awaiting staff`,
   };
 }
@@ -89,7 +92,7 @@ function withWaitingBadge(
  * The bar's content keeps its 60 with 6 above and 8 below; the device's bottom inset (home
  * indicator, Android's navigation buttons) comes on top, so no tab sits under them.
  */
-function tabScreenOptions(bottomInset: number): BottomTabNavigationOptions {
+function tabScreenOptions(bottomInset: number, colors: Palette): BottomTabNavigationOptions {
   return {
     headerShown: false,
     tabBarActiveTintColor: colors.primary,
@@ -109,7 +112,7 @@ function tabScreenOptions(bottomInset: number): BottomTabNavigationOptions {
 }
 
 /** On the desk the tabs are a rail at the left, their labels under their icons. */
-const RAIL_OPTIONS: BottomTabNavigationOptions = {
+const railOptions = (colors: Palette): BottomTabNavigationOptions => ({
   headerShown: false,
   tabBarActiveTintColor: colors.primary,
   tabBarInactiveTintColor: colors.textDim,
@@ -122,7 +125,7 @@ const RAIL_OPTIONS: BottomTabNavigationOptions = {
     borderRightWidth: 1,
     borderRightColor: colors.border,
   },
-};
+});
 
 /**
  * The five signed-in tabs behind the bottom bar, or on the desk the rail. Every tab but Home is
@@ -133,9 +136,10 @@ const RAIL_OPTIONS: BottomTabNavigationOptions = {
 export function MainTabs() {
   const { bottom } = useSafeAreaInsets();
   const { desk } = useDeskLayout();
+  const colors = useColors();
   const screenOptions = useMemo(
-    () => (desk ? RAIL_OPTIONS : tabScreenOptions(bottom)),
-    [bottom, desk],
+    () => (desk ? railOptions(colors) : tabScreenOptions(bottom, colors)),
+    [bottom, desk, colors],
   );
   // The queue as last loaded: the tab's badge and, on the web, the head of the title.
   const waiting = useAwaitingStaffCount();
@@ -143,7 +147,10 @@ export function MainTabs() {
     showWaitingInTitle(waiting);
     return () => showWaitingInTitle(undefined);
   }, [waiting]);
-  const ticketOptions = useMemo(() => withWaitingBadge(optionsFor('Tickets'), waiting), [waiting]);
+  const ticketOptions = useMemo(
+    () => withWaitingBadge(optionsFor('Tickets'), waiting, colors),
+    [waiting, colors],
+  );
   const tabs = (
     <Tab.Navigator
       key={desk ? 'desk' : 'phone'}
@@ -177,10 +184,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     textAlign: 'center',
   },
-  // The darker red: white reads on it at the badge's small size.
   badge: {
-    backgroundColor: colors.dangerText,
-    color: colors.surface,
     fontFamily: typography.semiBold,
     fontSize: 10,
   },

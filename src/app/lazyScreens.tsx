@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { themedStyles } from '../theme/colorScheme';
 import { NO_RESPONSE, TeamApiError } from '../api/errors';
 import { LoadFailureView } from '../components/common/LoadFailureView';
 import { lazyComponent } from './lazyComponent';
 import { loadSignedIn, signedInNow, type SignedInScreens } from './signedInCode';
-import { colors } from '../theme/theme';
 
 // The signed-in screens and their stack navigator are split off from the start-up code. The web
 // app fetches their code from the start (signedInCodeWarm.ts) and runs it once Home's first
@@ -38,9 +38,10 @@ export async function prefetchScreens(): Promise<void> {
 
 /** What shows for the moment the code is on its way: the screens' own background. */
 function ScreenBackground() {
+  const styles = useStyles();
   return <View style={styles.background} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   background: { flex: 1, backgroundColor: colors.background },
-});
+}));

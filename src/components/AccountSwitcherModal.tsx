@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../theme/theme';
+import { borderRadius, spacing, typography } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { textOf } from '../format/text';
 import { showAlert } from '../platform/alert';
 import { useAuthStore } from '../session/authStore';
 import { openOrlithAuth } from '../session/orlithLauncher';
 import type { SavedAccount } from '../session/types';
+import { AppearanceChoice } from './accountSwitcher/AppearanceChoice';
 import { RemoveAccountPanel } from './accountSwitcher/RemoveAccountPanel';
 import { avatarLetter, SavedAccountRow } from './accountSwitcher/SavedAccountRow';
 import { TouchTarget } from './common/TouchTarget';
@@ -45,6 +47,8 @@ function removesCurrent(account: SavedAccount): boolean {
  * removes a saved account from this device after asking.
  */
 export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const user = useAuthStore((s) => s.user);
   const savedAccounts = useAuthStore((s) => s.savedAccounts);
   const activeEmail = typeof user?.email === 'string' ? user.email : undefined;
@@ -186,6 +190,8 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
           <ScrollView style={styles.savedList} nestedScrollEnabled>
             {savedAccounts.map(renderSavedAccount)}
           </ScrollView>
+          <Text style={styles.sectionLabel}>Appearance</Text>
+          <AppearanceChoice />
           {renderFooter()}
         </>
       )}
@@ -193,7 +199,7 @@ export function AccountSwitcherModal({ visible, onClose }: AccountSwitcherModalP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { maxWidth: 380 },
   // The role badge moves under the name when both do not fit (large text, a narrow phone).
   activeCard: {
@@ -286,4 +292,4 @@ const styles = StyleSheet.create({
   },
   addText: { color: colors.primary },
   signOutText: { color: colors.dangerText },
-});
+}));

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 import { spacing } from '../theme/theme';
 import { rememberFocus } from '../platform/focusReturn';
 import { KeyboardAvoidingBox, useKeyboardShown } from './common/KeyboardAvoidingBox';
-import { dialogStyles } from './dialogStyles';
+import { useDialogStyles } from './dialogStyles';
 import { useModalLayer } from './useModalLayer';
 
 // A dialog drawn on its own (outside the app's safe-area provider) keeps only its own margins.
@@ -40,6 +40,7 @@ export function DialogShell({
   holdsHistory?: boolean;
   children: ReactNode;
 }) {
+  const dialogStyles = useDialogStyles();
   const restoreFocus = useRef<(() => void) | undefined>(undefined);
   const scroll = useRef<ScrollView>(null);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../theme/theme';
+import { spacing, typography } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { TouchTarget } from './common/TouchTarget';
 import { X } from './icons/lineIcons';
 
@@ -16,6 +17,7 @@ export function DialogTitleBar({
   subtitle?: string;
   onClose?: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.titleBar}>
       <View style={styles.titleBox}>
@@ -31,6 +33,7 @@ export function DialogTitleBar({
 
 /** The X at a dialog's top right; the system back action does the same. */
 export function DialogCloseButton({ onClose }: { onClose?: () => void }) {
+  const colors = useColors();
   return (
     <TouchTarget
       onPress={onClose}
@@ -44,7 +47,7 @@ export function DialogCloseButton({ onClose }: { onClose?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   titleBar: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   titleBox: { flex: 1 },
   title: {
@@ -59,4 +62,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-});
+}));

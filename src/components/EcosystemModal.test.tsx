@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openLink } from '../platform/links';
+import { palettes } from '../theme/theme';
 import { EcosystemModal, ecosystemTiles } from './EcosystemModal';
 
 jest.mock('../platform/links', () => ({ openLink: jest.fn() }));
@@ -17,7 +18,7 @@ describe('EcosystemModal', () => {
   beforeEach(() => openLinkMock.mockResolvedValue(undefined));
 
   it('lists the six tiles in order with their addresses from the settings', () => {
-    expect(ecosystemTiles().map((t) => [t.name, t.url])).toEqual([
+    expect(ecosystemTiles(palettes.light).map((t) => [t.name, t.url])).toEqual([
       ['Orlith', 'https://orlith.test'],
       ['Sentrel', 'https://orlith.test/authenticator'],
       ['Halvex', undefined],

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../theme/theme';
+import { borderRadius, spacing, typography, type Palette } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { openLink } from '../platform/links';
 import { getSettings } from '../platform/settings';
 import { DialogTitleBar } from './DialogTitleBar';
@@ -22,16 +23,12 @@ export interface EcosystemTile {
   active?: boolean;
 }
 
-// The authenticator tile keeps its own blue pair; they are not theme tokens.
-const SENTREL_ICON = '#1d4ed8';
-const SENTREL_FILL = '#dbeafe';
-
 /** A web address under a base; without the base setting the tile has no address. */
 function under(base: string, path: string): string | undefined {
   return base ? `${base}${path}` : undefined;
 }
 
-export function ecosystemTiles(): EcosystemTile[] {
+export function ecosystemTiles(colors: Palette): EcosystemTile[] {
   const { companionWebBaseUrl, billingPanelUrl } = getSettings();
   return [
     {
@@ -44,8 +41,8 @@ export function ecosystemTiles(): EcosystemTile[] {
     {
       name: 'Sentrel',
       Icon: Shield,
-      iconColor: SENTREL_ICON,
-      bg: SENTREL_FILL,
+      iconColor: colors.sentrelIcon,
+      bg: colors.sentrelFill,
       url: under(companionWebBaseUrl, '/authenticator'),
     },
     { name: 'Halvex', Icon: Server, iconColor: colors.textWhite, bg: colors.primary, active: true },
@@ -84,6 +81,8 @@ function openQuietly(url: string): void {
 
 /** The suite drawer: the maker's services beside this app, each opening its web address. */
 export function EcosystemModal({ visible, onClose }: EcosystemModalProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const handleTile = (tile: EcosystemTile) => {
     if (tile.url) openQuietly(tile.url);
     onClose();
@@ -102,7 +101,7 @@ export function EcosystemModal({ visible, onClose }: EcosystemModalProps) {
         onClose={onClose}
       />
       <View style={styles.grid}>
-        {ecosystemTiles().map((tile) => (
+        {ecosystemTiles(colors).map((tile) => (
           <View key={tile.name} style={styles.cell}>
             <Pressable
               onPress={() => handleTile(tile)}
@@ -125,7 +124,7 @@ export function EcosystemModal({ visible, onClose }: EcosystemModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { maxWidth: 340 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.lg, marginHorizontal: -4 },
   cell: { width: '33.333%', padding: 4 },
@@ -150,4 +149,4 @@ const styles = StyleSheet.create({
     color: colors.textMain,
   },
   tileLabelActive: { color: colors.primary },
-});
+}));

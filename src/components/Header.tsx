@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, spacing, typography } from '../theme/theme';
+import { borderRadius, spacing, typography } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../theme/fontScale';
 import { useOnline } from '../data/connection';
 import { initialOf } from '../format/text';
@@ -39,6 +40,8 @@ export function Header({
   onOpenAccounts,
   title,
 }: HeaderProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const letter = initialOf([user?.name, user?.email], 'V');
@@ -112,7 +115,7 @@ export function Header({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     backgroundColor: colors.surface,
     borderBottomWidth: 1,
@@ -177,4 +180,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.textWhite,
   },
-});
+}));

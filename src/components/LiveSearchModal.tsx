@@ -5,7 +5,6 @@ import {
   Keyboard,
   Modal,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -15,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RecordId } from '../api/records';
 import type { AppNavigation, RecordRoute } from '../app/routes';
-import { borderRadius, colors, layout, spacing, typography } from '../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { LoadFailureView } from './common/LoadFailureView';
 import {
   ClientResultRow,
@@ -55,6 +55,8 @@ const QUICK_CHIPS = [
 
 /** A full-screen sheet that searches tickets, invoices, services and clients while typing. */
 export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<AppNavigation>();
   const openRecord = useOpenRecord(navigation);
   const insets = useSafeAreaInsets();
@@ -294,7 +296,7 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   layer: { flex: 1 },
   sheet: { flex: 1, backgroundColor: colors.background },
   searchRow: {
@@ -408,4 +410,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.primary,
   },
-});
+}));

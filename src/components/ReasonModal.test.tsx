@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { palettes } from '../theme/theme';
 import {
   DEFAULT_QUICK_REASONS,
   REASON_MAX_LENGTH,
@@ -10,6 +10,8 @@ import {
   ReasonModal,
   type ReasonModalProps,
 } from './ReasonModal';
+
+const colors = palettes.light;
 
 const submit = () => screen.getByRole('button', { name: 'Authorize & Submit' });
 const field = () => screen.getByLabelText('Mandatory Justification Reason');
@@ -251,7 +253,7 @@ describe('ReasonModal', () => {
 
   it.each([
     [false, colors.primary],
-    [true, colors.danger],
+    [true, colors.dangerText],
   ])('destructive %p draws the submit button in %s, with its usual text', (destructive, colour) => {
     renderModal({
       destructive,

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
-import { borderRadius, colors, layout, spacing, typography } from '../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../theme/theme';
+import { themedStyles, useColors } from '../theme/colorScheme';
 import { LengthHint } from './common/LengthHint';
 import { LiveText } from './common/LiveText';
 import { isSubmitChord } from './common/submitChord';
@@ -95,6 +96,8 @@ export function ReasonModal({
   destructive = false,
   actingAs,
 }: ReasonModalProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [reason, setReason] = useState('');
   const [validation, setValidation] = useState('');
   const [showOthers, setShowOthers] = useState(false);
@@ -277,7 +280,7 @@ export function ReasonModal({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { maxWidth: 420 },
   titleBar: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   titleIcon: {
@@ -404,7 +407,8 @@ const styles = StyleSheet.create({
   },
   submit: { backgroundColor: colors.primary, minWidth: 160 },
   submitPlace: { flexGrow: 1 },
-  submitDestructive: { backgroundColor: colors.danger },
+  // The darker red in the light scheme: its white words read on it at 4.5:1.
+  submitDestructive: { backgroundColor: colors.dangerText },
   submitText: {
     fontSize: typography.fontSize.sm,
     fontFamily: typography.semiBold,
@@ -412,4 +416,4 @@ const styles = StyleSheet.create({
     color: colors.textWhite,
   },
   disabled: { opacity: 0.6 },
-});
+}));

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, spacing, typography } from '../theme/theme';
+import { borderRadius, spacing, typography } from '../theme/theme';
+import { themedStyles } from '../theme/colorScheme';
 import { isTabOnlyStorage, subscribeTabOnlyStorage } from '../platform/secureStore';
 
 export const TAB_ONLY_NOTICE =
@@ -13,6 +14,7 @@ export const TAB_ONLY_NOTICE =
  * and the session lives in this tab's memory. Dismissed, it stays away.
  */
 export function TabOnlyStorageNotice() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState(isTabOnlyStorage);
   const [dismissed, setDismissed] = useState(false);
@@ -43,7 +45,7 @@ export function TabOnlyStorageNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,4 +75,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.primary,
   },
-});
+}));

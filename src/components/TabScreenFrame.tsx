@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { themedStyles } from '../theme/colorScheme';
 import { AccountSwitcherModal } from './AccountSwitcherModal';
 import { useSlashKey } from './desk/slashToSearch';
 import { EcosystemModal } from './EcosystemModal';
@@ -21,6 +21,7 @@ export interface TabScreenFrameProps {
 
 /** What every tab screen carries: the header and its three sheets, each behind its own flag. */
 export function TabScreenFrame({ accountButton, children }: TabScreenFrameProps) {
+  const styles = useStyles();
   const [searchVisible, setSearchVisible] = useState(false);
   const [ecosystemVisible, setEcosystemVisible] = useState(false);
   const [accountsVisible, setAccountsVisible] = useState(false);
@@ -48,6 +49,6 @@ export function TabScreenFrame({ accountButton, children }: TabScreenFrameProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -1,14 +1,10 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, layout, spacing } from '../theme/theme';
+import { layout, spacing } from '../theme/theme';
+import { themedStyles } from '../theme/colorScheme';
 
 // The three centred dialogs share their backdrop and card shell.
 
-/** `textMain` at 45 % opacity: the dim behind a dialog. */
-export const DIM_BACKDROP = 'rgba(15, 23, 42, 0.45)';
-
-export const dialogStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: DIM_BACKDROP },
+export const useDialogStyles = themedStyles((colors) => ({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
   // Inside the backdrop, clear of the insets (the shell adds them to its padding).
   room: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   card: {
@@ -22,4 +18,4 @@ export const dialogStyles = StyleSheet.create({
   // scroll clips to the card's corners (a clip on the card would cut its shadow on iOS).
   scroll: { flexGrow: 0, borderRadius: layout.radius },
   content: { padding: spacing.lg },
-});
+}));

@@ -1,9 +1,12 @@
-import { colors, theme, typography, type ColorToken } from './theme';
+import { palettes, typography, type ColorScheme, type ColorToken } from './theme';
 
 describe('theme', () => {
   it('keeps the bold weights at 600', () => {
     expect(typography.fontWeight.semibold).toBe('600');
-    expect(theme.colors).toBe(colors);
+  });
+
+  it('gives every token a value in both schemes', () => {
+    expect(Object.keys(palettes.dark).sort()).toEqual(Object.keys(palettes.light).sort());
   });
 });
 
@@ -30,14 +33,23 @@ describe('small text contrast', () => {
     ['textDim', ['surface', 'background', 'neutral50']],
     ['textMuted', ['surface', 'background', 'neutral100', 'primaryLight']],
     ['neutral600', ['neutral100']],
+    ['textMain', ['surface', 'background', 'pillBlue', 'pillGrey', 'pillGreen', 'pillAmber']],
+    ['textWhite', ['primary', 'dangerText']],
+    ['onToast', ['toast']],
+    ['sentrelIcon', ['sentrelFill']],
   ];
 
-  it.each(PAIRS.flatMap(([text, grounds]) => grounds.map((ground) => [text, ground])))(
-    '%s on %s reads at 4.5:1 or more',
-    (text, ground) => {
-      expect(contrast(colors[text], colors[ground])).toBeGreaterThanOrEqual(4.5);
-    },
-  );
+  const SCHEMES: ColorScheme[] = ['light', 'dark'];
+  it.each(
+    SCHEMES.flatMap((scheme) =>
+      PAIRS.flatMap(([text, grounds]) =>
+        grounds.map((ground): [ColorScheme, ColorToken, ColorToken] => [scheme, text, ground]),
+      ),
+    ),
+  )('%s: %s on %s reads at 4.5:1 or more', (scheme, text, ground) => {
+    const colors = palettes[scheme];
+    expect(contrast(colors[text], colors[ground])).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 describe('every token is drawn somewhere', () => {
@@ -56,10 +68,26 @@ describe('every token is drawn somewhere', () => {
     .join('\n');
 
   it.each([
-    ['colors', Object.keys(colors)],
+    ['colors', Object.keys(palettes.light)],
     ['typography', Object.keys(typography)],
   ])('%s', (group, names) => {
     const unused = names.filter((name) => !new RegExp(`\\b${group}\\.${name}\\b`).test(code));
     expect(unused).toEqual([]);
+  });
+
+  it("paints the web page's ground before the script in each scheme's background", () => {
+    const page = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+    const grounds = (selector: string) =>
+      [
+        ...page.matchAll(new RegExp(`${selector} \\{\\s*background-color: (#[0-9a-f]{6})`, 'g')),
+      ].map((match) => match[1]);
+    expect(grounds('html')).toEqual([palettes.light.background, palettes.dark.background]);
+    expect(grounds("html\\[data-scheme='light'\\]")).toEqual([palettes.light.background]);
+    expect(grounds("html\\[data-scheme='dark'\\]")).toEqual([palettes.dark.background]);
+    expect(page).toContain('<meta name="color-scheme" content="light dark" />');
+  });
+
+  it('names every colour by token: no colour is written outside the theme', () => {
+    expect(code.match(/#[0-9a-f]{6}\b|rgba?\(/gi) ?? []).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-// The app's one table of design tokens. Screens name colours and type by token.
+// The app's one table of design tokens. Screens name colours and type by token; colours come in
+// two palettes with the same names, one per scheme (src/theme/colorScheme.ts picks the one in effect).
 
 const greys = {
   50: '#f8fafc',
@@ -10,7 +11,8 @@ const greys = {
   900: '#0f172a',
 } as const;
 
-export const colors = {
+/** Light: the app as it has always looked. */
+const light = {
   background: '#fafbfc',
   surface: '#ffffff',
   cardHover: '#f8fafc',
@@ -39,6 +41,7 @@ export const colors = {
   textMuted: '#475569',
   textDim: '#64748b',
   textPlaceholder: '#94a3b8',
+  // Words and glyphs on a filled hue (primary, danger).
   textWhite: '#ffffff',
   neutral50: greys[50],
   neutral100: greys[100],
@@ -46,10 +49,81 @@ export const colors = {
   neutral300: greys[300],
   neutral400: greys[400],
   neutral600: greys[600],
-  neutral900: greys[900],
+  // The confirmation toast over every screen, and its words.
+  toast: greys[900],
+  onToast: '#ffffff',
+  // Behind dialogs and sheets.
+  backdrop: 'rgba(15, 23, 42, 0.45)',
+  // Live search's own status pill fills; the pill text keeps the default text colour.
+  pillBlue: '#e0f2fe',
+  pillGrey: '#f1f5f9',
+  pillGreen: '#dcfce7',
+  pillAmber: '#fef3c7',
+  // The suite drawer's "Sentrel" tile.
+  sentrelIcon: '#1d4ed8',
+  sentrelFill: '#dbeafe',
 } as const;
 
-export type ColorToken = keyof typeof colors;
+export type ColorToken = keyof typeof light;
+
+/** One value for every colour token. */
+export type Palette = Readonly<Record<ColorToken, string>>;
+
+// Dark: designed, not inverted. The screen's ground is the darkest; cards and bars sit a step
+// lighter and lines a step lighter again. Hues move to lighter shades so that words in them keep
+// 4.5:1 on the dark grounds, and their Light fills become deep tints of the same hue. The filled
+// hues are light here, so the words on them (textWhite) turn dark; the toast stays a dark card,
+// raised above the screen by a lighter grey.
+const dark: Palette = {
+  background: '#0b1120',
+  surface: '#141c2e',
+  cardHover: '#1b2538',
+  border: '#2b374b',
+  borderLight: '#1f2a3d',
+  borderFocus: '#3b82f6',
+  primary: '#60a5fa',
+  primaryHover: '#93c5fd',
+  primaryLight: '#162447',
+  primaryBorder: '#1e3a8a',
+  success: '#34d399',
+  successLight: '#0a2e25',
+  successBorder: '#065f46',
+  warning: '#fbbf24',
+  warningLight: '#2e2008',
+  warningBorder: '#78490f',
+  danger: '#f87171',
+  dangerLight: '#341417',
+  dangerBorder: '#7f1d1d',
+  successText: '#6ee7b7',
+  warningText: '#fcd34d',
+  dangerText: '#fca5a5',
+  textMain: '#e8edf4',
+  textMuted: '#b6c2d2',
+  textDim: '#94a3b8',
+  textPlaceholder: '#64748b',
+  textWhite: '#0b1120',
+  neutral50: '#182133',
+  neutral100: '#232e42',
+  neutral200: '#2e3a50',
+  neutral300: '#3b4860',
+  neutral400: '#7c8aa1',
+  neutral600: '#c0cad8',
+  toast: '#334155',
+  onToast: '#f1f5f9',
+  backdrop: 'rgba(2, 6, 23, 0.72)',
+  pillBlue: '#0c3550',
+  pillGrey: '#263043',
+  pillGreen: '#0d3a22',
+  pillAmber: '#3d2c08',
+  sentrelIcon: '#93c5fd',
+  sentrelFill: '#1e3a8a',
+};
+
+/** The two schemes the app draws in. */
+export type ColorScheme = 'light' | 'dark';
+
+/** Every colour token in each scheme; components take theirs through useColors or themedStyles. */
+export const palettes: Readonly<Record<ColorScheme, Palette>> = { light, dark };
 
 export const typography = {
   regular: 'PlusJakartaSans_400Regular',
@@ -72,19 +146,22 @@ export const borderRadius = {
   pill: 9999,
 } as const;
 
+const SHADOW = '#0f172a';
+
 export const layout = {
   radius: 14,
   radiusSm: 10,
   radiusXs: 8,
+  // One shadow colour for both schemes: on dark grounds the cards' lines carry the edge.
   shadowSm: {
-    shadowColor: '#0f172a',
+    shadowColor: SHADOW,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.05,
     shadowRadius: 2,
     elevation: 1,
   },
   shadowMd: {
-    shadowColor: '#0f172a',
+    shadowColor: SHADOW,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.06,
     shadowRadius: 8,
@@ -92,6 +169,4 @@ export const layout = {
   },
 } as const;
 
-export const theme = { colors, typography, spacing, borderRadius, layout } as const;
-
-export type Theme = typeof theme;
+export const theme = { palettes, typography, spacing, borderRadius, layout } as const;

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../../theme/theme';
+import { borderRadius, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { textOf } from '../../format/text';
 import type { SavedAccount } from '../../session/types';
 import { Trash2 } from '../icons/lineIcons';
@@ -19,6 +20,8 @@ export function RemoveAccountPanel({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const name = textOf(account.name);
   const email = textOf(account.email);
   const who = name && email ? `${name} (${email})` : name || email || 'This account';
@@ -62,7 +65,7 @@ export function RemoveAccountPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     marginTop: spacing.lg,
     padding: spacing.md,
@@ -108,4 +111,4 @@ const styles = StyleSheet.create({
   cancelText: { color: colors.textMain },
   // Dark text: danger red on white is too faint for small type.
   confirmText: { color: colors.textMain },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../../theme/theme';
+import { borderRadius, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { initialOf, textOf } from '../../format/text';
 import { MIN_TOUCH } from '../common/TouchTarget';
@@ -26,6 +27,8 @@ export function SavedAccountRow({
   onSelect: () => void;
   onRemove: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const name = textOf(account.name);
   const email = textOf(account.email);
   // Its token stayed with an earlier browser session: a tap goes through Orlith.
@@ -75,7 +78,7 @@ export function SavedAccountRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,4 +143,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: borderRadius.sm,
   },
-});
+}));

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 
 /** A round, pale blue avatar holding a letter or an icon. */
 export function AvatarCircle({ size, children }: { size: number; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
       {children}
@@ -12,10 +13,10 @@ export function AvatarCircle({ size, children }: { size: number; children: React
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   circle: {
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primaryLight,
   },
-});
+}));

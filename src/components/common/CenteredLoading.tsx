@@ -1,9 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 
 /** A small spinner and one line, in the middle of the space it is given. */
 export function CenteredLoading({ text }: { text: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={text}>
       <ActivityIndicator size="small" color={colors.primary} />
@@ -12,7 +15,7 @@ export function CenteredLoading({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     flex: 1,
     alignItems: 'center',
@@ -25,4 +28,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textMuted,
   },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { themedStyles } from '../../theme/colorScheme';
 import { failureKind } from '../../api/errors';
-import { colors } from '../../theme/theme';
 import { CenteredLoading } from './CenteredLoading';
 import { LoadFailureView } from './LoadFailureView';
 import { NotFoundView } from './NotFoundView';
@@ -30,6 +30,7 @@ export function DetailStateView({
   loadingText,
   notFoundText,
 }: DetailStateViewProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   if (loading) return <CenteredLoading text={loadingText} />;
   if (error === undefined || failureKind(error) === 'notFound') {
@@ -42,6 +43,6 @@ export function DetailStateView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-});
+}));

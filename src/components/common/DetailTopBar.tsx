@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { MIN_TOUCH } from './TouchTarget';
 import { ArrowLeft } from '../icons/lineIcons';
@@ -26,6 +27,8 @@ export function DetailTopBar({
   onBack: () => void;
   right?: ReactNode;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -59,7 +62,7 @@ export function DetailTopBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     backgroundColor: colors.surface,
     borderBottomWidth: 1,
@@ -86,4 +89,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 
 /** A list's empty state: a large glyph, a title and one line. */
 export function EmptyState({
@@ -13,6 +14,7 @@ export function EmptyState({
   title: string;
   text: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       {icon}
@@ -24,7 +26,7 @@ export function EmptyState({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     alignItems: 'center',
     paddingVertical: 56,
@@ -43,4 +45,4 @@ const styles = StyleSheet.create({
     color: colors.textDim,
     textAlign: 'center',
   },
-});
+}));

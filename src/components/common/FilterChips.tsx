@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -10,7 +9,8 @@ import {
 } from 'react-native';
 
 import { useDeskLayout } from '../../theme/deskLayout';
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { TouchTarget } from './TouchTarget';
 
@@ -45,6 +45,7 @@ export function FilterChips({
   selected: string;
   onSelect: (label: string) => void;
 }) {
+  const styles = useStyles();
   const { desk } = useDeskLayout();
   const scroll = useRef<ScrollView>(null);
   const view = useRef<Span>({ x: 0, width: 0 });
@@ -118,7 +119,7 @@ export function FilterChips({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexGrow: 0 },
   content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: spacing.sm },
@@ -140,4 +141,4 @@ const styles = StyleSheet.create({
     color: colors.neutral600,
   },
   labelActive: { color: colors.primary },
-});
+}));

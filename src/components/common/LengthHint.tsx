@@ -1,9 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, typography } from '../../theme/theme';
+import { typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 
 /** How much of a field's server limit is used, so the limit is known before it refuses a text. */
 export function LengthHint({ length, limit }: { length: number; limit: number }) {
+  const styles = useStyles();
   const over = length > limit;
   return (
     <Text
@@ -15,7 +17,7 @@ export function LengthHint({ length, limit }: { length: number; limit: number })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   hint: {
     marginLeft: 'auto',
     fontSize: typography.fontSize.xs,
@@ -23,4 +25,4 @@ const styles = StyleSheet.create({
     color: colors.textDim,
   },
   over: { color: colors.dangerText, fontFamily: typography.semiBold },
-});
+}));

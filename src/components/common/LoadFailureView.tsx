@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { failureKind, type FailureKind } from '../../api/errors';
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { failureWords } from '../../format/failureText';
 import { useSignOut } from '../signOut';
 import { MIN_TOUCH, TouchTarget } from './TouchTarget';
@@ -62,6 +63,8 @@ export function LoadFailureView({
   onBack,
   style,
 }: LoadFailureViewProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const kind = failureKind(error);
   const words = failureWords(error);
   const showSignIn = kind === 'session';
@@ -138,6 +141,7 @@ function ViewButton({
   primary?: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -150,7 +154,7 @@ function ViewButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -226,4 +230,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.primary,
   },
-});
+}));

@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { Ionicons } from '../icons/Ionicons';
 
 /** A detail screen without its record: the message and a way back. */
 export function NotFoundView({ text, onBack }: { text: string; onBack: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.box, { paddingTop: insets.top }]}>
@@ -23,7 +26,7 @@ export function NotFoundView({ text, onBack }: { text: string; onBack: () => voi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     flex: 1,
     alignItems: 'center',
@@ -50,4 +53,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     fontSize: typography.fontSize.sm,
   },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Invoice } from '../../api/records';
-import { colors, typography } from '../../theme/theme';
+import { typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { overdueDays, overdueLabel, overdueSpoken } from '../../format/overdue';
 
 /** "Overdue · 77 days" in `dangerText`, beside an unpaid invoice's passed due date; else nothing. */
@@ -12,6 +13,7 @@ export function OverdueNote({
   invoice: Pick<Invoice, 'status' | 'duedate'>;
   style?: StyleProp<TextStyle>;
 }) {
+  const styles = useStyles();
   const days = overdueDays(invoice);
   if (days === undefined) return null;
   return (
@@ -21,7 +23,7 @@ export function OverdueNote({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   note: {
     flexShrink: 1,
     fontSize: typography.fontSize.xs,
@@ -29,4 +31,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.dangerText,
   },
-});
+}));

@@ -3,14 +3,14 @@ import {
   FlatList,
   Platform,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { CenteredLoading } from './CenteredLoading';
 import { EmptyState } from './EmptyState';
 import { LoadFailureView } from './LoadFailureView';
@@ -60,6 +60,8 @@ export function PagedListView<T>({
   /** The row whose record is open beside the list (desk layout), by its key; "" for none. */
   selectedKey?: string;
 }): ReactElement {
+  const styles = useStyles();
+  const colors = useColors();
   const { rows, loading, refreshing, failure, handleRefresh, handleEndReached, handleRetry } = list;
   // The open record's row carries a bar at its edge; the row itself is drawn as always.
   const renderMarked: ListRenderItem<T> = (info) =>
@@ -131,6 +133,7 @@ export function PagedListView<T>({
 
 /** The open record's row; opened from the keys, it scrolls into view (the browser's). */
 function SelectedRow({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const row = useRef<View>(null);
   useEffect(() => {
     const node = row.current as unknown as HTMLElement | null;
@@ -146,7 +149,7 @@ function SelectedRow({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notice: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   body: { flex: 1 },
   content: { paddingTop: spacing.xs, paddingBottom: spacing.xxl },
@@ -173,4 +176,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.textDim,
   },
-});
+}));

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../../theme/theme';
+import { borderRadius, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { TouchTarget } from './TouchTarget';
 import { RefreshCw } from '../icons/lineIcons';
 
@@ -15,6 +16,8 @@ const BUTTON_HEIGHT = 32;
 
 /** A visible refresh, doing what the pull does on a phone. Busy while the refresh runs. */
 export function RefreshButton({ refreshing, onRefresh, accessibilityLabel }: RefreshButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <TouchTarget
@@ -45,7 +48,7 @@ export function WebRefreshButton(props: RefreshButtonProps) {
   return HAS_NO_PULL ? <RefreshButton {...props} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
     flexDirection: 'row',
@@ -64,4 +67,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.primary,
   },
-});
+}));

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
 
 import type { PulledRefresh } from '../../data/pulledRefresh';
-import { colors } from '../../theme/theme';
 import { LoadFailureView } from './LoadFailureView';
 import { WebRefreshButton } from './RefreshButton';
+import type { Palette } from '../../theme/theme';
+import { useColors } from '../../theme/colorScheme';
 
 export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   refresh: PulledRefresh;
@@ -19,7 +20,7 @@ export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refre
 }
 
 /** The pull-to-refresh spinner in the theme's colour, for any of the screens' scroll views. */
-export function pullControl({ refreshing, handleRefresh }: PulledRefresh) {
+export function pullControl({ refreshing, handleRefresh }: PulledRefresh, colors: Palette) {
   return (
     <RefreshControl
       refreshing={refreshing}
@@ -41,8 +42,9 @@ export function RefreshableScrollView({
   children,
   ...scroll
 }: RefreshableScrollViewProps) {
+  const colors = useColors();
   return (
-    <ScrollView {...scroll} refreshControl={pullControl(refresh)}>
+    <ScrollView {...scroll} refreshControl={pullControl(refresh, colors)}>
       <WebRefreshButton
         refreshing={refresh.refreshing}
         onRefresh={refresh.handleRefresh}

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { SEARCH_FIELD_PROPS } from './searchFieldProps';
 import { TouchTarget } from './TouchTarget';
 import { Ionicons } from '../icons/Ionicons';
@@ -19,6 +20,8 @@ export function SearchBox({
   onChangeText: (text: string) => void;
   placeholder: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const field = useRef<TextInput>(null);
   useSlashToSearch(field);
   return (
@@ -49,7 +52,7 @@ export function SearchBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,4 +73,4 @@ const styles = StyleSheet.create({
     color: colors.textMain,
     paddingVertical: 0,
   },
-});
+}));

@@ -1,11 +1,12 @@
-import { colors, layout, spacing } from '../../theme/theme';
+import { layout, spacing, type Palette } from '../../theme/theme';
 
-/** The white, bordered, lightly shadowed face of the app's cards, with its inner padding. */
-export const cardSurface = {
-  padding: spacing.lg,
-  borderRadius: layout.radius,
-  borderWidth: 1,
-  borderColor: colors.border,
-  backgroundColor: colors.surface,
-  ...layout.shadowSm,
-} as const;
+/** The bordered, lightly shadowed face of the app's cards, with its inner padding. */
+export const cardSurface = (colors: Palette) =>
+  ({
+    padding: spacing.lg,
+    borderRadius: layout.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    ...layout.shadowSm,
+  }) as const;

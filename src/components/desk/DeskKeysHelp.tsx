@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { DialogShell } from '../DialogShell';
 import { DialogTitleBar } from '../DialogTitleBar';
 import { useDeskKeys } from './deskKeys';
@@ -17,6 +18,7 @@ const KEYS: readonly (readonly [key: string, what: string])[] = [
 
 /** "?" on the desk: the keys that move through the lists, in a dialog. */
 export function DeskKeysHelp({ active }: { active: boolean }) {
+  const styles = useStyles();
   const [visible, setVisible] = useState(false);
   useDeskKeys({ 'Shift+?': () => setVisible(true) }, active);
   const handleClose = () => setVisible(false);
@@ -40,7 +42,7 @@ export function DeskKeysHelp({ active }: { active: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { maxWidth: 420 },
   list: { marginTop: spacing.md, gap: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -64,4 +66,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textMain,
   },
-});
+}));

@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RecordId } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
@@ -17,7 +17,8 @@ import { SCREEN_TITLES } from '../screenTitles';
 import type { RecordRoute, RecordScreenProps } from '../../app/routes';
 import { LIST_OF_RECORD } from './recordLists';
 import { asAppNavigation, paneRoute } from './paneRoute';
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { useDeskKeys } from './deskKeys';
 
 interface RecordPane {
@@ -67,6 +68,7 @@ export function DeskListColumn<R extends RecordRoute>({
   screen: ComponentType<RecordScreenProps<R>>;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const { desk, listWidth, paneWidth } = useDeskLayout();
   const title = SCREEN_TITLES[LIST_OF_RECORD[record]];
   const shown = useIsFocused();
@@ -136,7 +138,7 @@ export function DeskListColumn<R extends RecordRoute>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flex: 1, flexDirection: 'row', backgroundColor: colors.background },
   column: { borderRightWidth: 1, borderRightColor: colors.border },
   room: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
@@ -151,4 +153,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-});
+}));

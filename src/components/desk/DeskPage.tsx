@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { READING_WIDTH, useDeskLayout } from '../../theme/deskLayout';
-import { colors, spacing } from '../../theme/theme';
+import { spacing } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 
 /** A page of its own (the audit log): on the desk, one column of reading width. */
 export function DeskPage({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { desk } = useDeskLayout();
   if (!desk) return <>{children}</>;
   return (
@@ -15,7 +17,7 @@ export function DeskPage({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
   pageColumn: {
     flex: 1,
@@ -25,4 +27,4 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderColor: colors.border,
   },
-});
+}));

@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Client, Invoice, RecordId, Service, Ticket } from '../../api/records';
-import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { formatMoney } from '../../format/money';
 import { OverdueNote } from '../common/OverdueNote';
 import { firstText, textOf } from '../../format/text';
 import { ChevronRight } from '../icons/lineIcons';
-
-// The sheet's own pill fills; the pill text keeps the default text colour.
-export const PILL_BLUE = '#E0F2FE';
-export const PILL_GREY = '#F1F5F9';
-export const PILL_GREEN = '#DCFCE7';
-export const PILL_AMBER = '#FEF3C7';
 
 /** A missing part shows as empty; the space between the names stays. */
 function names(record: { firstname?: string | null; lastname?: string | null }): string {
@@ -32,6 +27,7 @@ export function serviceResultId(service: Service): RecordId | undefined {
 }
 
 function Pill({ label, fill }: { label: string; fill: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.pill, { backgroundColor: fill }]}>
       <Text style={styles.pillText} numberOfLines={1}>
@@ -43,6 +39,8 @@ function Pill({ label, fill }: { label: string; fill: string }) {
 
 /** One result as a button; its visible lines are its accessible name. */
 function ResultCard({ onPress, children }: { onPress: () => void; children: ReactNode }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable onPress={onPress} style={styles.card} accessibilityRole="button">
       <View style={styles.cardBody}>{children}</View>
@@ -62,6 +60,7 @@ export function ResultGroup({
   count: number;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.group}>
       <View style={styles.groupHeader}>
@@ -79,13 +78,15 @@ export function ResultGroup({
 }
 
 export function TicketResultRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const number = firstText([ticket.tid, ticket.id], '');
   const status = firstText([ticket.status], 'Open');
   return (
     <ResultCard onPress={onPress}>
       <View style={styles.lineTop}>
         <Text style={styles.primaryText}>#{number}</Text>
-        <Pill label={status} fill={ticket.status === 'Open' ? PILL_BLUE : PILL_GREY} />
+        <Pill label={status} fill={ticket.status === 'Open' ? colors.pillBlue : colors.pillGrey} />
       </View>
       <Text style={styles.secondText} numberOfLines={1}>
         {firstText([ticket.title, ticket.subject], 'Support Ticket')}
@@ -98,13 +99,18 @@ export function TicketResultRow({ ticket, onPress }: { ticket: Ticket; onPress: 
 }
 
 export function InvoiceResultRow({ invoice, onPress }: { invoice: Invoice; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const id = textOf(invoice.id);
   const status = firstText([invoice.status], 'Unpaid');
   return (
     <ResultCard onPress={onPress}>
       <View style={styles.lineTop}>
         <Text style={styles.primaryText}>Invoice #{id}</Text>
-        <Pill label={status} fill={invoice.status === 'Paid' ? PILL_GREEN : PILL_AMBER} />
+        <Pill
+          label={status}
+          fill={invoice.status === 'Paid' ? colors.pillGreen : colors.pillAmber}
+        />
       </View>
       <Text style={styles.secondText}>{`${formatMoney(invoice.total)} USD`}</Text>
       <View style={styles.dueLine}>
@@ -118,6 +124,8 @@ export function InvoiceResultRow({ invoice, onPress }: { invoice: Invoice; onPre
 }
 
 export function ServiceResultRow({ service, onPress }: { service: Service; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const domain = firstText([service.domain], 'Cloud Node');
   const status = firstText([service.status], 'Active');
   const ip = firstText([service.dedicatedip, service.server_ip], 'DHCP');
@@ -127,7 +135,10 @@ export function ServiceResultRow({ service, onPress }: { service: Service; onPre
         <Text style={[styles.primaryText, styles.domain]} numberOfLines={1}>
           {domain}
         </Text>
-        <Pill label={status} fill={service.status === 'Active' ? PILL_GREEN : PILL_AMBER} />
+        <Pill
+          label={status}
+          fill={service.status === 'Active' ? colors.pillGreen : colors.pillAmber}
+        />
       </View>
       <Text style={styles.secondText} numberOfLines={1}>
         {firstText([service.package_name], 'Hosting Package')}
@@ -140,6 +151,7 @@ export function ServiceResultRow({ service, onPress }: { service: Service; onPre
 }
 
 export function ClientResultRow({ client, onPress }: { client: Client; onPress: () => void }) {
+  const styles = useStyles();
   const name = names(client);
   return (
     <ResultCard onPress={onPress}>
@@ -151,7 +163,7 @@ export function ClientResultRow({ client, onPress }: { client: Client; onPress: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   group: { marginBottom: spacing.lg },
   groupHeader: {
     flexDirection: 'row',
@@ -221,8 +233,9 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.pill,
   },
   pillText: {
+    color: colors.textMain,
     fontSize: 11,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
   },
-});
+}));

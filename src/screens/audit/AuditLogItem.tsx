@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AuditLogEntry } from '../../api/records';
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { rowStyles } from '../../components/common/rows/rowStyles';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatServerTime } from '../../format/dates';
@@ -33,6 +34,8 @@ export function AuditLogItem({
   /** Opens the record a target names ("Invoice #1300"). */
   onOpenTarget?: (link: TargetLink) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { name, address } = auditActor(entry);
   const reason = textOf(entry.reason);
   const target = textOf(entry.target);
@@ -88,7 +91,7 @@ export function AuditLogItem({
 // One line of the target's 12 px text.
 const TARGET_HEIGHT = 14;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // The action wraps, and the date moves under it when both do not fit.
   topLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   action: {
@@ -152,4 +155,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.medium,
     color: colors.textMuted,
   },
-});
+}));

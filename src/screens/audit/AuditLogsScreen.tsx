@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditLogEntry } from '../../api/records';
 import type { RootStackScreenProps } from '../../app/routes';
 import { useOpenRecord } from '../../components/desk/openRecord';
-import { colors, spacing } from '../../theme/theme';
+import { spacing } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { CenteredLoading } from '../../components/common/CenteredLoading';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { EmptyState } from '../../components/common/EmptyState';
@@ -25,6 +26,8 @@ import { RefreshCw, ShieldCheck } from '../../components/icons/lineIcons';
  * changes.
  */
 export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { record, loading, error, reload } = useAuditLog();
   // Narrows what is loaded; it asks the server nothing.
   const [filter, setFilter] = useState('');
@@ -75,7 +78,7 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
           data={entries}
           keyExtractor={(item, index) => textOf(item.id) || `entry-${index}`}
           renderItem={renderLogItem}
-          refreshControl={pullControl(refresh)}
+          refreshControl={pullControl(refresh, colors)}
           // The last entry stays clear of the home indicator and the navigation buttons.
           contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + insets.bottom }]}
           ListEmptyComponent={
@@ -126,9 +129,9 @@ export function AuditLogsScreen({ navigation }: RootStackScreenProps<'AuditLogs'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notice: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: spacing.lg },
   refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-});
+}));

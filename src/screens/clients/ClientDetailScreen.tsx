@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Invoice, Service, Ticket } from '../../api/records';
 import type { RecordScreenProps } from '../../app/routes';
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { DetailStateView } from '../../components/common/DetailStateView';
@@ -28,6 +29,7 @@ import { clientAvatarLetter, clientName, clientStatusBadge } from './clientForma
 
 /** A customer's profile, read-only, with the services and invoices that open their own screens. */
 export function ClientDetailScreen({ navigation, route }: RecordScreenProps<'ClientDetail'>) {
+  const styles = useStyles();
   const id = route.params?.id;
   const insets = useSafeAreaInsets();
 
@@ -203,6 +205,7 @@ export function ClientDetailScreen({ navigation, route }: RecordScreenProps<'Cli
 }
 
 function Fact({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.fact}>
       <Text style={styles.factLabel}>{label}</Text>
@@ -212,6 +215,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -222,7 +226,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.xl },
   identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
@@ -305,4 +309,4 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Invoice, Service, Ticket } from '../../api/records';
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { PressableCard } from '../../components/common/rows/PressableCard';
 import { formatMoney } from '../../format/money';
@@ -17,6 +18,7 @@ export function ServiceCard({
   service: Service;
   onOpen: (service: Service) => void;
 }) {
+  const styles = useStyles();
   const domain = firstText([service.domain], 'Domain Hosting');
   return (
     <PressableCard style={styles.card} onPress={() => onOpen(service)}>
@@ -36,6 +38,7 @@ export function InvoiceCard({
   invoice: Invoice;
   onOpen: (invoice: Invoice) => void;
 }) {
+  const styles = useStyles();
   const number = `#${firstText([invoice.invoicenum, invoice.id], '')}`;
   return (
     <PressableCard style={styles.card} onPress={() => onOpen(invoice)}>
@@ -62,6 +65,7 @@ export function TicketCard({
   ticket: Ticket;
   onOpen: (ticket: Ticket) => void;
 }) {
+  const styles = useStyles();
   const number = `#${firstText([ticket.tid, ticket.id], '')}`;
   return (
     <PressableCard style={styles.card} onPress={() => onOpen(ticket)}>
@@ -78,7 +82,7 @@ export function TicketCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     padding: spacing.md,
     gap: 4,
@@ -121,4 +125,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-});
+}));

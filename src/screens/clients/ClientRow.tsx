@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Client } from '../../api/records';
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { PressableCard } from '../../components/common/rows/PressableCard';
@@ -19,6 +20,8 @@ export function ClientRow({
   client: Client;
   onOpen: (client: Client) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const name = clientName(client);
   const { label, badge } = clientStatusBadge(client);
   const company = textOf(client.companyname);
@@ -65,7 +68,7 @@ export function ClientRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // A little more room between the identity and the footer than other rows have.
   card: { gap: spacing.md },
   main: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -107,4 +110,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-});
+}));

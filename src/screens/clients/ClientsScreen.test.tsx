@@ -5,9 +5,11 @@ import { StyleSheet } from 'react-native';
 import type { Client } from '../../api/records';
 import { teamApi } from '../../session/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../theme/theme';
+import { palettes } from '../../theme/theme';
 import { createNavigationMock, renderWithProviders } from '../../../test/renderWithProviders';
 import { ClientsScreen } from './ClientsScreen';
+
+const colors = palettes.light;
 
 jest.mock('../../session/teamApi', () => ({ teamApi: { getClients: jest.fn() } }));
 jest.mock('../../components/TabScreenFrame', () => ({

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { Client } from '../../api/records';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors, spacing } from '../../theme/theme';
+import { spacing } from '../../theme/theme';
+import { useColors } from '../../theme/colorScheme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { SearchBox } from '../../components/common/SearchBox';
 import { DeskListColumn } from '../../components/desk/DeskListColumn';
@@ -19,6 +20,7 @@ import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The client directory: searched on the server, twenty a page. */
 export function ClientsScreen({ navigation, route }: MainTabScreenProps<'Clients'>) {
+  const colors = useColors();
   const [search, setSearch] = useState('');
 
   // The record open beside the list, on the desk.

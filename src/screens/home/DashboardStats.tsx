@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DashboardStats as Summary } from '../../api/records';
-import { colors, spacing } from '../../theme/theme';
+import { spacing } from '../../theme/theme';
+import { useColors } from '../../theme/colorScheme';
 import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { StatCard } from './StatCard';
@@ -50,6 +51,7 @@ export function DashboardStats({
   /** On a desk-wide screen the four cards stand side by side. */
   columns?: boolean;
 }) {
+  const colors = useColors();
   const figures = figuresOf(summary);
   const cell = columns ? styles.cell : undefined;
   return (

@@ -5,7 +5,7 @@ import { TeamApiError } from '../../api/errors';
 import type { DashboardSummary, Invoice, Ticket } from '../../api/records';
 import { teamApi } from '../../session/teamApi';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../theme/theme';
+import { palettes } from '../../theme/theme';
 import { REASON_TOO_SHORT } from '../../components/ReasonModal';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
@@ -19,6 +19,8 @@ import { applyChange } from '../../data/changes';
 import { FIRST_FIGURES_WAIT_MS } from '../../data/dashboard';
 import { askFirstFigures } from '../../data/firstFigures';
 import { HomeScreen } from './HomeScreen';
+
+const colors = palettes.light;
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../session/teamApi', () => ({

@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
 import { useOpenRecord } from '../../components/desk/openRecord';
 import type { MainTabScreenProps } from '../../app/routes';
-import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { LoadFailureView } from '../../components/common/LoadFailureView';
 import { WebRefreshButton } from '../../components/common/RefreshButton';
 import { TouchTarget } from '../../components/common/TouchTarget';
@@ -48,11 +49,14 @@ const LINK_HEIGHT = 16;
 
 /** The landing tab: greeting, four business figures, quick invoices and the support queue. */
 export function HomeScreen(props: MainTabScreenProps<'Home'>) {
+  const styles = useStyles();
   const ready = useFirstFiguresReady();
   return ready ? <HomeView {...props} /> : <View style={styles.waiting} />;
 }
 
 function HomeView({ navigation }: MainTabScreenProps<'Home'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const user = useAuthStore((s) => s.user);
   const { desk } = useDeskLayout();
   const online = useOnline();
@@ -211,7 +215,7 @@ function HomeView({ navigation }: MainTabScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   waiting: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
@@ -279,4 +283,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.primary,
   },
-});
+}));

@@ -1,15 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { cardSurface } from '../../components/common/cardSurface';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { OverdueNote } from '../../components/common/OverdueNote';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatMoney } from '../../format/money';
 import { textOf } from '../../format/text';
 import { ArrowRight, CircleCheck } from '../../components/icons/lineIcons';
 
-// The "Mark Paid" button's own dark green, not a theme token.
-export const MARK_PAID_GREEN = '#047857';
 const BUTTON_HEIGHT = 38;
 
 /** An unpaid invoice needing attention; the card itself is not a control, its two buttons are. */
@@ -22,6 +22,8 @@ export function QuickInvoiceCard({
   onMarkPaid: () => void;
   onInspect: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const id = textOf(invoice.id);
   return (
     <View style={styles.card}>
@@ -47,7 +49,7 @@ export function QuickInvoiceCard({
           accessibilityRole="button"
           accessibilityLabel={`Mark Paid invoice #${id}`}
         >
-          <CircleCheck size={16} color={MARK_PAID_GREEN} strokeWidth={2} />
+          <CircleCheck size={16} color={colors.successText} strokeWidth={2} />
           <Text style={[styles.buttonText, styles.markPaidText]}>Mark Paid</Text>
         </TouchTarget>
         <TouchTarget
@@ -66,15 +68,8 @@ export function QuickInvoiceCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    padding: spacing.lg,
-    borderRadius: layout.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    ...layout.shadowSm,
-  },
+const useStyles = themedStyles((colors) => ({
+  card: cardSurface(colors),
   // With large text the amount moves under the number instead of breaking it.
   topRow: {
     flexDirection: 'row',
@@ -127,6 +122,6 @@ const styles = StyleSheet.create({
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
   },
-  markPaidText: { color: MARK_PAID_GREEN },
+  markPaidText: { color: colors.successText },
   inspectText: { color: colors.textMuted },
-});
+}));

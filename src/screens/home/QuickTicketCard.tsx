@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/records';
-import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { firstText, textOf } from '../../format/text';
 
 /** The ticket's `tid`, else "#" and its `id`. */
@@ -11,6 +12,7 @@ export function ticketNumber(ticket: Ticket): string {
 
 /** A ticket of the support queue; the whole card opens it, and its texts name it. */
 export function QuickTicketCard({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
+  const styles = useStyles();
   const number = ticketNumber(ticket);
   const priority = textOf(ticket.priority);
   // Exactly "High": other spellings are not highlighted.
@@ -40,7 +42,7 @@ export function QuickTicketCard({ ticket, onPress }: { ticket: Ticket; onPress: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     padding: spacing.lg,
     borderRadius: layout.radius,
@@ -78,4 +80,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textMuted,
   },
-});
+}));

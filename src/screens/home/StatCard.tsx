@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
+import { borderRadius, spacing, typography } from '../../theme/theme';
+import { cardSurface } from '../../components/common/cardSurface';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 
 export interface StatCardProps {
   icon?: ReactNode;
@@ -24,16 +26,18 @@ export function StatCard({
   value,
   label,
   subValue,
-  badgeBg = colors.primaryLight,
-  badgeBorder = colors.primaryBorder,
+  badgeBg,
+  badgeBorder,
   onPress,
   style,
 }: StatCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const fill = badgeBg ?? colors.primaryLight;
+  const outline = badgeBorder ?? colors.primaryBorder;
   const body = (
     <>
-      <View style={[styles.badge, { backgroundColor: badgeBg, borderColor: badgeBorder }]}>
-        {icon}
-      </View>
+      <View style={[styles.badge, { backgroundColor: fill, borderColor: outline }]}>{icon}</View>
       <View style={styles.texts}>
         {value === undefined ? (
           <Text style={[styles.value, styles.notLoaded]} accessibilityLabel="Not loaded">
@@ -59,17 +63,12 @@ export function StatCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
+    ...cardSurface(colors),
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: layout.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    ...layout.shadowSm,
   },
   pressed: { backgroundColor: colors.cardHover },
   badge: {
@@ -101,4 +100,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.primary,
   },
-});
+}));

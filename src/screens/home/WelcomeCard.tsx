@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { StaffUser } from '../../api/records';
-import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { firstText } from '../../format/text';
 
@@ -21,6 +22,7 @@ export function WelcomeCard({
   user: StaffUser | null | undefined;
   onOpenAuditLog: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.topRow}>
@@ -50,7 +52,7 @@ export function WelcomeCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     padding: spacing.lg,
     borderRadius: layout.radius,
@@ -125,4 +127,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.primary,
   },
-});
+}));

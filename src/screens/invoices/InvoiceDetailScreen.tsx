@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
 import type { RecordScreenProps } from '../../app/routes';
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
 import { DetailCard } from '../../components/common/detail/DetailCard';
@@ -50,6 +51,8 @@ const QUICK_ACTIONS: Record<string, StatusActionLook> = {
 
 /** One invoice: summary, quick status actions, client, line items and payments. */
 export function InvoiceDetailScreen({ navigation, route }: RecordScreenProps<'InvoiceDetail'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const id = route.params?.id;
 
   const { record: invoice, loading, error, reload } = useInvoice(id);
@@ -199,7 +202,7 @@ export function InvoiceDetailScreen({ navigation, route }: RecordScreenProps<'In
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   summaryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   label: {
@@ -252,4 +255,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.successText,
   },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { rowSummary } from '../../components/common/rows/oneStopRow';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
 import { RowActionPill } from '../../components/common/rows/RowActionPill';
@@ -36,6 +37,8 @@ export function InvoiceRow({
   /** The desk's row: two lines, a dozen to a window, the actions at the right. */
   dense?: boolean;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const number = invoiceNumber(invoice);
   const status = textOf(invoice.status);
   const amount = formatMoney(invoice.total);
@@ -117,7 +120,7 @@ export function InvoiceRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // With large text the line wraps: the number stays whole, never "#13…".
   topLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   number: {
@@ -155,4 +158,4 @@ const styles = StyleSheet.create({
   },
   // The date stays whole; the overdue note after it gives way first.
   dueText: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-});
+}));

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
+import { useColors } from '../../theme/colorScheme';
 import type { Invoice } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
@@ -26,6 +26,7 @@ import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The invoices tab: server-side search and status filter, paging, status changes per row. */
 export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoices'>) {
+  const colors = useColors();
   const [search, setSearch] = useState('');
   const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
     setSearch(''),

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import type { CompanionAccount } from '../../session/types';
 import { ChevronRight, UserCheck } from '../../components/icons/lineIcons';
 
@@ -20,6 +21,8 @@ export function CompanionAccountsCard({
   disabled: boolean;
   onSelect: (account: CompanionAccount) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
@@ -28,22 +31,36 @@ export function CompanionAccountsCard({
           Found in Orlith
         </Text>
       </View>
-      {accounts.map((account, index) => renderAccount(account, index, disabled, onSelect))}
+      {accounts.map((account, index) => (
+        <AccountRow
+          key={`${account.user?.email ?? ''}-${index}`}
+          account={account}
+          index={index}
+          disabled={disabled}
+          onSelect={onSelect}
+        />
+      ))}
     </View>
   );
 }
 
-function renderAccount(
-  account: CompanionAccount,
-  index: number,
-  disabled: boolean,
-  onSelect: (account: CompanionAccount) => void,
-) {
+function AccountRow({
+  account,
+  index,
+  disabled,
+  onSelect,
+}: {
+  account: CompanionAccount;
+  index: number;
+  disabled: boolean;
+  onSelect: (account: CompanionAccount) => void;
+}) {
+  const styles = useStyles();
+  const colors = useColors();
   const name = account.user?.name || 'Employee';
   const email = account.user?.email ?? '';
   return (
     <Pressable
-      key={`${email}-${index}`}
       onPress={() => onSelect(account)}
       disabled={disabled}
       accessibilityRole="button"
@@ -74,7 +91,7 @@ function renderAccount(
 
 const AVATAR = 40;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     marginTop: spacing.xxl,
     backgroundColor: colors.surface,
@@ -133,4 +150,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-});
+}));

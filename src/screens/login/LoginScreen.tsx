@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../app/routes';
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { useAuthStore } from '../../session/authStore';
 import { openOrlithAuth, openOrlithWebAuth } from '../../session/orlithLauncher';
@@ -14,7 +15,7 @@ import { LiveText } from '../../components/common/LiveText';
 import { CompanionAccountsCard } from './CompanionAccountsCard';
 import { clearSignInFailure, SignInFailure, signInFailed } from './SignInFailure';
 import { useStatusMessage } from './useStatusMessage';
-import { loginStyles as shared } from './loginStyles';
+import { useLoginStyles } from './loginStyles';
 import { ExternalLink, Globe, RefreshCw, ShieldCheck } from '../../components/icons/lineIcons';
 
 /** How long a launch message stays after the launch completed. */
@@ -35,6 +36,9 @@ export const ORLITH_BLOCKED =
  * to authorize this app. It never navigates; a sign-in swaps the route set.
  */
 export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
+  const shared = useLoginStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const companionAccounts = useAuthStore((s) => s.companionAccounts);
   const [launching, setLaunching] = useState(false);
@@ -259,7 +263,7 @@ export function LoginScreen(_props: RootStackScreenProps<'Login'>) {
 const BUTTON_HEIGHT = 52;
 const BADGE = 76;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   headerBar: {
     backgroundColor: colors.surface,
@@ -331,4 +335,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.primary,
   },
-});
+}));

@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { wordsForKind } from '../../format/failureText';
 import { noteSignInFailure, useSignInFailure } from '../../session/signInFailure';
 
 /** Why the last sign-in did not go through, in the words the app uses for failed requests. */
 export function SignInFailure() {
+  const styles = useStyles();
   const failure = useSignInFailure((s) => s.kind);
   if (!failure) return null;
   const words = wordsForKind(failure);
@@ -31,7 +33,7 @@ export function clearSignInFailure(): void {
   noteSignInFailure(null);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     marginTop: spacing.md,
     padding: spacing.md,
@@ -53,4 +55,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textMuted,
   },
-});
+}));

@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { DialogShell } from '../../components/DialogShell';
 import type { LinkSignIn } from '../../session/authStore';
 import { useAuthStore } from '../../session/authStore';
-import { loginStyles as shared } from './loginStyles';
+import { useLoginStyles } from './loginStyles';
 import { useSettledPress } from './useSettledPress';
 import { UserCheck } from '../../components/icons/lineIcons';
 
@@ -39,6 +40,9 @@ const handleContinue = () => void useAuthStore.getState().confirmSsoLink();
 const handleCancel = () => useAuthStore.getState().cancelSsoLink();
 
 function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
+  const shared = useLoginStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const { busy, email, name } = confirmation;
   const settledContinue = useSettledPress(handleContinue, `${email}\n${name ?? ''}`);
   return (
@@ -101,6 +105,7 @@ function ConfirmationCard({ confirmation }: { confirmation: Confirmation }) {
  * meanwhile. It scrolls, so its buttons stay reachable however tall the card grows.
  */
 export function SsoConfirmationScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const confirmation = useConfirmation();
   if (!confirmation) return null;
@@ -121,6 +126,7 @@ export function SsoConfirmationScreen() {
 
 /** Signed in: the same question over the open screens; the back action cancels. */
 export function SsoConfirmationModal() {
+  const styles = useStyles();
   const confirmation = useConfirmation();
   return (
     <DialogShell
@@ -140,7 +146,7 @@ export function SsoConfirmationModal() {
 const BUTTON_HEIGHT = 48;
 const BADGE = 56;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   scrollContent: {
@@ -204,4 +210,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,13 +1,12 @@
-import { StyleSheet } from 'react-native';
-
-import { borderRadius, colors, spacing, typography } from '../../theme/theme';
+import { borderRadius, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 
 /**
  * What the sign-in screens share: the centred column, the round badge above the title, the
  * title and lead text, and the button pair (filled primary, outlined secondary). Sizes, title
  * sizes and paddings stay per screen.
  */
-export const loginStyles = StyleSheet.create({
+export const useLoginStyles = themedStyles((colors) => ({
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: 420 },
   title: {
@@ -56,4 +55,4 @@ export const loginStyles = StyleSheet.create({
     color: colors.textMain,
   },
   disabled: { opacity: 0.6 },
-});
+}));

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { colors, layout, spacing, typography } from '../../theme/theme';
-import { loginStyles as shared } from '../login/loginStyles';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
+import { useLoginStyles } from '../login/loginStyles';
 import { Settings } from '../../components/icons/lineIcons';
 
 export const NOT_CONFIGURED = 'Velmora Team is not configured';
@@ -11,6 +12,9 @@ export const NOT_CONFIGURED = 'Velmora Team is not configured';
  * anywhere but the development back end. Nothing here can be tapped; the fix is a new build.
  */
 export function NotConfiguredScreen({ problems }: { problems: string[] }) {
+  const shared = useLoginStyles();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <ScrollView contentContainerStyle={[shared.centered, styles.scroll]}>
       <View style={shared.column}>
@@ -38,7 +42,7 @@ export function NotConfiguredScreen({ problems }: { problems: string[] }) {
 
 const BADGE = 68;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   scroll: { padding: spacing.xxl, backgroundColor: colors.background },
   badge: { width: BADGE, height: BADGE },
   title: { fontSize: typography.fontSize.xl },
@@ -57,4 +61,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.medium,
     color: colors.textMain,
   },
-});
+}));

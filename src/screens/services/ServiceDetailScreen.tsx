@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Service } from '../../api/records';
 import type { RecordScreenProps } from '../../app/routes';
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { OwnerSection } from '../../components/common/detail/OwnerSection';
 import { DetailCard } from '../../components/common/detail/DetailCard';
@@ -51,6 +52,8 @@ const SERVICE_BUTTONS: Record<string, StatusActionLook> = {
 
 /** One hosting service: summary with any suspension reason, status actions, client. */
 export function ServiceDetailScreen({ navigation, route }: RecordScreenProps<'ServiceDetail'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const id = route.params?.id;
 
   const { record: service, loading, error, reload } = useService(id);
@@ -169,7 +172,7 @@ export function ServiceDetailScreen({ navigation, route }: RecordScreenProps<'Se
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   summaryTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   summaryText: { flex: 1, gap: 2 },
@@ -216,4 +219,4 @@ const styles = StyleSheet.create({
     color: colors.textMain,
   },
   divider: { height: 1, backgroundColor: colors.borderLight, marginVertical: spacing.lg },
-});
+}));

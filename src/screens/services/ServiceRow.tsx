@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Service } from '../../api/records';
-import { colors, typography } from '../../theme/theme';
+import { typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { rowSummary } from '../../components/common/rows/oneStopRow';
 import type { RowAction } from '../../components/common/rows/RowActionPill';
 import { RowCard } from '../../components/common/rows/RowCard';
@@ -29,6 +30,8 @@ export function ServiceRow({
   onOpen: (service: Service) => void;
   onAction: (service: Service, status: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const domain = firstText([service.domain], 'No Domain Configured');
   const status = textOf(service.status);
   const packageName = firstText([service.package_name], 'Hosting Service');
@@ -81,7 +84,7 @@ export function ServiceRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Each line wraps with large text; the domain, an address, is never cut short.
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   domain: {
@@ -119,4 +122,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-});
+}));

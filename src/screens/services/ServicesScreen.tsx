@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import { useColors } from '../../theme/colorScheme';
 import type { Service } from '../../api/records';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
@@ -25,6 +25,7 @@ import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The hosting services tab: search and status filter, paging, status changes per row. */
 export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Services'>) {
+  const colors = useColors();
   const [search, setSearch] = useState('');
   const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
     setSearch(''),

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, layout, spacing, typography } from '../../theme/theme';
+import { borderRadius, layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { subscribeNotices } from './notices';
 import { CircleCheck, Info } from '../../components/icons/lineIcons';
 
@@ -19,6 +20,8 @@ const ABOVE_TAB_BAR = 76;
  * live region is always there, so a new text in it is announced; iOS has no live regions.
  */
 export function ChangeConfirmation() {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<{ message: string; done: boolean }>({
     message: '',
@@ -63,7 +66,7 @@ export function ChangeConfirmation() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   host: {
     position: 'absolute',
     left: spacing.lg,
@@ -78,7 +81,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: borderRadius.lg,
-    backgroundColor: colors.neutral900,
+    backgroundColor: colors.toast,
     ...layout.shadowMd,
   },
   text: {
@@ -87,6 +90,6 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
-    color: colors.textWhite,
+    color: colors.onToast,
   },
-});
+}));

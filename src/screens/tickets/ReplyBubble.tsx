@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { TicketReply } from '../../api/records';
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { firstText, textOf } from '../../format/text';
 import { Ionicons } from '../../components/icons/Ionicons';
 import { wrappingPart, iconLine } from '../../components/common/rows/rowStyles';
@@ -14,6 +15,8 @@ export function isStaffReply(reply: TicketReply): boolean {
 
 /** One message of the conversation, drawn as a staff or a client bubble. */
 export function ReplyBubble({ reply }: { reply: TicketReply }) {
+  const styles = useStyles();
+  const colors = useColors();
   const staff = isStaffReply(reply);
   const author = staff ? textOf(reply.admin) : firstText([reply.name], 'Client');
   return (
@@ -37,7 +40,7 @@ export function ReplyBubble({ reply }: { reply: TicketReply }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bubble: {
     padding: spacing.md,
     gap: spacing.sm,
@@ -78,4 +81,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textMain,
   },
-});
+}));

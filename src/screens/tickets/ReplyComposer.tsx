@@ -1,14 +1,7 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../../theme/theme';
+import { borderRadius, spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { useSafeBottom } from '../../components/common/KeyboardAvoidingBox';
 import { LengthHint } from '../../components/common/LengthHint';
 import { LiveText } from '../../components/common/LiveText';
@@ -55,6 +48,8 @@ export function ReplyComposer({
   replyingAs = '',
   replyError = '',
 }: ReplyComposerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   // Over the home indicator while the keyboard is down; on the keyboard while it is up.
   const safeBottom = useSafeBottom();
   return (
@@ -145,7 +140,7 @@ export function ReplyComposer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   composer: {
     paddingTop: spacing.sm,
     gap: spacing.sm,
@@ -246,4 +241,4 @@ const styles = StyleSheet.create({
     color: colors.neutral600,
   },
   pillTextActive: { color: colors.primary },
-});
+}));

@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RecordScreenProps } from '../../app/routes';
-import { colors, layout, spacing, typography } from '../../theme/theme';
+import { layout, spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 import { DetailStateView } from '../../components/common/DetailStateView';
 import { DetailTopBar } from '../../components/common/DetailTopBar';
 import { KeyboardAvoidingBox } from '../../components/common/KeyboardAvoidingBox';
@@ -26,6 +27,7 @@ import { formatServerTime } from '../../format/dates';
 
 /** One ticket as a conversation, with the composer that answers it and sets its status. */
 export function TicketDetailScreen({ navigation, route }: RecordScreenProps<'TicketDetail'>) {
+  const styles = useStyles();
   const id = route.params?.id;
 
   // Refreshed on its own while shown: a customer's new reply comes in without a tap.
@@ -143,7 +145,7 @@ export function TicketDetailScreen({ navigation, route }: RecordScreenProps<'Tic
 // One line of the requester's 13 px text.
 const FROM_HEIGHT = 15;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.md },
@@ -212,4 +214,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-});
+}));

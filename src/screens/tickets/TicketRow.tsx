@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/records';
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/colorScheme';
 import { DenseRow, PassThrough } from '../../components/common/rows/DenseRow';
 import {
   INSIDE_ONE_STOP,
@@ -51,6 +52,8 @@ export function TicketRow({
   /** The clock the waited time is told by; none, no waited time. */
   nowMs?: number;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const number = `#${firstText([ticket.tid, ticket.id], '')}`;
   const status = textOf(ticket.status);
   const priority = firstText([ticket.priority], 'Normal');
@@ -196,7 +199,7 @@ const LINK_HEIGHT = 16;
 
 const NEW_DOT = 8;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   newDot: {
     width: NEW_DOT,
     height: NEW_DOT,
@@ -279,4 +282,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-});
+}));

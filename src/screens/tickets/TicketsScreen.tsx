@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
+import { useColors } from '../../theme/colorScheme';
 import type { Ticket } from '../../api/records';
 import { useDeskLayout } from '../../theme/deskLayout';
 import type { MainTabScreenProps } from '../../app/routes';
-import { colors } from '../../theme/theme';
 import { PagedListView } from '../../components/common/PagedListView';
 import { FilterChips } from '../../components/common/FilterChips';
 import { SearchBox } from '../../components/common/SearchBox';
@@ -25,6 +25,7 @@ import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The support desk: tickets by search text and status, twenty a page. */
 export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets'>) {
+  const colors = useColors();
   const [search, setSearch] = useState('');
   const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
     setSearch(''),

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
-import { colors, spacing, typography } from '../../theme/theme';
+import { spacing, typography } from '../../theme/theme';
+import { themedStyles } from '../../theme/colorScheme';
 
 const BOX = 18;
 
@@ -14,6 +15,7 @@ export function WaitOrderSwitch({
   on: boolean;
   onChange: (on: boolean) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <TouchTarget
@@ -36,7 +38,7 @@ export function WaitOrderSwitch({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingBottom: spacing.xs },
   control: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   box: {
@@ -55,4 +57,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.medium,
     color: colors.textMain,
   },
-});
+}));

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, layout, spacing, typography } from '../../../theme/theme';
+import { layout, spacing, typography } from '../../../theme/theme';
+import { useColors } from '../../../theme/colorScheme';
 import type { ActionTone } from '../actionTone';
-import { TONE_BACKGROUND, TONE_TEXT } from '../actionTone';
+import { toneBackground, toneText } from '../actionTone';
 
 /** A line of action buttons sharing its width equally. */
 export function ActionButtonRow({ children }: { children: ReactNode }) {
@@ -22,15 +23,16 @@ export function ActionButton({
   renderIcon: (color: string) => ReactNode;
   onPress: () => void;
 }) {
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.button, { backgroundColor: TONE_BACKGROUND[tone] }]}
+      style={[styles.button, { backgroundColor: toneBackground(colors)[tone] }]}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
       {renderIcon(colors[tone])}
-      <Text style={[styles.text, { color: TONE_TEXT[tone] }]}>{label}</Text>
+      <Text style={[styles.text, { color: toneText(colors)[tone] }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../../theme/theme';
+import { spacing, typography } from '../../../theme/theme';
+import { themedStyles } from '../../../theme/colorScheme';
 import { AvatarCircle } from '../AvatarCircle';
 import { cardSurface } from '../cardSurface';
 
@@ -20,6 +21,7 @@ export function ClientInfoBox({
   chevronIcon: ReactNode;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.box} onPress={onPress} accessibilityRole="button">
       <AvatarCircle size={44}>{avatarIcon}</AvatarCircle>
@@ -36,8 +38,8 @@ export function ClientInfoBox({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { ...cardSurface, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+const useStyles = themedStyles((colors) => ({
+  box: { ...cardSurface(colors), flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, gap: 2 },
   name: {
     fontSize: typography.fontSize.base,
@@ -50,4 +52,4 @@ const styles = StyleSheet.create({
     fontFamily: typography.regular,
     color: colors.textDim,
   },
-});
+}));

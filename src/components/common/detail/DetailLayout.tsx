@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../../../theme/theme';
+import { spacing } from '../../../theme/theme';
+import { themedStyles } from '../../../theme/colorScheme';
 import { DetailTopBar } from '../DetailTopBar';
 import { RefreshableScrollView, type RefreshableScrollViewProps } from '../RefreshableScrollView';
 
@@ -22,6 +23,7 @@ export function DetailLayout({
   onBack: () => void;
   children: ReactNode;
 } & Pick<RefreshableScrollViewProps, 'refresh' | 'refreshLabel' | 'failure'>) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
@@ -38,7 +40,7 @@ export function DetailLayout({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.xl },
-});
+}));

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../../theme/theme';
+import { spacing, typography } from '../../../theme/theme';
+import { themedStyles } from '../../../theme/colorScheme';
 
 /** A block of a detail screen under its small capitals heading. */
 export function DetailSection({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>{title}</Text>
@@ -13,7 +15,7 @@ export function DetailSection({ title, children }: { title: string; children: Re
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   section: { gap: spacing.sm },
   heading: {
     fontSize: typography.fontSize.xs,
@@ -22,4 +24,4 @@ const styles = StyleSheet.create({
     color: colors.textDim,
     letterSpacing: 0.8,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../../theme/theme';
+import { spacing, typography } from '../../../theme/theme';
+import { themedStyles } from '../../../theme/colorScheme';
 
 export interface InfoItem {
   label: string;
@@ -12,6 +13,7 @@ export interface InfoItem {
 
 /** Labelled values of a record, two to a line. */
 export function InfoGrid({ items }: { items: readonly InfoItem[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.grid}>
       {items.map(({ label, value, note }) => (
@@ -25,7 +27,7 @@ export function InfoGrid({ items }: { items: readonly InfoItem[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.lg },
   pair: { width: '50%', paddingRight: spacing.sm, gap: 2 },
   label: {
@@ -39,4 +41,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.fontWeight.semibold,
     color: colors.textMain,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../../../theme/theme';
+import { spacing } from '../../../theme/theme';
+import { themedStyles } from '../../../theme/colorScheme';
 
 /**
  * A desk list's row: two short lines in a band 46 px tall, so a window of 800 px shows
@@ -22,6 +23,7 @@ export function DenseRow({
   second: ReactNode;
   controls?: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable
@@ -41,10 +43,11 @@ export function DenseRow({
 
 /** A part of a dense row's line that passes presses to the row. */
 export function PassThrough({ children, grow }: { children: ReactNode; grow?: boolean }) {
+  const styles = useStyles();
   return <View style={[styles.part, grow && styles.grow, styles.passThrough]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,4 +68,4 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors } from '../../../theme/theme';
+import { themedStyles } from '../../../theme/colorScheme';
 
 /**
  * A card that is one button as a whole, lit while pressed. Its visible texts are its accessible
@@ -20,6 +20,7 @@ export function PressableCard({
   readerProps?: ViewProps;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -32,6 +33,6 @@ export function PressableCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pressed: { backgroundColor: colors.cardHover },
-});
+}));

@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, spacing, typography } from '../../../theme/theme';
+import { spacing, typography } from '../../../theme/theme';
+import { useColors } from '../../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../../theme/fontScale';
 import type { ActionTone } from '../actionTone';
-import { TONE_BACKGROUND, TONE_TEXT } from '../actionTone';
+import { toneBackground, toneText } from '../actionTone';
 import { TouchTarget } from '../TouchTarget';
 import { INSIDE_ONE_STOP } from './oneStopRow';
 import { Ionicons, type IconName } from '../../icons/Ionicons';
@@ -27,17 +28,18 @@ export function RowActionPill({
   accessibilityLabel: string;
   onPress: () => void;
 }) {
+  const colors = useColors();
   return (
     <TouchTarget
       onPress={onPress}
       drawnHeight={PILL_HEIGHT}
-      style={[styles.pill, { backgroundColor: TONE_BACKGROUND[action.tone] }]}
+      style={[styles.pill, { backgroundColor: toneBackground(colors)[action.tone] }]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       {...INSIDE_ONE_STOP}
     >
       <Ionicons name={action.glyph} size={14} color={colors[action.tone]} />
-      <Text style={[styles.text, { color: TONE_TEXT[action.tone] }]} {...KEEP_SIZE_TEXT}>
+      <Text style={[styles.text, { color: toneText(colors)[action.tone] }]} {...KEEP_SIZE_TEXT}>
         {action.label}
       </Text>
     </TouchTarget>

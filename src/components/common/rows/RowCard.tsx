@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../../../theme/theme';
+import { spacing } from '../../../theme/theme';
+import { themedStyles, useColors } from '../../../theme/colorScheme';
 import { TouchTarget } from '../TouchTarget';
 import { INSIDE_ONE_STOP, oneStopRowProps } from './oneStopRow';
 import { RowActionPill, type RowAction } from './RowActionPill';
@@ -38,6 +39,8 @@ export function RowCard({
   actions: readonly RowCardAction[];
   children: ReactNode;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const readerActions = actions.map(({ action, onPress }) => ({
     label: action.label,
     run: onPress,
@@ -79,7 +82,7 @@ export function RowCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Taps on the texts reach the card's tap target; the action line keeps its own buttons.
   passThrough: { gap: spacing.sm, pointerEvents: 'none' },
   actionLine: {
@@ -101,4 +104,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.neutral50,
   },
-});
+}));

@@ -1,0 +1,76 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import * as colorScheme from './colorScheme';
+import { palettes, type Palette } from './theme';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'dark'),
+}));
+// What the phone is told (the platform layer hands it to Appearance.setColorScheme).
+const mockApply = jest.fn();
+jest.mock('../platform/systemScheme', () => ({
+  applySchemeChoice: (choice: string) => mockApply(choice),
+}));
+let mockStored: string | null = null;
+jest.mock('../platform/deviceStore', () => ({
+  readDeviceItem: () => mockStored,
+  writeDeviceItem: jest.fn(),
+}));
+
+afterEach(() => {
+  act(() => colorScheme.chooseScheme('system'));
+  mockApply.mockClear();
+});
+
+/** The choice a fresh start reads, with `stored` kept on the device. */
+function choiceAtStart(stored: string | null): colorScheme.SchemeChoice {
+  let choice: colorScheme.SchemeChoice | undefined;
+  mockStored = stored;
+  jest.isolateModules(() => {
+    const fresh = jest.requireActual<typeof colorScheme>('./colorScheme');
+    choice = fresh.useSchemeChoice.getState().choice;
+  });
+  mockStored = null;
+  return choice!;
+}
+
+describe('the scheme in effect', () => {
+  it.each([
+    // kept on the device, choice read at start, what the phone is told
+    [null, 'system', undefined],
+    ['sepia', 'system', undefined],
+    ['light', 'light', 'light'],
+    ['dark', 'dark', 'dark'],
+  ])('kept %p: %s at start', (stored, choice, told) => {
+    expect(choiceAtStart(stored)).toBe(choice);
+    if (told) expect(mockApply).toHaveBeenCalledWith(told);
+    else expect(mockApply).not.toHaveBeenCalled();
+  });
+
+  it('is the choice, or for "system" the system’s (dark here)', () => {
+    const { result } = renderHook(colorScheme.useColors);
+    expect(result.current).toBe(palettes.dark);
+    act(() => colorScheme.chooseScheme('light'));
+    expect(result.current).toBe(palettes.light);
+    expect(mockApply).toHaveBeenLastCalledWith('light');
+    act(() => colorScheme.chooseScheme('system'));
+    expect(result.current).toBe(palettes.dark);
+    expect(mockApply).toHaveBeenLastCalledWith('system');
+  });
+
+  it('builds a component’s styles once per scheme, the same object for every render', () => {
+    const build = jest.fn((colors: Palette) => ({
+      card: { backgroundColor: colors.surface },
+    }));
+    const { result, rerender } = renderHook(colorScheme.themedStyles(build));
+    const dark = result.current;
+    rerender({});
+    expect(result.current).toBe(dark);
+    act(() => colorScheme.chooseScheme('light'));
+    expect(result.current.card.backgroundColor).toBe(palettes.light.surface);
+    act(() => colorScheme.chooseScheme('dark'));
+    expect(result.current).toBe(dark);
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+});
