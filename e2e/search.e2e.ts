@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, screenshot, signIn, test, type Backend } from './fixtures';
@@ -44,6 +45,12 @@ test('at 390 px: "Fischer Rafael" puts the client first; "Show all" opens the se
   await liveSearch(page, 'Fischer Rafael');
   expect((await sections(page))[0]).toBe('Clients');
   await screenshot(page, 'search-390-client-first');
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(
+    axe.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
   // The server sends ten invoices and counts them all.
   await expect(page.getByRole('button', { name: /^Invoice #/ })).toHaveCount(10);
   await backend.clearRequests();
