@@ -117,12 +117,13 @@ test('"View All" gives the shareable unpaid list and drops an old search', async
   await page.getByRole('tab', { name: 'Invoices' }).click();
   const search = page.getByLabel('Search invoice #, client, amount...');
   await search.fill(invoicenum);
-  // The search box text stays out of the address, and a record and back keep it.
+  // The search box text is in the address, and a record and back keep it.
   const found = page.getByRole('button', { name: new RegExp(`^Invoice #${invoicenum}`) });
+  await expectAt(page, `/invoices?search=${invoicenum}`, 'Invoices');
   await found.first().click();
   await expect(page.getByText('TOTAL AMOUNT')).toBeVisible();
   await page.goBack();
-  await expectAt(page, '/invoices', 'Invoices');
+  await expectAt(page, `/invoices?search=${invoicenum}`, 'Invoices');
   await expect(search).toHaveValue(invoicenum);
   await expect(found.first()).toBeVisible();
 

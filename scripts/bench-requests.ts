@@ -454,6 +454,25 @@ async function signedInJourney(backend: BenchBackend, rows: Row[]): Promise<void
         await closeSearch(page);
       },
     );
+    await typeSearch(page, [SEARCH_WORD], KEY_DELAY_MS);
+    await measure(
+      backend,
+      rows,
+      `Live search: "Show all" of its invoices for "${SEARCH_WORD}"`,
+      1,
+      'GET /invoices page 1, searched: the list as its own search field asks',
+      async () => {
+        await visibleButton(page, /^Show (all \d+ invoices|in the invoice list)$/).click();
+        await visibleButton(page, /^Open invoice #/)
+          .first()
+          .waitFor();
+        await loaded(page);
+      },
+    );
+    // The change steps below want the whole invoice list.
+    await visibleButton(page, 'Clear search').click();
+    await loaded(page);
+    await page.getByRole('tab', { name: 'Home' }).click();
 
     await changeJourney(backend, rows, page);
     await context.close();

@@ -162,7 +162,19 @@ export interface SearchResultLists {
 
 export interface SearchResults {
   results?: Maybe<SearchResultLists>;
-  counts?: Maybe<{ total?: Maybe<Count> }>;
+  counts?: Maybe<SearchCounts>;
+}
+
+/**
+ * `total` over every kind; a server may also count each kind's whole answer (the lists carry
+ * only its first rows).
+ */
+export interface SearchCounts {
+  total?: Maybe<Count>;
+  tickets?: Maybe<Count>;
+  invoices?: Maybe<Count>;
+  orders?: Maybe<Count>;
+  clients?: Maybe<Count>;
 }
 
 /** A list member is a page object with `data`, or the row list itself. */

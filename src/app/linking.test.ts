@@ -53,24 +53,37 @@ describe('the path table', () => {
     ['/tickets?status=Open', 'Tickets', { status: 'Open' }],
     ['/tickets?status=In%20Progress', 'Tickets', { status: 'In Progress' }],
     ['/tickets?status=Awaiting%20staff', 'Tickets', { status: 'Awaiting staff' }],
+    ['/clients?search=Fischer%20Rafael', 'Clients', { search: 'Fischer Rafael' }],
+    [
+      '/invoices?status=Unpaid&search=%24140.29',
+      'Invoices',
+      { status: 'Unpaid', search: '$140.29' },
+    ],
   ])('%s opens %s and is its own address', (path, name, params) => {
     expect(target(path)).toEqual({ name, params });
     expect(addressOf(path)).toBe(path);
   });
 
   it.each([
-    ['/tickets/501', 'Tickets', 501],
-    ['/invoices/1300', 'Invoices', 1300],
-    ['/services/141', 'Services', 141],
-    ['/clients/a%20b', 'Clients', 'a b'],
-  ])('on the desk opens %s in the tab of its list, and keeps its address', (path, list, id) => {
-    const state = stateFromPath(path);
-    if (!state) throw new Error('no state');
-    const desk = withRecordBesideList(state, true);
-    expect(findFocusedRoute(desk)).toEqual({ name: list, params: { id } });
-    expect(getPathFromState(withRecordAsRoute(desk), LINKING_CONFIG)).toBe(path);
-    expect(withRecordBesideList(state, false)).toBe(state);
-  });
+    ['/tickets/501', 'Tickets', 501, undefined],
+    ['/invoices/1300', 'Invoices', 1300, undefined],
+    ['/services/141', 'Services', 141, undefined],
+    ['/clients/a%20b', 'Clients', 'a b', undefined],
+    ['/tickets/501?search=acme', 'Tickets', 501, 'acme'],
+  ])(
+    'on the desk opens %s in the tab of its list, and keeps its address',
+    (path, list, id, search) => {
+      const state = stateFromPath(path);
+      if (!state) throw new Error('no state');
+      const desk = withRecordBesideList(state, true);
+      expect(findFocusedRoute(desk)).toEqual({
+        name: list,
+        params: search ? { id, search } : { id },
+      });
+      expect(getPathFromState(withRecordAsRoute(desk), LINKING_CONFIG)).toBe(path);
+      expect(withRecordBesideList(state, false)).toBe(state);
+    },
+  );
 
   it('leaves a tab, a filtered list and the audit log as they are, both ways', () => {
     for (const path of ['/audit', '/tickets?status=Open', '/clients']) {

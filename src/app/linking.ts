@@ -77,8 +77,11 @@ export function withRecordBesideList(state: NavState, desk: boolean): NavState {
     return state;
   }
   if (!isRecordRoute(record.name)) return state;
-  const id = (record.params as DetailParams)?.id;
-  const list = { name: LIST_OF_RECORD[record.name], params: id === undefined ? undefined : { id } };
+  const { id, search } = (record.params ?? {}) as DetailParams & { search?: string };
+  const list = {
+    name: LIST_OF_RECORD[record.name],
+    params: id === undefined ? undefined : { id, ...(search ? { search } : {}) },
+  };
   return { ...state, index: 0, routes: [{ ...tabs, state: { routes: [list] } }] } as NavState;
 }
 
@@ -86,7 +89,8 @@ type PathState = Parameters<typeof libraryPathFromState>[0];
 
 /**
  * The other way round: a list tab with a record open beside it has the record's own address
- * ("/tickets/501"), the same on the desk as on a phone.
+ * ("/tickets/501"), the same on the desk as on a phone; the list's search goes with it
+ * ("/tickets/501?search=acme"), so a reload keeps the list as it was.
  */
 export function withRecordAsRoute(state: PathState): PathState {
   const index = state.index ?? state.routes.length - 1;
@@ -95,10 +99,11 @@ export function withRecordAsRoute(state: PathState): PathState {
   if (!tabs || !tabState) return state;
   const list = tabState.routes[tabState.index ?? tabState.routes.length - 1];
   const record = list ? RECORD_OF_LIST[list.name] : undefined;
-  const id = (list?.params as StatusParams)?.id;
+  const { id, search } = (list?.params ?? {}) as NonNullable<StatusParams>;
   if (!record || id === undefined) return state;
+  const params = { id, ...(search ? { search } : {}) };
   return {
-    routes: [...state.routes.slice(0, index + 1), { name: record, params: { id } }],
+    routes: [...state.routes.slice(0, index + 1), { name: record, params }],
     index: index + 1,
   } as PathState;
 }

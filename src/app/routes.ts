@@ -10,18 +10,22 @@ import type { RecordId } from '../api/records';
 
 // Every route name and its parameters, in one place.
 
+/** A list tab's search text, part of its address ("/clients?search=Fischer"). */
+export type SearchParams = { search?: string; id?: RecordId } | undefined;
+
 /**
- * A list tab's status chip, part of the tab's address ("/invoices?status=Unpaid"), and on the
- * desk the record open beside the list (its address is the record's: "/invoices/1300").
+ * A list tab's status chip and search, part of the tab's address ("/invoices?status=Unpaid"),
+ * and on the desk the record open beside the list (its address is the record's:
+ * "/invoices/1300").
  */
-export type StatusParams = { status?: string; id?: RecordId } | undefined;
+export type StatusParams = { status?: string; search?: string; id?: RecordId } | undefined;
 
 export type MainTabParamList = {
   Home: undefined;
   Invoices: StatusParams;
   Services: StatusParams;
   Tickets: StatusParams;
-  Clients: { id?: RecordId } | undefined;
+  Clients: SearchParams;
 };
 
 /** The routes of a single record, each opened from its list. */

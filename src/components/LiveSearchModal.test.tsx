@@ -95,7 +95,7 @@ describe('LiveSearchModal query handling', () => {
     expect(screen.queryByText('Hidden')).toBeNull();
   });
 
-  it('shows only the groups with rows, each with its own row count', async () => {
+  it('shows only the groups with rows, each saying how many it shows when no count came', async () => {
     liveSearch.mockResolvedValue(
       found(
         {
@@ -111,7 +111,7 @@ describe('LiveSearchModal query handling', () => {
     type('ad');
     await wait(220);
     expect(screen.getByText('Support Tickets')).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('2 shown')).toBeTruthy();
     expect(screen.getByText('#TK-1')).toBeTruthy();
     expect(screen.getByText('$0.00 USD')).toBeTruthy();
     expect(screen.getByText('ada@x.io • Client #4')).toBeTruthy();
@@ -253,5 +253,43 @@ describe('LiveSearchModal results', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route, { id });
     expect(order).toEqual(['close', 'dismiss', 'navigate']);
     dismiss.mockRestore();
+  });
+});
+
+describe('LiveSearchModal sections', () => {
+  const rafael = { id: 7, firstname: 'Rafael', lastname: 'Fischer', email: 'rafael@x.io' };
+  const answer: SearchResults = {
+    results: {
+      tickets: [{ id: 1, tid: 'TK-1', firstname: 'Rafael', lastname: 'Fischer' }],
+      invoices: [{ id: 1290, firstname: 'Rafael', lastname: 'Fischer' }],
+      clients: [rafael],
+    },
+    counts: { total: 30, tickets: 4, invoices: 25, clients: 1 },
+  };
+  const headings = () => screen.getAllByRole('header').map((h) => h.props.children as string);
+
+  it.each([
+    ['Fischer Rafael', ['Clients', 'Support Tickets', 'Invoices']],
+    ['1290', ['Support Tickets', 'Invoices', 'Clients']],
+  ])('%p: sections in the order %j', async (query, order) => {
+    liveSearch.mockResolvedValue(answer);
+    renderSheet();
+    type(query);
+    await wait(220);
+    expect(headings()).toEqual(order);
+  });
+
+  it("counts each section by the server's count and opens its list filtered by the query", async () => {
+    liveSearch.mockResolvedValue(answer);
+    const { navigation, onClose } = renderSheet();
+    type(' Fischer Rafael ');
+    await wait(220);
+    expect(screen.getByText('25')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.queryByText(/shown$/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Show in the client list' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show all 25 invoices' }));
+    expect(onClose).toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('Invoices', { search: 'Fischer Rafael' });
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RecordId } from '../api/records';
 import type { AppNavigation, RecordRoute } from '../app/routes';
-import { borderRadius, layout, spacing, typography } from '../theme/theme';
+import { borderRadius, layout, spacing, typography, type Palette } from '../theme/theme';
 import { themedStyles, useColors } from '../theme/colorScheme';
 import { LoadFailureView } from './common/LoadFailureView';
 import {
@@ -31,7 +31,8 @@ import { TouchTarget } from './common/TouchTarget';
 import { SEARCH_FIELD_PROPS } from './common/searchFieldProps';
 import { useOpenRecord } from './desk/openRecord';
 import { useModalLayer } from './useModalLayer';
-import { MIN_QUERY_LENGTH, useLiveSearch } from '../data/liveSearch';
+import { MIN_QUERY_LENGTH, useLiveSearch, type SearchKind } from '../data/liveSearch';
+import { LIST_OF_KIND, sectionCount, sectionOrder, showAllText } from './liveSearch/searchSections';
 import { MessageSquare, Receipt, Search, Server, ShieldAlert, Users, X } from './icons/lineIcons';
 
 export interface LiveSearchModalProps {
@@ -46,6 +47,26 @@ const CLEAR_ICON = 16;
 // One line of the 14 px "Cancel".
 const CANCEL_HEIGHT = 18;
 const CHIP_HEIGHT = 32;
+
+// Each section's heading, its icon drawn in the scheme's colour of that kind.
+const GROUPS: Record<SearchKind, { title: string; icon: (colors: Palette) => ReactNode }> = {
+  tickets: {
+    title: 'Support Tickets',
+    icon: (colors) => <MessageSquare size={16} color={colors.primary} strokeWidth={2} />,
+  },
+  invoices: {
+    title: 'Invoices',
+    icon: (colors) => <Receipt size={16} color={colors.warning} strokeWidth={2} />,
+  },
+  orders: {
+    title: 'Hosting Services',
+    icon: (colors) => <Server size={16} color={colors.success} strokeWidth={2} />,
+  },
+  clients: {
+    title: 'Clients',
+    icon: (colors) => <Users size={16} color={colors.primary} strokeWidth={2} />,
+  },
+};
 
 const QUICK_CHIPS = [
   { label: 'Open Tickets', query: 'Open' },
@@ -63,8 +84,18 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
   const safeBottom = useSafeBottom();
   const inputRef = useRef<TextInput>(null);
   const layer = useModalLayer(visible, onClose);
-  const { query, searching, results, total, resultsQuery, error, retry, changeQuery, reset } =
-    useLiveSearch();
+  const {
+    query,
+    searching,
+    results,
+    total,
+    counts,
+    resultsQuery,
+    error,
+    retry,
+    changeQuery,
+    reset,
+  } = useLiveSearch();
   const [focused, setFocused] = useState(false);
   const longEnough = query.trim().length >= MIN_QUERY_LENGTH;
   const failed = error !== undefined && !searching;
@@ -83,6 +114,13 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
     onClose();
     Keyboard.dismiss();
     openRecord(route, id);
+  };
+
+  // The whole list, its own search field holding the query the section answers.
+  const handleShowAll = (kind: SearchKind) => {
+    onClose();
+    Keyboard.dismiss();
+    navigation.navigate(LIST_OF_KIND[kind], { search: resultsQuery });
   };
 
   const renderIdle = () => (
@@ -145,70 +183,64 @@ export function LiveSearchModal({ visible, onClose }: LiveSearchModalProps) {
     />
   );
 
+  // The usual order, clients first when the words name one of them.
   const renderGroups = () => (
     <View style={failed ? styles.notCurrent : undefined}>
-      {results.tickets.length > 0 ? (
-        <ResultGroup
-          icon={<MessageSquare size={16} color={colors.primary} strokeWidth={2} />}
-          title="Support Tickets"
-          count={results.tickets.length}
-        >
-          {results.tickets.map((ticket) => (
-            <TicketResultRow
-              key={`ticket_${String(ticket.id)}`}
-              ticket={ticket}
-              onPress={() => handleSelect('TicketDetail', presentId(ticket.id))}
-            />
-          ))}
-        </ResultGroup>
-      ) : null}
-      {results.invoices.length > 0 ? (
-        <ResultGroup
-          icon={<Receipt size={16} color={colors.warning} strokeWidth={2} />}
-          title="Invoices"
-          count={results.invoices.length}
-        >
-          {results.invoices.map((invoice) => (
-            <InvoiceResultRow
-              key={`invoice_${String(invoice.id)}`}
-              invoice={invoice}
-              onPress={() => handleSelect('InvoiceDetail', presentId(invoice.id))}
-            />
-          ))}
-        </ResultGroup>
-      ) : null}
-      {results.orders.length > 0 ? (
-        <ResultGroup
-          icon={<Server size={16} color={colors.success} strokeWidth={2} />}
-          title="Hosting Services"
-          count={results.orders.length}
-        >
-          {results.orders.map((service) => (
-            <ServiceResultRow
-              key={`srv_${String(serviceResultId(service))}`}
-              service={service}
-              onPress={() => handleSelect('ServiceDetail', serviceResultId(service))}
-            />
-          ))}
-        </ResultGroup>
-      ) : null}
-      {results.clients.length > 0 ? (
-        <ResultGroup
-          icon={<Users size={16} color={colors.primary} strokeWidth={2} />}
-          title="Clients"
-          count={results.clients.length}
-        >
-          {results.clients.map((client) => (
-            <ClientResultRow
-              key={`client_${String(client.id)}`}
-              client={client}
-              onPress={() => handleSelect('ClientDetail', presentId(client.id))}
-            />
-          ))}
-        </ResultGroup>
-      ) : null}
+      {sectionOrder(resultsQuery, results.clients).map((kind) =>
+        results[kind].length > 0 ? (
+          <ResultGroup
+            key={kind}
+            icon={GROUPS[kind].icon(colors)}
+            title={GROUPS[kind].title}
+            count={sectionCount(results[kind].length, counts[kind])}
+            showAll={{
+              text: showAllText(kind, results[kind].length, counts[kind]),
+              onPress: () => handleShowAll(kind),
+            }}
+          >
+            {renderRows(kind)}
+          </ResultGroup>
+        ) : null,
+      )}
     </View>
   );
+
+  const renderRows = (kind: SearchKind) => {
+    switch (kind) {
+      case 'tickets':
+        return results.tickets.map((ticket) => (
+          <TicketResultRow
+            key={`ticket_${String(ticket.id)}`}
+            ticket={ticket}
+            onPress={() => handleSelect('TicketDetail', presentId(ticket.id))}
+          />
+        ));
+      case 'invoices':
+        return results.invoices.map((invoice) => (
+          <InvoiceResultRow
+            key={`invoice_${String(invoice.id)}`}
+            invoice={invoice}
+            onPress={() => handleSelect('InvoiceDetail', presentId(invoice.id))}
+          />
+        ));
+      case 'orders':
+        return results.orders.map((service) => (
+          <ServiceResultRow
+            key={`srv_${String(serviceResultId(service))}`}
+            service={service}
+            onPress={() => handleSelect('ServiceDetail', serviceResultId(service))}
+          />
+        ));
+      case 'clients':
+        return results.clients.map((client) => (
+          <ClientResultRow
+            key={`client_${String(client.id)}`}
+            client={client}
+            onPress={() => handleSelect('ClientDetail', presentId(client.id))}
+          />
+        ));
+    }
+  };
 
   const renderBody = () => {
     if (!longEnough) return searching ? null : renderIdle();

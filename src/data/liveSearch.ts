@@ -1,7 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Client, Count, Invoice, SearchResults, Service, Ticket } from '../api/records';
+import type {
+  Client,
+  Count,
+  Invoice,
+  SearchCounts,
+  SearchResults,
+  Service,
+  Ticket,
+} from '../api/records';
 import { teamApi } from '../session/teamApi';
 import { loadedAs } from './loadedAs';
 import { searchKeys } from './queryKeys';
@@ -13,7 +21,14 @@ export interface SearchLists {
   clients: Client[];
 }
 
+export type SearchKind = keyof SearchLists;
+
+/** Each kind's whole count, where the server's answer gives one. */
+export type SearchKindCounts = Partial<Record<SearchKind, number>>;
+
 export const EMPTY_LISTS: SearchLists = { tickets: [], invoices: [], orders: [], clients: [] };
+const NO_COUNTS: SearchKindCounts = {};
+const KINDS: readonly SearchKind[] = ['tickets', 'invoices', 'orders', 'clients'];
 
 export const SEARCH_PAUSE_MS = 220;
 export const MIN_QUERY_LENGTH = 2;
@@ -22,14 +37,26 @@ function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
 
-function totalOf(value: Count | null | undefined): number {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
+/** A count as a number, else undefined: absent, empty or not a number is no count. */
+function countOf(value: Count | null | undefined): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+function kindCounts(counts: SearchCounts | null | undefined): SearchKindCounts {
+  const given: SearchKindCounts = {};
+  for (const kind of KINDS) {
+    const n = countOf(counts?.[kind]);
+    if (n !== undefined) given[kind] = n;
+  }
+  return given;
 }
 
 interface Answer {
   results: SearchLists;
   total: number;
+  counts: SearchKindCounts;
 }
 
 /** A body without `results` answers nothing: the results held before stay. */
@@ -43,7 +70,8 @@ function answerOf(response: SearchResults | undefined): Answer | undefined {
       orders: listOf(results.orders),
       clients: listOf(results.clients),
     },
-    total: totalOf(response?.counts?.total),
+    total: countOf(response?.counts?.total) ?? 0,
+    counts: kindCounts(response?.counts),
   };
 }
 
@@ -52,6 +80,8 @@ export interface LiveSearch {
   searching: boolean;
   results: SearchLists;
   total: number;
+  /** Each kind's whole count, where the held answer gave one. */
+  counts: SearchKindCounts;
   /** The query the held results answer (trimmed); empty while none are held. */
   resultsQuery: string;
   /** The failure of the search for the current query, until the query changes or one succeeds. */
@@ -147,6 +177,7 @@ export function useLiveSearch(): LiveSearch {
     searching: longEnough(trimmed) && (!current || search.isFetching),
     results: held?.results ?? EMPTY_LISTS,
     total: held?.total ?? 0,
+    counts: held?.counts ?? NO_COUNTS,
     resultsQuery: held ? answered : '',
     error: current && !search.isFetching ? (search.error ?? undefined) : undefined,
     retry,

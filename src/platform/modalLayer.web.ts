@@ -11,6 +11,8 @@ interface Layer {
   onBack: () => void;
   /** Marks its history entry. */
   token: number;
+  /** The navigator wrote another address into the entry meanwhile (a screen changed in place). */
+  moved?: boolean;
 }
 
 const layers: Layer[] = [];
@@ -58,6 +60,12 @@ function marked(state: unknown, token: number): object {
   return { ...kept, velteamDialog: token };
 }
 
+function unmarked(state: unknown): unknown {
+  if (typeof state !== 'object' || state === null) return state;
+  const { velteamDialog: _mark, ...rest } = state as { velteamDialog?: unknown };
+  return rest;
+}
+
 /** The layer whose entry is the current one, if any. */
 function entryOnTop(): Layer | undefined {
   const state: unknown = window.history.state;
@@ -101,6 +109,9 @@ function guardHistoryWrites(): void {
   };
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
     const top = entryOnTop();
+    if (top && url != null && new URL(url, window.location.href).href !== window.location.href) {
+      top.moved = true;
+    }
     replaceEntry(top ? marked(state, top.token) : state, unused, url);
   };
 }
@@ -143,11 +154,17 @@ export function holdModalLayer(
     layers.splice(at, 1);
     applyInert();
     if (!entries.has(entry.token)) return;
-    // Once the navigator has had its turn: a screen it opens meanwhile has taken the entry.
+    // Once the navigator has had its turn: a screen it opens meanwhile has taken the entry, and
+    // so has one it changed in place ("Show all" of live search on its own list); going back
+    // would bring the screen before back.
     setTimeout(() => {
       if (entryOnTop() === entry) {
-        ownBacks += 1;
-        window.history.back();
+        if (entry.moved) {
+          replaceEntry(unmarked(window.history.state), '');
+        } else {
+          ownBacks += 1;
+          window.history.back();
+        }
       }
       entries.delete(entry.token);
     }, 0);

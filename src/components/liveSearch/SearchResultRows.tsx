@@ -53,14 +53,19 @@ export function ResultGroup({
   icon,
   title,
   count,
+  showAll,
   children,
 }: {
   icon: ReactNode;
   title: string;
-  count: number;
+  /** The badge's text: the server's count, or how many are shown. */
+  count: string;
+  /** The way to the whole list, filtered by the query. */
+  showAll: { text: string; onPress: () => void };
   children: ReactNode;
 }) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.group}>
       <View style={styles.groupHeader}>
@@ -73,6 +78,10 @@ export function ResultGroup({
         </View>
       </View>
       {children}
+      <Pressable onPress={showAll.onPress} style={styles.showAll} accessibilityRole="button">
+        <Text style={styles.showAllText}>{showAll.text}</Text>
+        <ChevronRight size={16} color={colors.primary} strokeWidth={2} />
+      </Pressable>
     </View>
   );
 }
@@ -237,5 +246,19 @@ const useStyles = themedStyles((colors) => ({
     fontSize: 11,
     fontFamily: typography.semiBold,
     fontWeight: typography.fontWeight.semibold,
+  },
+  showAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.xs,
+  },
+  showAllText: {
+    fontSize: 13,
+    fontFamily: typography.semiBold,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.primary,
   },
 }));

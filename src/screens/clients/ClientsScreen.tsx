@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Client } from '../../api/records';
@@ -15,13 +15,14 @@ import { recordIds } from '../../components/desk/paneRoute';
 import { ClientDetailScreen } from './ClientDetailScreen';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
+import { useListParams } from '../shared/useListParams';
 import { ClientRow } from './ClientRow';
 import { Ionicons } from '../../components/icons/Ionicons';
 
 /** The client directory: searched on the server, twenty a page. */
 export function ClientsScreen({ navigation, route }: MainTabScreenProps<'Clients'>) {
   const colors = useColors();
-  const [search, setSearch] = useState('');
+  const { search, handleChangeSearch } = useListParams(route.params, navigation.setParams);
 
   // The record open beside the list, on the desk.
   const openId = route.params?.id;
@@ -50,7 +51,7 @@ export function ClientsScreen({ navigation, route }: MainTabScreenProps<'Clients
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
-          onChangeText={setSearch}
+          onChangeText={handleChangeSearch}
           placeholder="Search clients by name, email, company..."
         />
         <PagedListView

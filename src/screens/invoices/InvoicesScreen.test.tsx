@@ -35,7 +35,7 @@ const anInvoice = (over: Partial<Invoice> = {}): Invoice => ({
   ...over,
 });
 
-function renderInvoices(params?: { status?: string }) {
+function renderInvoices(params?: { status?: string; search?: string }) {
   return renderRoutedScreen(InvoicesScreen, 'Invoices', params);
 }
 
@@ -64,13 +64,13 @@ describe('InvoicesScreen', () => {
     // A chip tap writes the route (and so the address) and keeps the search.
     fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'acme');
     fireEvent.press(screen.getByRole('radio', { name: 'Filter All' }));
-    expect(tab.params()).toEqual({ status: undefined });
+    expect(tab.params()).toEqual({ status: undefined, search: 'acme' });
     await waitFor(() =>
       expect(getInvoices).toHaveBeenLastCalledWith(expect.objectContaining({ search: 'acme' })),
     );
     expect(statusSent(getInvoices.mock.calls.length - 1)).toBeUndefined();
     fireEvent.press(screen.getByRole('radio', { name: 'Filter Paid' }));
-    expect(tab.params()).toEqual({ status: 'Paid' });
+    expect(tab.params()).toEqual({ status: 'Paid', search: 'acme' });
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('acme');
 
     // "View All" asks for every unpaid invoice: the search goes.
@@ -82,6 +82,18 @@ describe('InvoicesScreen', () => {
     );
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('');
     expect(selected('Unpaid')).toBe(true);
+  });
+
+  it('opens with the search its route carries ("Show all" of live search) in the field', async () => {
+    const tab = renderInvoices({ search: '$140.29' });
+    await screen.findByText('No Invoices Found');
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('$140.29');
+    expect(getInvoices).toHaveBeenCalledWith(expect.objectContaining({ search: '$140.29' }));
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), '$140.2');
+    expect(tab.params()).toEqual({ search: '$140.2' });
+    await waitFor(() =>
+      expect(getInvoices).toHaveBeenLastCalledWith(expect.objectContaining({ search: '$140.2' })),
+    );
   });
 
   it('starts on "All" without a route status and sends none', async () => {

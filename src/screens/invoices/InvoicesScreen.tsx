@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useColors } from '../../theme/colorScheme';
 import type { Invoice } from '../../api/records';
@@ -18,7 +18,7 @@ import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange } from '../shared/useStatusChange';
-import { useStatusParam } from '../shared/useStatusParam';
+import { useListParams } from '../shared/useListParams';
 import { InvoiceRow } from './InvoiceRow';
 import { invoiceStatusChange } from './invoiceChanges';
 import { invoiceActionTitle } from './invoiceText';
@@ -27,9 +27,9 @@ import { Ionicons } from '../../components/icons/Ionicons';
 /** The invoices tab: server-side search and status filter, paging, status changes per row. */
 export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoices'>) {
   const colors = useColors();
-  const [search, setSearch] = useState('');
-  const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
-    setSearch(''),
+  const { status, search, handleSelectStatus, handleChangeSearch } = useListParams(
+    route.params,
+    navigation.setParams,
   );
 
   // The record open beside the list, on the desk.
@@ -70,7 +70,7 @@ export function InvoicesScreen({ navigation, route }: MainTabScreenProps<'Invoic
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
-          onChangeText={setSearch}
+          onChangeText={handleChangeSearch}
           placeholder="Search invoice #, client, amount..."
         />
         <FilterChips

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useColors } from '../../theme/colorScheme';
 import type { Service } from '../../api/records';
@@ -17,7 +17,7 @@ import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
 import { StatusChangeDialog } from '../shared/StatusChangeDialog';
 import { useStatusChange } from '../shared/useStatusChange';
-import { useStatusParam } from '../shared/useStatusParam';
+import { useListParams } from '../shared/useListParams';
 import { ServiceRow } from './ServiceRow';
 import { serviceActionTitle } from './serviceText';
 import { serviceStatusChange } from './serviceChanges';
@@ -26,9 +26,9 @@ import { Ionicons } from '../../components/icons/Ionicons';
 /** The hosting services tab: search and status filter, paging, status changes per row. */
 export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Services'>) {
   const colors = useColors();
-  const [search, setSearch] = useState('');
-  const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
-    setSearch(''),
+  const { status, search, handleSelectStatus, handleChangeSearch } = useListParams(
+    route.params,
+    navigation.setParams,
   );
 
   // The record open beside the list, on the desk.
@@ -63,7 +63,7 @@ export function ServicesScreen({ navigation, route }: MainTabScreenProps<'Servic
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
-          onChangeText={setSearch}
+          onChangeText={handleChangeSearch}
           placeholder="Search domain, package, client, IP..."
         />
         <FilterChips

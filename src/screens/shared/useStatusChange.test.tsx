@@ -207,8 +207,20 @@ describe('useStatusChange', () => {
 
   describe('an answer that never came', () => {
     it.each([
-      ['no connection', lost(), 'Paid', undefined, 'Invoice #7 is now Paid (checked after the answer was lost)'],
-      ['a time-out', lost(TIMED_OUT), 'Paid', undefined, 'Invoice #7 is now Paid (checked after the answer was lost)'],
+      [
+        'no connection',
+        lost(),
+        'Paid',
+        undefined,
+        'Invoice #7 is now Paid (checked after the answer was lost)',
+      ],
+      [
+        'a time-out',
+        lost(TIMED_OUT),
+        'Paid',
+        undefined,
+        'Invoice #7 is now Paid (checked after the answer was lost)',
+      ],
       [
         'no connection, nothing landed',
         lost(),

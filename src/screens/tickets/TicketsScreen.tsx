@@ -17,7 +17,7 @@ import { TICKET_FILTER_CHIPS } from '../../format/statuses';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import { textOf } from '../../format/text';
 import { listCountText } from '../shared/listCountText';
-import { useStatusParam } from '../shared/useStatusParam';
+import { useListParams } from '../shared/useListParams';
 import { TicketRow } from './TicketRow';
 import { useMinuteClock } from './useMinuteClock';
 import { WaitOrderSwitch } from './WaitOrderSwitch';
@@ -26,9 +26,9 @@ import { Ionicons } from '../../components/icons/Ionicons';
 /** The support desk: tickets by search text and status, twenty a page. */
 export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets'>) {
   const colors = useColors();
-  const [search, setSearch] = useState('');
-  const { status, handleSelectStatus } = useStatusParam(route.params, navigation.setParams, () =>
-    setSearch(''),
+  const { status, search, handleSelectStatus, handleChangeSearch } = useListParams(
+    route.params,
+    navigation.setParams,
   );
 
   // The record open beside the list, on the desk.
@@ -88,7 +88,7 @@ export function TicketsScreen({ navigation, route }: MainTabScreenProps<'Tickets
       <TabScreenFrame accountButton="onOpenAccounts">
         <SearchBox
           value={search}
-          onChangeText={setSearch}
+          onChangeText={handleChangeSearch}
           placeholder="Search ticket #, subject, client..."
         />
         <FilterChips labels={TICKET_FILTER_CHIPS} selected={status} onSelect={handleSelectStatus} />
