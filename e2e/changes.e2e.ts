@@ -253,6 +253,12 @@ test('a sent reply is confirmed and the desk shows the ticket’s new status', a
   await expect(page.getByText('We moved your site to a healthy node.')).toBeVisible();
   const box = await page.getByRole('status').boundingBox();
   expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
+  // Above the composer, not over the next reply being typed.
+  const field = await page.getByLabel('Reply message').boundingBox();
+  const macros = await button(page, /^Insert: /)
+    .first()
+    .boundingBox();
+  expect(box && field && macros && box.y + box.height <= Math.min(field.y, macros.y)).toBe(true);
   await screenshot(page, 'changes-confirmation-reply-320');
 
   await backend.clearRequests();

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { CONFIRMATION_MS, ChangeConfirmation } from './ChangeConfirmation';
+import { keepBottomClear } from './bottomClearance';
 import { showConfirmation } from './notices';
 
 describe('ChangeConfirmation', () => {
@@ -27,5 +28,20 @@ describe('ChangeConfirmation', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Service #141 marked Active')).toBeNull();
     expect(screen.getByTestId('change-confirmation')).toBeTruthy();
+  });
+
+  it('sits above a composer that keeps the bottom clear, and over the tab bar once it goes', () => {
+    renderWithProviders(<ChangeConfirmation />);
+    const bottom = () =>
+      StyleSheet.flatten(screen.getByTestId('change-confirmation').props.style).bottom;
+    const overTabBar = bottom();
+
+    let release = () => {};
+    act(() => {
+      release = keepBottomClear(300);
+    });
+    expect(bottom()).toBe(308);
+    act(() => release());
+    expect(bottom()).toBe(overTabBar);
   });
 });

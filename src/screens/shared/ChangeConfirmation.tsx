@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, layout, spacing, typography } from '../../theme/theme';
 import { themedStyles, useColors } from '../../theme/colorScheme';
+import { useBottomClearance } from './bottomClearance';
 import { subscribeNotices } from './notices';
 import { CircleCheck, Info } from '../../components/icons/lineIcons';
 
@@ -15,14 +16,15 @@ const ABOVE_TAB_BAR = 76;
 
 /**
  * A short line naming the change the server just accepted ("Invoice #1300 marked Paid"), or a
- * notice about what was not sent, over
- * whatever screen is showing. It takes no taps, and screen readers read it as it appears: the
+ * notice about what was not sent, over whatever screen is showing, above a composer being typed
+ * in. It takes no taps, and screen readers read it as it appears: the
  * live region is always there, so a new text in it is announced; iOS has no live regions.
  */
 export function ChangeConfirmation() {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const clearance = useBottomClearance();
   const [shown, setShown] = useState<{ message: string; done: boolean }>({
     message: '',
     done: true,
@@ -47,7 +49,10 @@ export function ChangeConfirmation() {
   return (
     <View
       pointerEvents="none"
-      style={[styles.host, { bottom: insets.bottom + ABOVE_TAB_BAR }]}
+      style={[
+        styles.host,
+        { bottom: Math.max(insets.bottom + ABOVE_TAB_BAR, clearance + spacing.sm) },
+      ]}
       role="status"
       aria-live="polite"
       testID="change-confirmation"

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 
 import { borderRadius, spacing, typography } from '../../theme/theme';
 import { themedStyles, useColors } from '../../theme/colorScheme';
 import { useSafeBottom } from '../../components/common/KeyboardAvoidingBox';
+import { useKeepBottomClear } from '../shared/bottomClearance';
 import { LengthHint } from '../../components/common/LengthHint';
 import { LiveText } from '../../components/common/LiveText';
 import { isSubmitChord } from '../../components/common/submitChord';
@@ -52,8 +53,14 @@ export function ReplyComposer({
   const colors = useColors();
   // Over the home indicator while the keyboard is down; on the keyboard while it is up.
   const safeBottom = useSafeBottom();
+  // Confirmations ("Reply sent") sit above the composer, not over what is being typed.
+  const { ref: composerRef, onLayout: handleComposerLayout } = useKeepBottomClear();
   return (
-    <View style={[styles.composer, { paddingBottom: safeBottom + STATUS_ROOM }]}>
+    <View
+      ref={composerRef}
+      onLayout={handleComposerLayout}
+      style={[styles.composer, { paddingBottom: safeBottom + STATUS_ROOM }]}
+    >
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
