@@ -168,20 +168,29 @@ describe('prefetchSplitChunks', () => {
   it('names each chunk the page does not load itself, once, without fetching it', () => {
     const dir = path.join(outDir, '_expo/static/js/web');
     mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, 'index-1.js'), '');
-    writeFileSync(path.join(dir, 'signedInScreens-2.js'), '');
+    for (const name of ['__expo-metro-runtime-0.js', 'index-1.js', 'signedInScreens-2.js']) {
+      writeFileSync(path.join(dir, name), '');
+    }
+    writeFileSync(path.join(dir, '__common-3.js'), '');
+    const script = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
     writeFileSync(
       path.join(outDir, 'index.html'),
-      '<html><head></head><body><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+      `<html><head></head><body>${script('__expo-metro-runtime-0.js')}${script('__common-3.js')}${script('index-1.js')}</body></html>`,
     );
 
     prefetchSplitChunks(outDir);
     prefetchSplitChunks(outDir);
 
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    expect(html.match(/velteam-chunk/g)).toHaveLength(1);
+    // What the chunks share comes with them: the page runs only the runtime and the entry.
+    expect(html.match(/<script[^>]*>/g)).toEqual([
+      '<script src="/_expo/static/js/web/__expo-metro-runtime-0.js" defer>',
+      '<script src="/_expo/static/js/web/index-1.js" defer>',
+    ]);
+    expect(html.match(/velteam-chunk/g)).toHaveLength(2);
     expect(html).toContain(
-      '<meta name="velteam-chunk" content="/_expo/static/js/web/signedInScreens-2.js" /></head>',
+      '<meta name="velteam-chunk" content="/_expo/static/js/web/__common-3.js" />' +
+        '<meta name="velteam-chunk" content="/_expo/static/js/web/signedInScreens-2.js" /></head>',
     );
   });
 });

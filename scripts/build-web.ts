@@ -165,17 +165,23 @@ const SCRIPTS_DIR = '_expo/static/js/web';
 /** Where the page names the chunks the start-up code loads by `import()`. */
 export const CHUNK_META = 'velteam-chunk';
 
+/** The bundler's file of what the split-off chunks share (never needed by the start-up code). */
+const SHARED_CHUNK =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[^"]+\.js)" defer><\/script>/;
+
 /**
  * The chunks the start-up code loads by `import()` (the signed-in screens) are named in the page,
  * so that the app can have the browser prefetch them once the first screen stands idle (fetched,
  * not run). A prefetch link in the page itself would share the phone network with the start-up
- * script and delay the first screen; running the chunk at once blocked Login's thread.
+ * script and delay the first screen; running the chunk at once blocked Login's thread. The file
+ * of what the chunks share comes with them, not with the page: the bundler has the page load it
+ * first, though no start-up module is in it, and the app runs it before either chunk.
  */
 export function prefetchSplitChunks(outDir: string): void {
   const index = path.join(outDir, 'index.html');
   const dir = path.join(outDir, SCRIPTS_DIR);
   if (!existsSync(index) || !existsSync(dir)) return;
-  const html = readFileSync(index, 'utf8');
+  const html = readFileSync(index, 'utf8').replace(SHARED_CHUNK, '');
   const metas = readdirSync(dir)
     .filter((name) => name.endsWith('.js') && !html.includes(`/${SCRIPTS_DIR}/${name}`))
     .map((name) => `<meta name="${CHUNK_META}" content="/${SCRIPTS_DIR}/${name}" />`);

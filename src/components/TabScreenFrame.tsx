@@ -19,6 +19,17 @@ export interface TabScreenFrameProps {
   children: ReactNode | ((frame: TabFrame) => ReactNode);
 }
 
+/**
+ * True from the first time `visible` is: a sheet is built when first opened, not with the
+ * screen (their code then runs after Home's first frame), and stays for its closing and later
+ * openings.
+ */
+function useOpenedOnce(visible: boolean): boolean {
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  return opened || visible;
+}
+
 /** What every tab screen carries: the header and its three sheets, each behind its own flag. */
 export function TabScreenFrame({ accountButton, children }: TabScreenFrameProps) {
   const [searchVisible, setSearchVisible] = useState(false);
@@ -41,9 +52,15 @@ export function TabScreenFrame({ accountButton, children }: TabScreenFrameProps)
         {...{ [accountButton]: openAccounts }}
       />
       {typeof children === 'function' ? children({ openSearch }) : children}
-      <LiveSearchModal visible={searchVisible} onClose={closeSearch} />
-      <EcosystemModal visible={ecosystemVisible} onClose={closeEcosystem} />
-      <AccountSwitcherModal visible={accountsVisible} onClose={closeAccounts} />
+      {useOpenedOnce(searchVisible) ? (
+        <LiveSearchModal visible={searchVisible} onClose={closeSearch} />
+      ) : null}
+      {useOpenedOnce(ecosystemVisible) ? (
+        <EcosystemModal visible={ecosystemVisible} onClose={closeEcosystem} />
+      ) : null}
+      {useOpenedOnce(accountsVisible) ? (
+        <AccountSwitcherModal visible={accountsVisible} onClose={closeAccounts} />
+      ) : null}
     </View>
   );
 }
