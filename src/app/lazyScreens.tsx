@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NO_RESPONSE, TeamApiError } from '../api/errors';
 import { LoadFailureView } from '../components/common/LoadFailureView';
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent } from '../components/common/lazyComponent';
 import { loadSignedIn, signedInNow } from './signedInCode';
 import { colors } from '../theme/theme';
 

@@ -97,15 +97,16 @@ describe('the signed-in code run', () => {
     pageNaming(SHARED, HOME);
     const code = freshModule(true);
     code.warmSignedIn();
+    // Asked for by the faces at start-up, Home's code while it is still on its way.
+    const faces = code.signedInFetched();
+    void code.loadSignedIn().catch(() => undefined);
     for (const link of Array.from(document.head.querySelectorAll('link'))) {
       link.dispatchEvent(new Event('load'));
     }
-    expect(await settled(code.signedInFetched())).toBe(true);
+    expect(await settled(faces)).toBe(false);
 
-    void code.loadSignedIn().catch(() => undefined);
-    expect(await settled(code.signedInFetched())).toBe(false);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./homeDrawn') as typeof import('./homeDrawn')).signedInDrawn();
-    expect(await settled(code.signedInFetched())).toBe(true);
+    expect(await settled(faces)).toBe(true);
   });
 });

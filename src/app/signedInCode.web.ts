@@ -25,8 +25,9 @@ function namedChunks(): string[] {
     .filter((href) => href.startsWith('/'));
 }
 
-/** Settles once Home's code has been fetched, or drawn when it was asked for (or failed to be). */
+/** Settles once Home's code has been fetched (or failed to be). */
 let fetched: Promise<void> | undefined;
+/** Once Home's code is asked for: settles when it has been drawn (or failed to come). */
 let run: Promise<void> | undefined;
 
 let shared: Promise<void> | undefined;
@@ -73,11 +74,8 @@ export function prepareSignedIn(): void {
 
 export const loadSignedIn = (): Promise<SignedInScreens> => {
   const code = runShared().then(() => import('./signedInScreens'));
-  if (!run) {
-    // Not drawn after all (the code failed): nothing more to wait for.
-    run = Promise.race([signedInFirstDrawn, code.then(neverSettles, () => undefined)]);
-    fetched = run;
-  }
+  // Not drawn after all (the code failed): nothing more to wait for.
+  run ??= Promise.race([signedInFirstDrawn, code.then(neverSettles, () => undefined)]);
   return code;
 };
 
@@ -91,7 +89,8 @@ export const loadOtherScreens = (): Promise<OtherScreens> =>
  * code and its first frame matter more than the faces, which load and redraw text.
  */
 export function signedInFetched(): Promise<void> {
-  return fetched ?? Promise.resolve();
+  // Home asked for by the time its code has come: its first frame, then.
+  return (fetched ?? Promise.resolve()).then(() => run);
 }
 
 /**
@@ -100,7 +99,6 @@ export function signedInFetched(): Promise<void> {
  */
 export function warmSignedIn(): void {
   for (const done of prefetch(namedChunks().filter(onHomePath))) {
-    if (run) break;
     fetched = fetched ? Promise.all([fetched, done]).then(() => undefined) : done;
   }
 }

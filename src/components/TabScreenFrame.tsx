@@ -3,11 +3,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
-import { AccountSwitcherModal } from './AccountSwitcherModal';
 import { useSlashKey } from './desk/slashToSearch';
-import { EcosystemModal } from './EcosystemModal';
 import { Header } from './Header';
-import { LiveSearchModal } from './LiveSearchModal';
+import { AccountSwitcherModal, EcosystemModal, LiveSearchModal } from './tabSheets';
 
 export interface TabFrame {
   openSearch: () => void;
