@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme/theme';
 import { useSlashKey } from './desk/slashToSearch';
 import { Header } from './Header';
-import { AccountSwitcherModal, EcosystemModal, LiveSearchModal } from './tabSheets';
+import { useOpenedOnce } from './common/useOpenedOnce';
+import { AccountSwitcherModal, EcosystemModal, LiveSearchModal } from './sheets';
 
 export interface TabFrame {
   openSearch: () => void;
@@ -15,17 +16,6 @@ export interface TabScreenFrameProps {
   /** Home gives the avatar's action as `onOpenAccount`, the list tabs as `onOpenAccounts`. */
   accountButton: 'onOpenAccount' | 'onOpenAccounts';
   children: ReactNode | ((frame: TabFrame) => ReactNode);
-}
-
-/**
- * True from the first time `visible` is: a sheet is built when first opened, not with the
- * screen (their code then runs after Home's first frame), and stays for its closing and later
- * openings.
- */
-function useOpenedOnce(visible: boolean): boolean {
-  const [opened, setOpened] = useState(visible);
-  if (visible && !opened) setOpened(true);
-  return opened || visible;
 }
 
 /** What every tab screen carries: the header and its three sheets, each behind its own flag. */

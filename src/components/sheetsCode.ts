@@ -1,5 +1,6 @@
-// The header's three sheets. Phones hold them in their one bundle; the web fetches their code
-// apart from Home's (tabSheets.web.ts).
+// The header's three sheets and the justification dialog as one piece of code, split off on the
+// web (sheets.web.ts).
 export { AccountSwitcherModal } from './AccountSwitcherModal';
 export { EcosystemModal } from './EcosystemModal';
 export { LiveSearchModal } from './LiveSearchModal';
+export { ReasonModal } from './ReasonModal';
