@@ -15,7 +15,7 @@ import {
 import { useDeskLayout } from '../theme/deskLayout';
 import { SCREEN_TITLES } from '../components/screenTitles';
 import { MainTabs } from './MainTabs';
-import { signedInDrawn } from './homeDrawn';
+import { signedInDrawn } from '../components/homeDrawn';
 import type { DetailParams, RecordRoute, RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

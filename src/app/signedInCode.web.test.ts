@@ -106,7 +106,7 @@ describe('the signed-in code run', () => {
     expect(await settled(faces)).toBe(false);
 
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./homeDrawn') as typeof import('./homeDrawn')).signedInDrawn();
+    (require('../components/homeDrawn') as typeof import('../components/homeDrawn')).homeDrawn();
     expect(await settled(faces)).toBe(true);
   });
 });

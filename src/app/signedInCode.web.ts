@@ -2,7 +2,7 @@
 // Home) in one piece, the other screens in another, and what the two share in the bundler's
 // common file. The page names all three (`<meta name="velteam-chunk">`, written by the web
 // build) and loads none of them itself: Login never waits for signed-in code.
-import { signedInFirstDrawn } from './homeDrawn';
+import { signedInFirstDrawn } from '../components/homeDrawn';
 
 export type SignedInScreens = typeof import('./signedInScreens');
 export type OtherScreens = typeof import('./otherScreens');
