@@ -1,7 +1,15 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +19,7 @@ import {
   checkedExportEnv,
   exportEnv,
   isBuildFresh,
+  joinRuntimeIntoEntry,
   prefetchSplitChunks,
   settingsStamp,
 } from './build-web';
@@ -192,5 +201,30 @@ describe('prefetchSplitChunks', () => {
       '<meta name="velteam-chunk" content="/_expo/static/js/web/__common-3.js" />' +
         '<meta name="velteam-chunk" content="/_expo/static/js/web/signedInScreens-2.js" /></head>',
     );
+  });
+});
+
+describe('joinRuntimeIntoEntry', () => {
+  it("puts the bundler's runtime back at the head of the entry, under the joined content's name", () => {
+    const dir = path.join(outDir, '_expo/static/js/web');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, '__expo-metro-runtime-0.js'), 'var runtime=1;');
+    writeFileSync(path.join(dir, 'index-1.js'), '__d(entry);');
+    writeFileSync(
+      path.join(dir, 'index-1.js.map'),
+      JSON.stringify({ version: 3, mappings: 'AAAA' }),
+    );
+    const page = (...names: string[]) =>
+      `<html><head></head><body>${names.map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`).join('')}</body></html>`;
+    writeFileSync(path.join(outDir, 'index.html'), page('__expo-metro-runtime-0.js', 'index-1.js'));
+
+    joinRuntimeIntoEntry(outDir);
+    joinRuntimeIntoEntry(outDir);
+
+    const names = readdirSync(dir).sort();
+    expect(names).toEqual([expect.stringMatching(/^index-[0-9a-f]{32}\.js$/), expect.any(String)]);
+    expect(readFileSync(path.join(dir, names[0]), 'utf8')).toBe('var runtime=1;\n__d(entry);');
+    expect(JSON.parse(readFileSync(path.join(dir, names[1]), 'utf8')).mappings).toBe(';AAAA');
+    expect(readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe(page(names[0]));
   });
 });
