@@ -1,7 +1,15 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +19,7 @@ import {
   checkedExportEnv,
   exportEnv,
   isBuildFresh,
+  joinRuntimeIntoEntry,
   prefetchSplitChunks,
   settingsStamp,
 } from './build-web';
@@ -168,20 +177,54 @@ describe('prefetchSplitChunks', () => {
   it('names each chunk the page does not load itself, once, without fetching it', () => {
     const dir = path.join(outDir, '_expo/static/js/web');
     mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, 'index-1.js'), '');
-    writeFileSync(path.join(dir, 'signedInScreens-2.js'), '');
+    for (const name of ['__expo-metro-runtime-0.js', 'index-1.js', 'signedInScreens-2.js']) {
+      writeFileSync(path.join(dir, name), '');
+    }
+    writeFileSync(path.join(dir, '__common-3.js'), '');
+    const script = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
     writeFileSync(
       path.join(outDir, 'index.html'),
-      '<html><head></head><body><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+      `<html><head></head><body>${script('__expo-metro-runtime-0.js')}${script('__common-3.js')}${script('index-1.js')}</body></html>`,
     );
 
     prefetchSplitChunks(outDir);
     prefetchSplitChunks(outDir);
 
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    expect(html.match(/velteam-chunk/g)).toHaveLength(1);
+    // What the chunks share comes with them: the page runs only the runtime and the entry.
+    expect(html.match(/<script[^>]*>/g)).toEqual([
+      '<script src="/_expo/static/js/web/__expo-metro-runtime-0.js" defer>',
+      '<script src="/_expo/static/js/web/index-1.js" defer>',
+    ]);
+    expect(html.match(/velteam-chunk/g)).toHaveLength(2);
     expect(html).toContain(
-      '<meta name="velteam-chunk" content="/_expo/static/js/web/signedInScreens-2.js" /></head>',
+      '<meta name="velteam-chunk" content="/_expo/static/js/web/__common-3.js" />' +
+        '<meta name="velteam-chunk" content="/_expo/static/js/web/signedInScreens-2.js" /></head>',
     );
+  });
+});
+
+describe('joinRuntimeIntoEntry', () => {
+  it("puts the bundler's runtime back at the head of the entry, under the joined content's name", () => {
+    const dir = path.join(outDir, '_expo/static/js/web');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, '__expo-metro-runtime-0.js'), 'var runtime=1;');
+    writeFileSync(path.join(dir, 'index-1.js'), '__d(entry);');
+    writeFileSync(
+      path.join(dir, 'index-1.js.map'),
+      JSON.stringify({ version: 3, mappings: 'AAAA' }),
+    );
+    const page = (...names: string[]) =>
+      `<html><head></head><body>${names.map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`).join('')}</body></html>`;
+    writeFileSync(path.join(outDir, 'index.html'), page('__expo-metro-runtime-0.js', 'index-1.js'));
+
+    joinRuntimeIntoEntry(outDir);
+    joinRuntimeIntoEntry(outDir);
+
+    const names = readdirSync(dir).sort();
+    expect(names).toEqual([expect.stringMatching(/^index-[0-9a-f]{32}\.js$/), expect.any(String)]);
+    expect(readFileSync(path.join(dir, names[0]), 'utf8')).toBe('var runtime=1;\n__d(entry);');
+    expect(JSON.parse(readFileSync(path.join(dir, names[1]), 'utf8')).mappings).toBe(';AAAA');
+    expect(readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe(page(names[0]));
   });
 });

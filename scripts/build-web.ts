@@ -3,7 +3,7 @@
 // Usage: tsx scripts/build-web.ts [--out <dir>] [--force]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -165,22 +165,67 @@ const SCRIPTS_DIR = '_expo/static/js/web';
 /** Where the page names the chunks the start-up code loads by `import()`. */
 export const CHUNK_META = 'velteam-chunk';
 
+/** The bundler's file of what the split-off chunks share (never needed by the start-up code). */
+const SHARED_CHUNK =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[^"]+\.js)" defer><\/script>/;
+
 /**
  * The chunks the start-up code loads by `import()` (the signed-in screens) are named in the page,
  * so that the app can have the browser prefetch them once the first screen stands idle (fetched,
  * not run). A prefetch link in the page itself would share the phone network with the start-up
- * script and delay the first screen; running the chunk at once blocked Login's thread.
+ * script and delay the first screen; running the chunk at once blocked Login's thread. The file
+ * of what the chunks share comes with them, not with the page: the bundler has the page load it
+ * first, though no start-up module is in it, and the app runs it before either chunk.
  */
 export function prefetchSplitChunks(outDir: string): void {
   const index = path.join(outDir, 'index.html');
   const dir = path.join(outDir, SCRIPTS_DIR);
   if (!existsSync(index) || !existsSync(dir)) return;
-  const html = readFileSync(index, 'utf8');
+  const html = readFileSync(index, 'utf8').replace(SHARED_CHUNK, '');
   const metas = readdirSync(dir)
     .filter((name) => name.endsWith('.js') && !html.includes(`/${SCRIPTS_DIR}/${name}`))
     .map((name) => `<meta name="${CHUNK_META}" content="/${SCRIPTS_DIR}/${name}" />`);
   if (metas.length === 0 || !html.includes('</head>')) return;
   writeFileSync(index, html.replace('</head>', `${metas.join('')}</head>`));
+}
+
+const pageScript = (name: string) => `<script src="/${SCRIPTS_DIR}/${name}" defer></script>`;
+
+/**
+ * With a shared file the bundler moves its runtime out of the entry into a script of its own,
+ * which the page loads first: one more request on the first screen's path (Lighthouse's LCP for
+ * Login 2.9 s against 2.7 s). The two are joined again, runtime first, as an entry without split
+ * chunks is written, under a name of the joined content's own digest.
+ */
+export function joinRuntimeIntoEntry(outDir: string): void {
+  const index = path.join(outDir, 'index.html');
+  const dir = path.join(outDir, SCRIPTS_DIR);
+  if (!existsSync(index) || !existsSync(dir)) return;
+  const html = readFileSync(index, 'utf8');
+  const found =
+    /<script src="\/_expo\/static\/js\/web\/(__expo-metro-runtime-[^"]+\.js)" defer><\/script>\s*<script src="\/_expo\/static\/js\/web\/(index-[^"]+\.js)" defer><\/script>/.exec(
+      html,
+    );
+  if (!found) return;
+  const [scripts, runtimeName, entryName] = found;
+  const runtime = readFileSync(path.join(dir, runtimeName), 'utf8');
+  const entry = readFileSync(path.join(dir, entryName), 'utf8');
+  const joined = `${runtime.endsWith('\n') ? runtime : `${runtime}\n`}${entry}`;
+  const name = `index-${createHash('md5').update(joined).digest('hex')}.js`;
+  writeFileSync(path.join(dir, name), joined);
+  // A source map of the entry, moved down past the runtime's lines.
+  const entryMap = path.join(dir, `${entryName}.map`);
+  if (existsSync(entryMap)) {
+    const map = JSON.parse(readFileSync(entryMap, 'utf8')) as { mappings: string };
+    const lines = joined.split('\n').length - entry.split('\n').length;
+    map.mappings = ';'.repeat(lines) + map.mappings;
+    writeFileSync(path.join(dir, `${name}.map`), JSON.stringify(map));
+  }
+  for (const old of [runtimeName, entryName]) {
+    rmSync(path.join(dir, old), { force: true });
+    rmSync(path.join(dir, `${old}.map`), { force: true });
+  }
+  writeFileSync(index, html.replace(scripts, pageScript(name)));
 }
 
 /** Builds when needed; resolves to whether an export ran. */
@@ -199,6 +244,7 @@ export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: 
   }
   writeFileSync(path.join(outDir, HEADERS_FILE), headersFile(projectEnv(root, 'production', env)));
   prefetchSplitChunks(outDir);
+  joinRuntimeIntoEntry(outDir);
   // After the last change to index.html: its compressed forms must match it.
   precompress(outDir);
   writeFileSync(path.join(outDir, SETTINGS_STAMP), `${settingsStamp(env)}\n`);

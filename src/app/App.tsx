@@ -33,7 +33,8 @@ const FACES_WAIT_MS = 3_000;
  * loading one later makes the browser fetch all faces again. A
  * component of its own, so that the answer redraws nothing else (it redrew the whole first
  * screen once more on a slow phone's busy start). Asked for after the signed-in code has come:
- * on a phone network their 125 KB shared the line with it and held Home back.
+ * on a phone network their 125 KB shared the line with it and held Home back. On a sign-in they
+ * wait for Home's first frame: their loading and redraw took part of it.
  */
 function Typefaces() {
   useEffect(() => {

@@ -7,7 +7,13 @@ import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { clientsScreen, invoicesScreen, servicesScreen, ticketsScreen } from './deferredScreens';
+import {
+  clientsScreen,
+  invoicesScreen,
+  servicesScreen,
+  ticketsScreen,
+  warmOtherScreens,
+} from './deferredScreens';
 import { useDeskLayout } from '../theme/deskLayout';
 import { SCREEN_TITLES } from '../components/screenTitles';
 import { useAwaitingStaffCount } from '../data/queueCount';
@@ -43,6 +49,15 @@ function tabIcon(name: keyof MainTabParamList): BottomTabNavigationOptions['tabB
   return function TabIcon({ focused, color }) {
     return <Icon size={ICON_SIZE} color={color} strokeWidth={focused ? 2.4 : 1.8} />;
   };
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(run, { timeout: 2_000 });
+  return () => cancelIdleCallback(id);
 }
 
 /**
@@ -147,6 +162,8 @@ export function MainTabs() {
     showWaitingInTitle(waiting);
     return () => showWaitingInTitle(undefined);
   }, [waiting]);
+  // Home is drawn by now: the other tabs' code comes while it is read, for their first opening.
+  useEffect(() => whenIdle(warmOtherScreens), []);
   const ticketOptions = useMemo(
     () => withWaitingBadge(optionsFor('Tickets'), waiting, colors),
     [waiting, colors],

@@ -15,6 +15,7 @@ import {
 import { useDeskLayout } from '../theme/deskLayout';
 import { SCREEN_TITLES } from '../components/screenTitles';
 import { MainTabs } from './MainTabs';
+import { signedInDrawn } from '../components/homeDrawn';
 import type { DetailParams, RecordRoute, RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,6 +52,7 @@ function pageLayout({ children }: { children: ReactElement }) {
  * query cache. A detail's code runs when one is first opened (`getComponent`).
  */
 export function SignedInStack() {
+  useEffect(signedInDrawn, []);
   return (
     <AccountQueries>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The signed-in screens other than Home, for `getComponent`: a `require` inside a function
-// runs its module when first called, so their code (styles, helpers, lists) runs when one is
-// first opened, not before Home is drawn. Import statements would run them all at once.
+// The signed-in screens other than Home, for `getComponent`, on phones (the web fetches their
+// code apart, deferredScreens.web.ts): a `require` inside a function runs its module when first
+// called, so their code (styles, helpers, lists) runs when one is first opened, not before Home
+// is drawn. Import statements would run them all at once.
 type Audit = typeof import('../screens/audit/AuditLogsScreen');
 type ClientDetail = typeof import('../screens/clients/ClientDetailScreen');
 type Clients = typeof import('../screens/clients/ClientsScreen');
@@ -30,3 +31,6 @@ export const clientDetailScreen = () =>
   (require('../screens/clients/ClientDetailScreen') as ClientDetail).ClientDetailScreen;
 export const auditLogsScreen = () =>
   (require('../screens/audit/AuditLogsScreen') as Audit).AuditLogsScreen;
+
+/** Nothing to fetch: the code is in the bundle. */
+export function warmOtherScreens(): void {}

@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { themedStyles } from '../theme/colorScheme';
 import { NO_RESPONSE, TeamApiError } from '../api/errors';
 import { LoadFailureView } from '../components/common/LoadFailureView';
-import { lazyComponent } from './lazyComponent';
-import { loadSignedIn, signedInNow, type SignedInScreens } from './signedInCode';
+import { lazyComponent } from '../components/common/lazyComponent';
+import { loadSignedIn, signedInNow } from './signedInCode';
 
 // The signed-in screens and their stack navigator are split off from the start-up code. The web
 // app fetches their code from the start (signedInCodeWarm.ts) and runs it once Home's first
@@ -15,21 +15,25 @@ import { loadSignedIn, signedInNow, type SignedInScreens } from './signedInCode'
 /** The code could not be fetched: the view of a lost connection, with "Try again". */
 const CODE_NOT_FETCHED = new TeamApiError({ message: NO_RESPONSE, method: 'GET', path: '' });
 
-function screen<K extends keyof SignedInScreens>(name: K) {
-  return lazyComponent(
-    () => loadSignedIn().then((screens) => screens[name] as ComponentType<ComponentProps<K>>),
-    {
-      now: signedInNow?.[name] as ComponentType<ComponentProps<K>> | undefined,
-      fallback: <ScreenBackground />,
-      renderFailure: (retry) => <LoadFailureView error={CODE_NOT_FETCHED} onRetry={retry} />,
-    },
-  );
+/**
+ * A screen whose code is split off: the screens' background while it comes, the view of a lost
+ * connection with "Try again" when it could not.
+ */
+export function splitScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  now?: ComponentType<P>,
+) {
+  return lazyComponent(load, {
+    now,
+    fallback: <ScreenBackground />,
+    renderFailure: (retry) => <LoadFailureView error={CODE_NOT_FETCHED} onRetry={retry} />,
+  });
 }
 
-type ComponentProps<K extends keyof SignedInScreens> =
-  SignedInScreens[K] extends ComponentType<infer P> ? P & object : never;
-
-export const LazySignedInStack = screen('SignedInStack');
+export const LazySignedInStack = splitScreen(
+  () => loadSignedIn().then((screens) => screens.SignedInStack),
+  signedInNow?.SignedInStack,
+);
 
 /** Fetches and runs the signed-in screens' code; a failure waits for a screen's first use. */
 export async function prefetchScreens(): Promise<void> {

@@ -4,6 +4,7 @@ import { warmFormats } from '../format/warmFormats';
 import { dropFirstFigures, takeFirstFigures } from '../data/firstFigures';
 import { useAuthStore } from '../session/authStore';
 import { prefetchScreens } from './lazyScreens';
+import { prepareSignedIn } from './signedInCode';
 import { startSession, startSessionEarly, takeEarlySession } from './sessionStart';
 
 // The start-up's hand-offs: each one, if it stopped, would only make Home slower; here it fails.
@@ -36,6 +37,7 @@ jest.mock('../platform/authBridge', () => ({
 jest.mock('../platform/browserSession', () => ({ mayResumeStoredSession: jest.fn(() => false) }));
 jest.mock('../format/warmFormats', () => ({ warmFormats: jest.fn() }));
 jest.mock('./lazyScreens', () => ({ prefetchScreens: jest.fn(async () => undefined) }));
+jest.mock('./signedInCode', () => ({ prepareSignedIn: jest.fn() }));
 
 const ADA = { id: 1, email: 'ada@velmora.test' };
 
@@ -107,12 +109,14 @@ describe('start-up hand-offs', () => {
     expect(figuresAskedFor(ADA.email)).toBe(false);
   });
 
-  it('an account offered by Orlith warms the formats for Home, once', () => {
+  it("an account offered by Orlith warms the formats and readies Home's code, once", () => {
     stop = startSession();
     expect(warmFormats).not.toHaveBeenCalled();
+    expect(prepareSignedIn).not.toHaveBeenCalled();
     useAuthStore.setState({ companionAccounts: [{ token: 't' }] });
     useAuthStore.setState({ companionAccounts: [{ token: 't' }, { token: 'u' }] });
     expect(warmFormats).toHaveBeenCalledTimes(1);
+    expect(prepareSignedIn).toHaveBeenCalledTimes(1);
   });
 
   it("a resumed session runs Home's code from the entry, before the first screen", () => {

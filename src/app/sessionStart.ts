@@ -8,6 +8,7 @@ import { handleUrl } from '../session/handleUrl';
 import { warmFormats } from '../format/warmFormats';
 import { checkStoredToken, prefetchOnSignIn } from './firstFigures';
 import { prefetchScreens } from './lazyScreens';
+import { prepareSignedIn } from './signedInCode';
 
 function startCompanionSync(): void {
   void useAuthStore.getState().autoSyncFromCompanionApp();
@@ -19,7 +20,7 @@ export function startSession(): () => void {
   // decide "signed out" and send the staff member back to Orlith.
   // Subscribed before the start-up decision, which may sign in.
   const firstFigures = prefetchOnSignIn();
-  const formats = warmFormatsOnOffer();
+  const formats = warmHomeOnOffer();
   void useAuthStore.getState().initAuth(getLaunchLink(), checkStoredToken);
   const identity = subscribeIdentityChanges(startCompanionSync);
   const foreground = subscribeForeground(startCompanionSync);
@@ -33,18 +34,25 @@ export function startSession(): () => void {
   };
 }
 
-/** Once Orlith offers an account or a link signs in, Home is next: its formats are built idle. */
-function warmFormatsOnOffer(): () => void {
+/**
+ * Once Orlith offers an account or a link signs in, Home is next: its formats are built idle,
+ * and what its code shares with the other screens runs ahead of it.
+ */
+function warmHomeOnOffer(): () => void {
   const offered = (state: ReturnType<typeof useAuthStore.getState>) =>
     state.companionAccounts.length > 0 || state.linkSignIn !== null;
-  if (offered(useAuthStore.getState())) {
+  const warm = () => {
     warmFormats();
+    prepareSignedIn();
+  };
+  if (offered(useAuthStore.getState())) {
+    warm();
     return () => undefined;
   }
   const stop = useAuthStore.subscribe((state) => {
     if (!offered(state)) return;
     stop();
-    warmFormats();
+    warm();
   });
   return stop;
 }

@@ -3,14 +3,25 @@
 import * as signedInScreens from './signedInScreens';
 
 export type SignedInScreens = typeof signedInScreens;
+export type OtherScreens = typeof import('./otherScreens');
 
 /** The signed-in screens when their code is already here. */
 export const signedInNow: SignedInScreens | undefined = signedInScreens;
 
 export const loadSignedIn = async (): Promise<SignedInScreens> => signedInScreens;
 
+export const loadOtherScreens = async (): Promise<OtherScreens> =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./otherScreens') as OtherScreens;
+
+/** Nothing to run ahead: the code is in the bundle. */
+export function prepareSignedIn(): void {}
+
 /** Nothing to fetch: the code is in the bundle. */
 export function warmSignedIn(): void {}
+
+/** Nothing to fetch. */
+export function warmOtherScreens(): void {}
 
 /** Nothing is fetched. */
 export const signedInFetched = (): Promise<void> => Promise.resolve();

@@ -3,11 +3,10 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { themedStyles } from '../theme/colorScheme';
-import { AccountSwitcherModal } from './AccountSwitcherModal';
 import { useSlashKey } from './desk/slashToSearch';
-import { EcosystemModal } from './EcosystemModal';
 import { Header } from './Header';
-import { LiveSearchModal } from './LiveSearchModal';
+import { useOpenedOnce } from './common/useOpenedOnce';
+import { AccountSwitcherModal, EcosystemModal, LiveSearchModal } from './sheets';
 
 export interface TabFrame {
   openSearch: () => void;
@@ -42,9 +41,15 @@ export function TabScreenFrame({ accountButton, children }: TabScreenFrameProps)
         {...{ [accountButton]: openAccounts }}
       />
       {typeof children === 'function' ? children({ openSearch }) : children}
-      <LiveSearchModal visible={searchVisible} onClose={closeSearch} />
-      <EcosystemModal visible={ecosystemVisible} onClose={closeEcosystem} />
-      <AccountSwitcherModal visible={accountsVisible} onClose={closeAccounts} />
+      {useOpenedOnce(searchVisible) ? (
+        <LiveSearchModal visible={searchVisible} onClose={closeSearch} />
+      ) : null}
+      {useOpenedOnce(ecosystemVisible) ? (
+        <EcosystemModal visible={ecosystemVisible} onClose={closeEcosystem} />
+      ) : null}
+      {useOpenedOnce(accountsVisible) ? (
+        <AccountSwitcherModal visible={accountsVisible} onClose={closeAccounts} />
+      ) : null}
     </View>
   );
 }

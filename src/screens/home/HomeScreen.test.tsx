@@ -18,9 +18,12 @@ import {
 import { applyChange } from '../../data/changes';
 import { FIRST_FIGURES_WAIT_MS } from '../../data/dashboard';
 import { askFirstFigures } from '../../data/firstFigures';
+import { homeDrawn } from '../../components/homeDrawn';
 import { HomeScreen } from './HomeScreen';
 
 const colors = palettes.light;
+// What waits for Home's first frame (the faces on the web) is told once it is drawn.
+jest.mock('../../components/homeDrawn', () => ({ homeDrawn: jest.fn() }));
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../session/teamApi', () => ({
@@ -108,6 +111,7 @@ describe('HomeScreen first load', () => {
     expect(screen.getByText('41')).toBeTruthy();
     await act(async () => undefined);
     expect(getDashboard).toHaveBeenCalledTimes(1);
+    expect(homeDrawn).toHaveBeenCalledTimes(1);
 
     getDashboard.mockResolvedValueOnce({ stats: { ...STATS, open_tickets: 42 } });
     await pullToRefresh();

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import type { Invoice } from '../../api/records';
@@ -12,6 +12,7 @@ import { LoadFailureView } from '../../components/common/LoadFailureView';
 import { WebRefreshButton } from '../../components/common/RefreshButton';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { homeDrawn } from '../../components/homeDrawn';
 import { useOnline } from '../../data/connection';
 import { useDashboard, useFirstFiguresReady } from '../../data/dashboard';
 import { clockTime } from '../../format/clockTime';
@@ -74,6 +75,8 @@ function HomeView({ navigation }: MainTabScreenProps<'Home'>) {
       }
     },
   });
+  // What waits for Home's first frame (the faces on the web) goes once it is on the screen.
+  useEffect(homeDrawn, []);
   // Refreshed on its own while shown, with no dialog over it; a change anywhere loads it too.
   const dashboard = useDashboard(useIsFocused() && !markPaid.dialogVisible);
   const summary = dashboard.data?.stats ?? undefined;

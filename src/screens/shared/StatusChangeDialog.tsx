@@ -1,4 +1,5 @@
-import { ReasonModal } from '../../components/ReasonModal';
+import { useOpenedOnce } from '../../components/common/useOpenedOnce';
+import { ReasonModal } from '../../components/sheets';
 import { isDestructiveStatus, type PresetChoice } from '../../format/statuses';
 import type { StatusChange } from './useStatusChange';
 
@@ -14,6 +15,8 @@ export function StatusChangeDialog<R>({
   presets?: (target: string) => PresetChoice;
 }) {
   const choice = presets?.(change.targetStatus);
+  // Built when first opened: its code runs after the screen's first frame.
+  if (!useOpenedOnce(change.dialogVisible)) return null;
   return (
     <ReasonModal
       visible={change.dialogVisible}
