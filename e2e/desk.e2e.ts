@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, screenshot, signIn, test, type Backend } from './fixtures';
+import { seriousAxeViolations } from './support/axe';
 
 // Wide windows: the record opens beside its list. Phones and narrow windows keep their screens.
 
@@ -68,12 +68,7 @@ test('at 1280 px a ticket opens beside its list, which keeps its place and marks
   expect(listBox && paneBox && listBox.x + listBox.width <= paneBox.x).toBeTruthy();
   await expect(page.getByTestId('selected-row')).toHaveCount(1);
   // Both halves are read out, as both are seen; neither breaks a serious axe rule.
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(
-    axe.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  expect(await seriousAxeViolations(page)).toEqual([]);
 
   // Another row of the same list opens in the same pane.
   await rows.nth(5).click();

@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, screenshot, signIn, test, type Backend } from './fixtures';
+import { seriousAxeViolations } from './support/axe';
 
 // Live search as staff use it: a client named comes first, each section counts what the server
 // found, and "Show all" opens that list, searched, at an address that keeps the search.
@@ -45,12 +45,7 @@ test('at 390 px: "Fischer Rafael" puts the client first; "Show all" opens the se
   await liveSearch(page, 'Fischer Rafael');
   expect((await sections(page))[0]).toBe('Clients');
   await screenshot(page, 'search-390-client-first');
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(
-    axe.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   // The server sends ten invoices and counts them all.
   await expect(page.getByRole('button', { name: /^Invoice #/ })).toHaveCount(10);
   await backend.clearRequests();
