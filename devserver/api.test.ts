@@ -242,6 +242,21 @@ describe('lists', () => {
     expect(injected.status).toBe(200);
     expect(injected.body.counts.total).toBe(0);
   });
+  it.each([
+    ['Open', 'tickets', 'tickets', 'tickets'],
+    ['unpaid', 'invoices', 'invoices', 'invoices'],
+    ['Active', 'orders', 'orders', 'services'],
+  ] as const)(
+    'a status word ("%s") finds the %s in it, in the live search and in the list alike',
+    async (word, kind, path, member) => {
+      const { body } = await get(`/api/v1/search?q=${word}`);
+      const rows = body.results[kind] as { status: string }[];
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.some((row) => row.status.toLowerCase() === word.toLowerCase())).toBe(true);
+      const list = (await get(`/api/v1/${path}?search=${word}&per_page=100`)).body;
+      expect(list[member].total).toBe(body.counts[kind]);
+    },
+  );
 });
 
 describe('details', () => {

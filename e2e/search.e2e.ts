@@ -92,6 +92,24 @@ test('at 390 px: "Fischer Rafael" puts the client first; "Show all" opens the se
   );
 });
 
+test('a quick chip finds what its word names, and "Show all" lists the same records', async ({
+  page,
+  backend,
+}) => {
+  const unpaid = count(backend, "SELECT COUNT(*) AS n FROM invoices WHERE status = 'Unpaid'");
+  await signIn(page, backend, AVA);
+  await button(page, 'Open live search').filter({ visible: true }).first().click();
+  await page
+    .locator('[aria-modal="true"]')
+    .getByRole('button', { name: 'Unpaid Invoices' })
+    .click();
+  await expect(searchField(page)).toHaveValue('Unpaid');
+  await expect(page.getByText('Searching ecosystem records...')).toHaveCount(0);
+  expect((await sections(page))[0]).toBe('Invoices');
+  await button(page, `Show all ${unpaid} invoices`).click();
+  await expect(page.getByText(`${unpaid} invoices`, { exact: true })).toBeVisible();
+});
+
 test('at 1280 px "Show all" opens the list column beside an empty pane', async ({
   page,
   backend,

@@ -24,6 +24,8 @@ const MAX_PAGE = 100_000;
 
 export interface ListQuery {
   q: SearchWords | null;
+  /** The search text as one, for a search by a status word. */
+  statusWord: string | null;
   status: string | null;
   page: number;
   perPage: number;
@@ -73,6 +75,16 @@ function wordParams(pattern: (index: number) => string | null): SearchWords {
 /** The parameters of no search at all. */
 export const NO_SEARCH = wordParams(() => null);
 
+/**
+ * A kind's search: every word matches some column, or, given the kind's status column, the
+ * whole text is the status ("Open", "Unpaid", "Active": the live search's quick chips).
+ */
+export function textSearch(search: string, statusColumn?: string): string {
+  const words = `(${everyWord(search)})`;
+  if (!statusColumn) return words;
+  return `(${words} OR (@statusword IS NOT NULL AND ${statusColumn} = @statusword COLLATE NOCASE))`;
+}
+
 /** A kind's search clause (written for @q) for every word: each must match some column. */
 export function everyWord(search: string): string {
   return Array.from(
@@ -87,8 +99,10 @@ export function parseListQuery(request: FastifyRequest): ListQuery {
   if (status !== undefined && status.length > 40) throw new HttpError(400, 'status is too long');
   const page = positive(query, 'page', 1);
   if (page > MAX_PAGE) throw new HttpError(400, 'page is too large');
+  const search = single(query, 'search');
   return {
-    q: searchPattern(single(query, 'search')),
+    q: searchPattern(search),
+    statusWord: search?.trim() || null,
     status: status?.trim() ? status.trim() : null,
     page,
     perPage: Math.min(positive(query, 'per_page', DEFAULT_PER_PAGE), MAX_PER_PAGE),
@@ -109,13 +123,17 @@ export function pagedList(db: Db, sql: ListSql) {
   const statusClause = sql.statusColumn
     ? `(@status IS NULL OR ${sql.statusColumn} = @status COLLATE NOCASE)`
     : '1 = 1';
-  const where = `WHERE ${statusClause} AND ${everyWord(sql.search)}`;
+  const where = `WHERE ${statusClause} AND ${textSearch(sql.search, sql.statusColumn)}`;
   const count = db.prepare(`SELECT COUNT(*) AS n ${sql.from} ${where}`);
   const rows = db.prepare(
     `SELECT ${sql.columns} ${sql.from} ${where} ORDER BY ${sql.order} LIMIT @limit OFFSET @offset`,
   );
   return (query: ListQuery) => {
-    const params = { ...(query.q ?? NO_SEARCH), status: sql.statusColumn ? query.status : null };
+    const params = {
+      ...(query.q ?? NO_SEARCH),
+      status: sql.statusColumn ? query.status : null,
+      statusword: sql.statusColumn ? query.statusWord : null,
+    };
     const { n } = count.get(params) as { n: number };
     const data = rows.all({
       ...params,

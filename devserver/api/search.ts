@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
 import { HttpError } from '../http';
-import { everyWord, searchPattern, type SearchWords } from './lists';
+import { searchPattern, textSearch, type SearchWords } from './lists';
 import {
   CLIENT_COLUMNS,
   CLIENT_FROM,
@@ -20,13 +20,23 @@ import {
 
 const PER_KIND = 10;
 
-function finder(db: Db, columns: string, from: string, search: string, order: string) {
-  const where = everyWord(search);
+/** The search's words, and the whole text for a search by status word. */
+type SearchQuery = SearchWords & { statusword: string };
+
+function finder(
+  db: Db,
+  columns: string,
+  from: string,
+  search: string,
+  order: string,
+  statusColumn?: string,
+) {
+  const where = textSearch(search, statusColumn);
   const count = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`);
   const rows = db.prepare(
     `SELECT ${columns} ${from} WHERE ${where} ORDER BY ${order} LIMIT ${PER_KIND}`,
   );
-  return (q: SearchWords) => ({ rows: rows.all(q), n: (count.get(q) as { n: number }).n });
+  return (q: SearchQuery) => ({ rows: rows.all(q), n: (count.get(q) as { n: number }).n });
 }
 
 export function registerSearch(api: FastifyInstance, db: Db): void {
@@ -36,6 +46,7 @@ export function registerSearch(api: FastifyInstance, db: Db): void {
     TICKET_FROM,
     TICKET_SEARCH,
     't.lastreply DESC, t.id DESC',
+    't.status',
   );
   const invoices = finder(
     db,
@@ -43,6 +54,7 @@ export function registerSearch(api: FastifyInstance, db: Db): void {
     INVOICE_FROM,
     INVOICE_SEARCH,
     'i.date DESC, i.id DESC',
+    'i.status',
   );
   const orders = finder(
     db,
@@ -50,6 +62,7 @@ export function registerSearch(api: FastifyInstance, db: Db): void {
     SERVICE_FROM,
     SERVICE_SEARCH,
     's.service_id DESC',
+    's.status',
   );
   const clients = finder(
     db,
@@ -63,13 +76,14 @@ export function registerSearch(api: FastifyInstance, db: Db): void {
     const raw = (request.query as Record<string, unknown>).q;
     if (raw !== undefined && typeof raw !== 'string')
       throw new HttpError(400, 'q must be given once');
-    const q = typeof raw === 'string' && raw.trim().length >= 2 ? searchPattern(raw) : null;
-    if (!q) {
+    const words = typeof raw === 'string' && raw.trim().length >= 2 ? searchPattern(raw) : null;
+    if (!words || typeof raw !== 'string') {
       return {
         results: { tickets: [], invoices: [], orders: [], clients: [] },
         counts: { total: 0 },
       };
     }
+    const q: SearchQuery = { ...words, statusword: raw.trim() };
     const found = {
       tickets: tickets(q),
       invoices: invoices(q),
