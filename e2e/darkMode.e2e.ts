@@ -138,6 +138,28 @@ test.describe('the switch in the account menu', () => {
   });
 });
 
+test.describe('two tabs of one browser', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('a choice made in one tab repaints the other at once', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    const other = await page.context().newPage();
+    await other.goto(page.url());
+    const otherTabBar = other.getByRole('tablist');
+    await expect(otherTabBar).toBeVisible();
+    expect(await paintedBehind(otherTabBar)).toBe(rgb(palettes.light.surface));
+
+    await button(page, 'Open account switcher').click();
+    await page.getByRole('radio', { name: 'Dark' }).click();
+    await expect.poll(() => paintedBehind(otherTabBar)).toBe(rgb(palettes.dark.surface));
+    expect(await pageGround(other)).toBe(rgb(palettes.dark.background));
+    await screenshot(other, 'scheme-other-tab-dark');
+
+    await page.getByRole('radio', { name: 'System' }).click();
+    await expect.poll(() => paintedBehind(otherTabBar)).toBe(rgb(palettes.light.surface));
+  });
+});
+
 test.describe('a change in the dark scheme', () => {
   test.use({ colorScheme: 'dark' });
 

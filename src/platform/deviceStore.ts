@@ -25,3 +25,11 @@ export function writeDeviceItem(key: string, value: string | null): void {
     // Kept for this run only, by the caller's memory.
   }
 }
+
+/** Phones run one copy of the app: nothing else changes its items. */
+export function subscribeDeviceItem(
+  _key: string,
+  _listener: (value: string | null) => void,
+): () => void {
+  return () => undefined;
+}

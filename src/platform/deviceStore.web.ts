@@ -25,3 +25,17 @@ export function writeDeviceItem(key: string, value: string | null): void {
     // A full or refused storage keeps nothing.
   }
 }
+
+/** Hears `key` changed by another tab of this browser (the browser's `storage` event). */
+export function subscribeDeviceItem(
+  key: string,
+  listener: (value: string | null) => void,
+): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const onStorage = (event: StorageEvent) => {
+    // A null key: that tab cleared the whole store.
+    if (event.key === key || event.key === null) listener(readDeviceItem(key));
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}

@@ -13,10 +13,25 @@ jest.mock('../platform/systemScheme', () => ({
   applySchemeChoice: (choice: string) => mockApply(choice),
 }));
 let mockStored: string | null = null;
-jest.mock('../platform/deviceStore', () => ({
-  readDeviceItem: () => mockStored,
-  writeDeviceItem: jest.fn(),
-}));
+type Listener = (value: string | null) => void;
+jest.mock('../platform/deviceStore', () => {
+  // Every copy of the module listens (the fresh starts below included).
+  const otherTabs = new Set<Listener>();
+  return {
+    readDeviceItem: () => mockStored,
+    writeDeviceItem: jest.fn(),
+    subscribeDeviceItem: (_key: string, listener: Listener) => {
+      otherTabs.add(listener);
+      return () => undefined;
+    },
+    otherTabs,
+  };
+});
+/** Another tab changed the stored choice to `value`. */
+function mockOtherTab(value: string | null): void {
+  const { otherTabs } = jest.requireMock<{ otherTabs: Set<Listener> }>('../platform/deviceStore');
+  otherTabs.forEach((listener) => listener(value));
+}
 
 afterEach(() => {
   act(() => colorScheme.chooseScheme('system'));
@@ -46,6 +61,16 @@ describe('the scheme in effect', () => {
     expect(choiceAtStart(stored)).toBe(choice);
     if (told) expect(mockApply).toHaveBeenCalledWith(told);
     else expect(mockApply).not.toHaveBeenCalled();
+  });
+
+  it('follows a choice made in another tab, and back to the system when it is cleared there', () => {
+    const { result } = renderHook(colorScheme.useColors);
+    act(() => mockOtherTab('light'));
+    expect(result.current).toBe(palettes.light);
+    expect(mockApply).toHaveBeenLastCalledWith('light');
+    act(() => mockOtherTab(null));
+    expect(result.current).toBe(palettes.dark);
+    expect(colorScheme.useSchemeChoice.getState().choice).toBe('system');
   });
 
   it('is the choice, or for "system" the system’s (dark here)', () => {

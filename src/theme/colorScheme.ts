@@ -1,7 +1,7 @@
 import { StyleSheet, useColorScheme } from 'react-native';
 import { create } from 'zustand';
 
-import { readDeviceItem, writeDeviceItem } from '../platform/deviceStore';
+import { readDeviceItem, subscribeDeviceItem, writeDeviceItem } from '../platform/deviceStore';
 import { applySchemeChoice } from '../platform/systemScheme';
 import { palettes, type ColorScheme, type Palette } from './theme';
 
@@ -29,6 +29,13 @@ export const useSchemeChoice = create<SchemeChoiceState>(() => {
     return { choice: stored };
   }
   return { choice: 'system' };
+});
+
+// A choice made in another tab of this browser holds in this one too, at once.
+subscribeDeviceItem(CHOICE_KEY, (stored) => {
+  const choice = isChoice(stored) ? stored : 'system';
+  applySchemeChoice(choice);
+  useSchemeChoice.setState({ choice });
 });
 
 /** Keeps the choice on the device; every themed component repaints at once. */
