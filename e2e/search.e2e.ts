@@ -135,6 +135,13 @@ test('at 1280 px "Show all" opens the list column beside an empty pane', async (
     .click();
   await expect.poll(() => path(page)).toMatch(/^\/services\/\d+\?search=paragon$/);
   await page.reload();
-  await expect(page.getByLabel('Search domain, package, client, IP...')).toHaveValue('paragon');
+  const field = page.getByLabel('Search domain, package, client, IP...');
+  await expect(field).toHaveValue('paragon');
   await screenshot(page, 'search-1280-services-searched');
+
+  // Typed key by key with a record open beside the list: every key lands, in the address too.
+  await field.clear();
+  await field.pressSequentially('paragon-motors', { delay: 0 });
+  await expect(field).toHaveValue('paragon-motors');
+  await expect.poll(() => path(page)).toMatch(/\?search=paragon-motors$/);
 });
