@@ -11,6 +11,7 @@ import { SignOutProvider } from '../signOut';
 jest.mock('../../platform/deviceStore', () => ({
   readDeviceItem: jest.fn(() => null),
   writeDeviceItem: jest.fn(),
+  subscribeDeviceItem: jest.fn(() => () => undefined),
 }));
 
 // The system's scheme, as react-native reports it.
