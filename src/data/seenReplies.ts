@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { create } from 'zustand';
 
 import type { Ticket } from '../api/records';
-import { readDeviceItem, writeDeviceItem } from '../platform/deviceStore';
+import { readDeviceItem, subscribeDeviceItem, writeDeviceItem } from '../platform/deviceStore';
 import { accountKey } from '../session/accountKey';
 import { useAuthStore } from '../session/authStore';
 import { parseAccountRecords, type AccountRecords } from '../format/accountRecords';
@@ -43,13 +43,14 @@ interface SeenState {
   markSeen: (account: string, ticket: Ticket) => void;
 }
 
-const useSeenStore = create<SeenState>()((set, get) => ({
+const useSeenStore = create<SeenState>()((set) => ({
   seen: load(),
   markSeen: (account, ticket) => {
     const id = textOf(ticket.id);
     const at = waitingSince(ticket);
     if (account === '' || id === '') return;
-    const all = get().seen;
+    // Read again: another tab of this browser may have noted openings since this one loaded.
+    const all = load();
     const own = { ...all[account] };
     if (own[id] !== undefined && own[id] >= at) return;
     // Re-inserted last, so the oldest openings are the first to go.
@@ -62,6 +63,11 @@ const useSeenStore = create<SeenState>()((set, get) => ({
     set({ seen: next });
   },
 }));
+
+// A ticket opened in another tab of this browser is not new here either.
+subscribeDeviceItem(SEEN_KEY, (stored) =>
+  useSeenStore.setState({ seen: parseAccountRecords(stored) }),
+);
 
 /** Whether a row shows "New reply" for the signed-in account. */
 export function useIsNewReply(ticket: Ticket): boolean {
