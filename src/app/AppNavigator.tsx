@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { themedStyles, useColors } from '../theme/colorScheme';
-import { SsoConfirmationModal, SsoConfirmationScreen } from '../screens/login/SsoConfirmation';
 import { releaseSplash } from '../platform/splash';
 import { useAuthStore } from '../session/authStore';
 import { LazySignedInStack } from './lazyScreens';
+import { SsoConfirmationModal, SsoConfirmationScreen } from './linkConfirmation';
 import { SignedOutNavigator } from './SignedOutNavigator';
 import { useKeptLink } from './useKeptLink';
 
@@ -71,7 +71,7 @@ export function AppNavigator() {
   return (
     <>
       {isAuthenticated ? <LazySignedInStack.Component /> : <SignedOutNavigator />}
-      {isAuthenticated ? <SsoConfirmationModal /> : null}
+      {isAuthenticated ? <SsoConfirmationModal visible={linkStage === 'confirm'} /> : null}
     </>
   );
 }

@@ -2,6 +2,9 @@
 
 type Module = typeof import('./signedInCode.web');
 
+// The browser's way of running the shared file, as the web build takes it.
+jest.mock('../platform/splitCode', () => jest.requireActual('../platform/splitCode.web'));
+
 const DIR = '/_expo/static/js/web';
 const SHARED = `${DIR}/__common-1.js`;
 const HOME = `${DIR}/signedInScreens-2.js`;

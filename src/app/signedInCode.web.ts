@@ -1,67 +1,36 @@
 // The web build splits the signed-in code off (`import()`): Home's path (the stack, the tabs,
-// Home) in one piece, the other screens in another, and what the two share in the bundler's
-// common file. The page names all three (`<meta name="velteam-chunk">`, written by the web
-// build) and loads none of them itself: Login never waits for signed-in code.
+// Home) in one piece, the other screens in another (the sheets in a third, components/sheets.web.ts),
+// and what they share in the bundler's common file, which platform/splitCode.web.ts runs. Login
+// never waits for signed-in code.
 import { signedInFirstDrawn } from '../components/homeDrawn';
+import {
+  afterSharedCode,
+  chunkFile,
+  namedChunks,
+  runSharedCode,
+  SHARED_CHUNK,
+} from '../platform/splitCode';
 
 export type SignedInScreens = typeof import('./signedInScreens');
 export type OtherScreens = typeof import('./otherScreens');
 
 export const signedInNow: SignedInScreens | undefined = undefined;
 
-/** The bundler's file of what the split-off pieces share: it must run before either does. */
-const SHARED_CHUNK = '__common-';
 /** Home's own piece: fetched from the start, with the shared file. */
 const HOME_CHUNK = 'signedInScreens-';
 
-const fileName = (href: string) => href.slice(href.lastIndexOf('/') + 1);
 const onHomePath = (href: string) =>
-  fileName(href).startsWith(SHARED_CHUNK) || fileName(href).startsWith(HOME_CHUNK);
-
-/** The split-off pieces the page names, on this origin. */
-function namedChunks(): string[] {
-  return Array.from(document.querySelectorAll('meta[name="velteam-chunk"]'))
-    .map((meta) => meta.getAttribute('content') ?? '')
-    .filter((href) => href.startsWith('/'));
-}
+  chunkFile(href).startsWith(SHARED_CHUNK) || chunkFile(href).startsWith(HOME_CHUNK);
 
 /** Settles once Home's code has been fetched (or failed to be). */
 let fetched: Promise<void> | undefined;
 /** Once Home's code is asked for: settles when it has been drawn (or failed to come). */
 let run: Promise<void> | undefined;
 
-let shared: Promise<void> | undefined;
-
-/** Runs the shared file once; a failure (a dropped connection) is tried again on the next load. */
-function runShared(): Promise<void> {
-  shared ??= Promise.all(
-    namedChunks()
-      .filter((href) => fileName(href).startsWith(SHARED_CHUNK))
-      .map(runScript),
-  ).then(
-    () => undefined,
-    (error: unknown) => {
-      shared = undefined;
-      throw error;
-    },
-  );
-  return shared;
-}
+const fetchHome = afterSharedCode((): Promise<SignedInScreens> => import('./signedInScreens'));
+const fetchOthers = afterSharedCode((): Promise<OtherScreens> => import('./otherScreens'));
 
 const neverSettles = () => new Promise<void>(() => undefined);
-
-function runScript(href: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = href;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      script.remove();
-      reject(new Error(`Could not load ${href}`));
-    };
-    document.head.appendChild(script);
-  });
-}
 
 /**
  * Home is next (Orlith offers an account, a link signs in): the shared file runs now, while the
@@ -69,19 +38,18 @@ function runScript(href: string): Promise<void> {
  * modules; none of them runs.
  */
 export function prepareSignedIn(): void {
-  runShared().catch(() => undefined);
+  runSharedCode().catch(() => undefined);
 }
 
 export const loadSignedIn = (): Promise<SignedInScreens> => {
-  const code = runShared().then(() => import('./signedInScreens'));
+  const code = fetchHome();
   // Not drawn after all (the code failed): nothing more to wait for.
   run ??= Promise.race([signedInFirstDrawn, code.then(neverSettles, () => undefined)]);
   return code;
 };
 
 /** The signed-in screens other than Home, run when the first of them is shown. */
-export const loadOtherScreens = (): Promise<OtherScreens> =>
-  runShared().then(() => import('./otherScreens'));
+export const loadOtherScreens = (): Promise<OtherScreens> => fetchOthers();
 
 /**
  * Settles when the signed-in code asked for so far has come (and drawn its first frame, once

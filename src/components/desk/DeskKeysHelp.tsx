@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { spacing, typography } from '../../theme/theme';
 import { themedStyles } from '../../theme/colorScheme';
-import { DialogShell } from '../DialogShell';
+import { DialogShell } from '../sheets';
 import { DialogTitleBar } from '../DialogTitleBar';
 import { useDeskKeys } from './deskKeys';
 

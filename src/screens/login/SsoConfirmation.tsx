@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { layout, spacing, typography } from '../../theme/theme';
 import { themedStyles, useColors } from '../../theme/colorScheme';
-import { DialogShell } from '../../components/DialogShell';
+import { DialogShell } from '../../components/sheets';
 import type { LinkSignIn } from '../../session/authStore';
 import { useAuthStore } from '../../session/authStore';
 import { useLoginStyles } from './loginStyles';
@@ -124,13 +124,16 @@ export function SsoConfirmationScreen() {
   );
 }
 
-/** Signed in: the same question over the open screens; the back action cancels. */
-export function SsoConfirmationModal() {
+/**
+ * Signed in: the same question over the open screens; the back action cancels. `visible`: the
+ * root's word that a link waits, as the web fetches this code when one first does.
+ */
+export function SsoConfirmationModal({ visible = true }: { visible?: boolean }) {
   const styles = useStyles();
   const confirmation = useConfirmation();
   return (
     <DialogShell
-      visible={confirmation !== undefined}
+      visible={visible && confirmation !== undefined}
       onClose={confirmation?.busy ? undefined : handleCancel}
       label={CONFIRM_TITLE}
       cardStyle={styles.dialogCard}
