@@ -6,21 +6,22 @@ import { themedStyles, useColors } from '../../theme/colorScheme';
 import { failureWords } from '../../format/failureText';
 import { useSignOut } from '../signOut';
 import { MIN_TOUCH, TouchTarget } from './TouchTarget';
-import { Ionicons, type IconName } from '../icons/Ionicons';
+import type { LineIconComponent } from '../icons/LineIcon';
+import { CircleAlert, Clock, CloudOff, Lock } from '../icons/lineIcons';
 
-type Glyph = IconName;
-
-const GLYPHS: Record<FailureKind, Glyph> = {
-  offline: 'cloud-offline-outline',
-  timeout: 'time-outline',
-  siteRefused: 'lock-closed-outline',
-  session: 'lock-closed-outline',
-  access: 'lock-closed-outline',
-  notFound: 'alert-circle-outline',
-  refused: 'alert-circle-outline',
-  server: 'alert-circle-outline',
-  unreadable: 'alert-circle-outline',
-  app: 'alert-circle-outline',
+// Line icons, whose font the first screen already asks for: a failure drawn at start (the
+// signed-in code not fetched) needs no icon set of its own.
+const ICONS: Record<FailureKind, LineIconComponent<1.5 | 2>> = {
+  offline: CloudOff,
+  timeout: Clock,
+  siteRefused: Lock,
+  session: Lock,
+  access: Lock,
+  notFound: CircleAlert,
+  refused: CircleAlert,
+  server: CircleAlert,
+  unreadable: CircleAlert,
+  app: CircleAlert,
 };
 
 // Sent again unchanged, a refused request is refused again: only other input can help.
@@ -66,6 +67,7 @@ export function LoadFailureView({
   const styles = useStyles();
   const colors = useColors();
   const kind = failureKind(error);
+  const Icon = ICONS[kind];
   const words = failureWords(error);
   const showSignIn = kind === 'session';
   const showRetry = kind !== 'refused';
@@ -82,7 +84,7 @@ export function LoadFailureView({
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
-        <Ionicons name={GLYPHS[kind]} size={18} color={colors.warning} />
+        <Icon size={18} color={colors.warning} strokeWidth={2} />
         <Text style={styles.noticeText}>
           {`${lead ?? 'Could not load'}: ${words.brief}.${note ? ` ${note}` : ''}`}
           {showRetry ? '' : ` ${UNCHANGED_REFUSED}`}
@@ -115,7 +117,7 @@ export function LoadFailureView({
 
   return (
     <View style={[styles.screen, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Ionicons name={GLYPHS[kind]} size={56} color={colors.textPlaceholder} />
+      <Icon size={56} color={colors.textPlaceholder} strokeWidth={1.5} />
       <Text style={styles.title} accessibilityRole="header">
         {words.title}
       </Text>

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, typography } from '../../theme/theme';
 import { themedStyles, useColors } from '../../theme/colorScheme';
-import { Ionicons } from '../icons/Ionicons';
+import { CircleAlert } from '../icons/lineIcons';
 
 /** A detail screen without its record: the message and a way back. */
 export function NotFoundView({ text, onBack }: { text: string; onBack: () => void }) {
@@ -12,7 +12,7 @@ export function NotFoundView({ text, onBack }: { text: string; onBack: () => voi
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.box, { paddingTop: insets.top }]}>
-      <Ionicons name="alert-circle-outline" size={56} color={colors.danger} />
+      <CircleAlert size={56} color={colors.danger} strokeWidth={1.5} />
       <Text style={styles.text}>{text}</Text>
       <Pressable
         onPress={onBack}
