@@ -1,5 +1,6 @@
-import { useLinkProps } from '@react-navigation/native';
-import type { GestureResponderEvent } from 'react-native';
+import { getPathFromState, LinkingContext } from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
+import { type GestureResponderEvent, Platform } from 'react-native';
 
 import type { RecordId } from '../../api/records';
 import type { RecordRoute } from '../../app/routes';
@@ -35,7 +36,14 @@ export function RecordLink({
   recordId: RecordId;
   onPress: () => void;
 }) {
-  const { href } = useLinkProps({ screen: route, params: { id: recordId } });
+  const { options } = useContext(LinkingContext);
+  // The address the navigator's own linking gives the record (the library's link hook, which
+  // does the same, weighs on the start-up code through the package's index).
+  const href = useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const toPath = options?.getPathFromState ?? getPathFromState;
+    return toPath({ routes: [{ name: route, params: { id: recordId } }] }, options?.config);
+  }, [options, route, recordId]);
   // The web's View draws an element with an href as a link; phones have no such prop.
   const webLink: object = { href };
   const handlePress = (event?: WebClick) => {
