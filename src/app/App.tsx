@@ -3,13 +3,13 @@ import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Ionicons } from '../components/icons/Ionicons';
+import { ioniconsFonts } from '../components/icons/ioniconsFont';
 import { lineIconFont } from '../components/icons/LineIcon';
 import { SignOutProvider } from '../components/signOut';
 import { TabOnlyStorageNotice } from '../components/TabOnlyStorageNotice';
 import { configurationProblems } from '../platform/settings';
 import { useAuthStore } from '../session/authStore';
-import { NotConfiguredScreen } from '../screens/notConfigured/NotConfiguredScreen';
+import { NotConfiguredScreen } from './notConfigured';
 import { ChangeConfirmation } from '../screens/shared/ChangeConfirmation';
 import { dropDraftsOnSignOut } from '../screens/tickets/replyDrafts';
 import { AppNavigator } from './AppNavigator';
@@ -47,7 +47,7 @@ function Typefaces() {
       clearTimeout(timer);
       // A face that fails keeps the system face; nothing to tell anyone.
       if (live)
-        loadAsync({ ...Ionicons.font, ...lineIconFont, ...typefaces }).catch(() => undefined);
+        loadAsync({ ...ioniconsFonts, ...lineIconFont, ...typefaces }).catch(() => undefined);
     });
     return () => {
       live = false;

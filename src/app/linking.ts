@@ -13,7 +13,7 @@ import {
   INVOICE_STATUS_CHIPS,
   SERVICE_STATUS_CHIPS,
   TICKET_FILTER_CHIPS,
-} from '../format/statuses';
+} from '../format/statusChips';
 import { getLaunchAddress, subscribeIncomingLinks } from '../platform/links';
 import { APP_LINK_PREFIX } from '../platform/webLinks';
 import { useAuthStore } from '../session/authStore';

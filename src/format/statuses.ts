@@ -54,29 +54,15 @@ export function isActiveClient(status: unknown): boolean {
   return textOf(status).toLowerCase() === 'active';
 }
 
-export const INVOICE_STATUS_CHIPS = ['All', 'Paid', 'Unpaid', 'Cancelled', 'Refunded'] as const;
-export const SERVICE_STATUS_CHIPS = [
-  'All',
-  'Active',
-  'Suspended',
-  'Pending',
-  'Terminated',
-  'Cancelled',
-] as const;
-export const TICKET_STATUS_CHIPS = [
-  'All',
-  'Open',
-  'Customer-Reply',
-  'Answered',
-  'In Progress',
-  'Closed',
-] as const;
-
-/** The desk's working queue, as the dashboard counts it: no single status names it. */
-export const AWAITING_STAFF = 'Awaiting staff';
-export const AWAITING_STAFF_STATUSES = ['Open', 'Customer-Reply', 'In Progress'] as const;
-/** The ticket list's chips: the statuses, then the working queue. */
-export const TICKET_FILTER_CHIPS = [...TICKET_STATUS_CHIPS, AWAITING_STAFF] as const;
+// The chips live apart: the addresses read them at start, before any of the rest is needed.
+export {
+  AWAITING_STAFF,
+  AWAITING_STAFF_STATUSES,
+  INVOICE_STATUS_CHIPS,
+  SERVICE_STATUS_CHIPS,
+  TICKET_FILTER_CHIPS,
+  TICKET_STATUS_CHIPS,
+} from './statusChips';
 
 export interface StatusAction {
   /** The target status written by the action. */

@@ -1,7 +1,7 @@
 import { parseAccountRecords, type AccountRecords } from '../../format/accountRecords';
 import { readDrafts, writeDrafts } from '../../platform/draftStore';
 import { useAuthStore } from '../../session/authStore';
-import { accountKey } from '../shared/actingAccount';
+import { accountKey } from '../../session/accountKey';
 
 // Half-written replies, per account and ticket: leaving a ticket and coming back, or reloading
 // the page, finds the draft; another account never sees it. Gone with the sign-out, and an
