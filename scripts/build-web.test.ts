@@ -20,6 +20,7 @@ import {
   exportEnv,
   isBuildFresh,
   joinRuntimeIntoEntry,
+  trimPage,
   prefetchSplitChunks,
   settingsStamp,
 } from './build-web';
@@ -226,5 +227,37 @@ describe('joinRuntimeIntoEntry', () => {
     expect(readFileSync(path.join(dir, names[0]), 'utf8')).toBe('var runtime=1;\n__d(entry);');
     expect(JSON.parse(readFileSync(path.join(dir, names[1]), 'utf8')).mappings).toBe(';AAAA');
     expect(readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe(page(names[0]));
+  });
+});
+
+describe('trimPage', () => {
+  it("sends the page without the template's notes and blank runs, its tags and texts unchanged", () => {
+    const template = [
+      '<!doctype html>',
+      '<html lang="en">',
+      '  <head>',
+      '    <!-- Before anything loads: a note for whoever edits this. -->',
+      '    <meta name="referrer" content="no-referrer" />',
+      '    <style id="expo-reset">',
+      '      /* The page ground. */',
+      '      html,',
+      '      body {',
+      '        height: 100%;',
+      '      }',
+      '    </style>',
+      '  </head>',
+      '  <body>',
+      '    <noscript> You need to enable JavaScript to run this app. </noscript>',
+      '    <div id="root"></div>',
+      '  <script src="/_expo/static/js/web/index-1.js" defer></script>',
+      '</body>',
+      '</html>',
+    ].join('\n');
+    expect(trimPage(template)).toBe(
+      '<!doctype html><html lang="en"><head><meta name="referrer" content="no-referrer" />' +
+        '<style id="expo-reset">html, body { height: 100%; }</style></head><body>' +
+        '<noscript> You need to enable JavaScript to run this app. </noscript><div id="root"></div>' +
+        '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+    );
   });
 });

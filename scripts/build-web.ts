@@ -228,6 +228,25 @@ export function joinRuntimeIntoEntry(outDir: string): void {
   writeFileSync(index, html.replace(scripts, pageScript(name)));
 }
 
+/**
+ * The page as sent: without the template's comments (notes for whoever edits it) and the blank
+ * runs between its lines. Every byte of it comes before the first script is asked for.
+ */
+export function trimPage(html: string): string {
+  return html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(
+      /(<style[^>]*>)([\s\S]*?)(<\/style>)/g,
+      (_all, open: string, css: string, close: string) =>
+        `${open}${css
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s+/g, ' ')
+          .trim()}${close}`,
+    )
+    .replace(/>\s+</g, '><')
+    .trim();
+}
+
 /** Builds when needed; resolves to whether an export ran. */
 export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: string } {
   const outDir = path.resolve(root, options.outDir ?? 'dist');
@@ -245,6 +264,8 @@ export function buildWeb(options: BuildOptions = {}): { built: boolean; outDir: 
   writeFileSync(path.join(outDir, HEADERS_FILE), headersFile(projectEnv(root, 'production', env)));
   prefetchSplitChunks(outDir);
   joinRuntimeIntoEntry(outDir);
+  const index = path.join(outDir, 'index.html');
+  writeFileSync(index, trimPage(readFileSync(index, 'utf8')));
   // After the last change to index.html: its compressed forms must match it.
   precompress(outDir);
   writeFileSync(path.join(outDir, SETTINGS_STAMP), `${settingsStamp(env)}\n`);
