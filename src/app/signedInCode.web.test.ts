@@ -9,6 +9,8 @@ const DIR = '/_expo/static/js/web';
 const SHARED = `${DIR}/__common-1.js`;
 const HOME = `${DIR}/signedInScreens-2.js`;
 const OTHERS = `${DIR}/otherScreens-3.js`;
+const SHEETS = `${DIR}/sheetsCode-5.js`;
+const RARE = `${DIR}/NotConfiguredScreen-6.js`;
 
 /** The page the web build writes: one meta per split-off chunk. */
 function pageNaming(...chunks: string[]): void {
@@ -47,7 +49,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the signed-in code fetched ahead', () => {
   it("prefetches Home's pieces once, the other screens' once Home is drawn", async () => {
-    pageNaming(SHARED, HOME, OTHERS, 'https://elsewhere.test/signedInScreens-4.js');
+    pageNaming(SHARED, HOME, OTHERS, SHEETS, RARE, 'https://elsewhere.test/signedInScreens-4.js');
     const code = freshModule(true);
 
     code.warmSignedIn();
@@ -61,7 +63,7 @@ describe('the signed-in code fetched ahead', () => {
     expect(await settled(code.signedInFetched())).toBe(true);
 
     code.warmOtherScreens();
-    expect(prefetched()).toEqual([SHARED, HOME, OTHERS]);
+    expect(prefetched()).toEqual([SHARED, HOME, OTHERS, SHEETS]);
   });
 
   it('asks for nothing in a browser without prefetch, so nothing waits for it', async () => {

@@ -19,6 +19,9 @@ export const signedInNow: SignedInScreens | undefined = undefined;
 /** Home's own piece: fetched from the start, with the shared file. */
 const HOME_CHUNK = 'signedInScreens-';
 
+/** What a staff member opens next after Home: the other screens and the sheets. */
+const NEXT_CHUNKS = ['otherScreens-', 'sheetsCode-'];
+
 const onHomePath = (href: string) =>
   chunkFile(href).startsWith(SHARED_CHUNK) || chunkFile(href).startsWith(HOME_CHUNK);
 
@@ -71,9 +74,17 @@ export function warmSignedIn(): void {
   }
 }
 
-/** Once Home is drawn: the other screens' code is fetched, not run, for their first opening. */
+/**
+ * Once Home is drawn: the other screens' and the sheets' code is fetched, not run, for their
+ * first opening. What only a rare case draws (a build without settings, a link's question) is
+ * fetched when it comes.
+ */
 export function warmOtherScreens(): void {
-  prefetch(namedChunks().filter((href) => !onHomePath(href)));
+  prefetch(
+    namedChunks().filter((href) =>
+      NEXT_CHUNKS.some((prefix) => chunkFile(href).startsWith(prefix)),
+    ),
+  );
 }
 
 /** A prefetch for each piece not yet asked for; each settles once fetched or failed. */
