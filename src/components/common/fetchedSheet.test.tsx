@@ -10,7 +10,7 @@ function Drawn({ visible }: { visible: boolean }) {
 }
 
 describe('a sheet whose code is fetched apart', () => {
-  it('fetches the code again at the next opening after a failed fetch, and only then', async () => {
+  it('fetches the code at the first opening, again at the next after a failed fetch, and only then', async () => {
     // The connection dropped right after start: the first fetch fails, the next one comes.
     const load = jest
       .fn<Promise<typeof Drawn>, []>()
@@ -18,7 +18,12 @@ describe('a sheet whose code is fetched apart', () => {
       .mockResolvedValue(Drawn);
     const Sheet = fetchedSheet(load);
 
-    const { rerender } = render(<Sheet visible />);
+    // Drawn closed (the keys help on the desk, a link's question while no link waits): no fetch.
+    const { rerender } = render(<Sheet visible={false} />);
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+
+    rerender(<Sheet visible />);
     await settle();
     expect(screen.queryByText('Search sheet')).toBeNull();
 
