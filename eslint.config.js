@@ -43,4 +43,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A style spread from a function (a themed style builder not called) adds nothing, silently.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests spread strings into code points on purpose.
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-misused-spread': 'error' },
+  },
 ]);

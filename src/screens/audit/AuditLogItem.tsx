@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { AuditLogEntry } from '../../api/records';
 import { layout, spacing, typography } from '../../theme/theme';
 import { themedStyles, useColors } from '../../theme/colorScheme';
-import { rowStyles } from '../../components/common/rows/rowStyles';
+import { useRowStyles } from '../../components/common/rows/rowStyles';
 import { TouchTarget } from '../../components/common/TouchTarget';
 import { formatServerTime } from '../../format/dates';
 import { firstText, textOf } from '../../format/text';
@@ -35,6 +35,7 @@ export function AuditLogItem({
   onOpenTarget?: (link: TargetLink) => void;
 }) {
   const styles = useStyles();
+  const rowStyles = useRowStyles();
   const colors = useColors();
   const { name, address } = auditActor(entry);
   const reason = textOf(entry.reason);

@@ -6,7 +6,7 @@ import { themedStyles, useColors } from '../../theme/colorScheme';
 import { KEEP_SIZE_TEXT } from '../../theme/fontScale';
 import { AvatarCircle } from '../../components/common/AvatarCircle';
 import { PressableCard } from '../../components/common/rows/PressableCard';
-import { rowStyles } from '../../components/common/rows/rowStyles';
+import { useRowStyles } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { textOf } from '../../format/text';
 import { clientAvatarLetter, clientName, clientStatusBadge } from './clientFormat';
@@ -21,6 +21,7 @@ export function ClientRow({
   onOpen: (client: Client) => void;
 }) {
   const styles = useStyles();
+  const rowStyles = useRowStyles();
   const colors = useColors();
   const name = clientName(client);
   const { label, badge } = clientStatusBadge(client);

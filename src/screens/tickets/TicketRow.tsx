@@ -10,7 +10,7 @@ import {
   rowSummary,
 } from '../../components/common/rows/oneStopRow';
 import { PressableCard } from '../../components/common/rows/PressableCard';
-import { iconLine, rowStyles, wrappingPart } from '../../components/common/rows/rowStyles';
+import { iconLine, useRowStyles, wrappingPart } from '../../components/common/rows/rowStyles';
 import { StatusBadge } from '../../components/common/StatusBadge';
 import { RecordLink } from '../../components/common/RecordLink';
 import { ticketListClientName } from '../../format/displayName';
@@ -53,6 +53,7 @@ export function TicketRow({
   nowMs?: number;
 }) {
   const styles = useStyles();
+  const rowStyles = useRowStyles();
   const colors = useColors();
   const number = `#${firstText([ticket.tid, ticket.id], '')}`;
   const status = textOf(ticket.status);

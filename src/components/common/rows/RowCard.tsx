@@ -6,7 +6,7 @@ import { themedStyles, useColors } from '../../../theme/colorScheme';
 import { TouchTarget } from '../TouchTarget';
 import { INSIDE_ONE_STOP, oneStopRowProps } from './oneStopRow';
 import { RowActionPill, type RowAction } from './RowActionPill';
-import { rowStyles } from './rowStyles';
+import { useRowStyles } from './rowStyles';
 import { Ionicons } from '../../icons/Ionicons';
 
 const CHEVRON = 32;
@@ -40,6 +40,7 @@ export function RowCard({
   children: ReactNode;
 }) {
   const styles = useStyles();
+  const rowStyles = useRowStyles();
   const colors = useColors();
   const readerActions = actions.map(({ action, onPress }) => ({
     label: action.label,
