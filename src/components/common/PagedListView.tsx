@@ -153,7 +153,8 @@ const useStyles = themedStyles((colors) => ({
   notice: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   body: { flex: 1 },
   content: { paddingTop: spacing.xs, paddingBottom: spacing.xxl },
-  refresh: { paddingHorizontal: spacing.lg },
+  // Room between the header's Refresh and the first row, which otherwise touch.
+  refresh: { paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
   marker: {
     position: 'absolute',
     left: 4,
