@@ -3,14 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as colorScheme from './colorScheme';
 import { palettes, type Palette } from './theme';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => 'dark'),
-}));
-// What the phone is told (the platform layer hands it to Appearance.setColorScheme).
+// What the phone is told (the platform layer hands it to Appearance.setColorScheme), and the
+// system's own scheme: dark here.
 const mockApply = jest.fn();
 jest.mock('../platform/systemScheme', () => ({
   applySchemeChoice: (choice: string) => mockApply(choice),
+  useSystemScheme: () => 'dark',
 }));
 let mockStored: string | null = null;
 type Listener = (value: string | null) => void;

@@ -1,8 +1,8 @@
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { create } from 'zustand';
 
 import { readDeviceItem, subscribeDeviceItem, writeDeviceItem } from '../platform/deviceStore';
-import { applySchemeChoice } from '../platform/systemScheme';
+import { applySchemeChoice, useSystemScheme } from '../platform/systemScheme';
 import { palettes, type ColorScheme, type Palette } from './theme';
 
 /** What the staff member picked in the account menu; "system" follows the phone or browser. */
@@ -48,7 +48,7 @@ export function chooseScheme(choice: SchemeChoice): void {
 /** The scheme in effect: the staff member's choice, or the system's for "system". */
 export function useColorSchemeInEffect(): ColorScheme {
   const choice = useSchemeChoice((state) => state.choice);
-  const system = useColorScheme();
+  const system = useSystemScheme();
   if (choice !== 'system') return choice;
   return system === 'dark' ? 'dark' : 'light';
 }
