@@ -1,4 +1,4 @@
-// npm run dev, measured: starts it (PORT, WEB_PORT as there; default 8790 and 8081), signs in
+// npm run dev, measured: starts it (PORT, WEB_PORT as there; free ports when unset), signs in
 // through the Orlith simulator in Chromium, then edits a source file and times how long the
 // open page takes to show the edit without a reload. Ends with one SIGINT, as Ctrl-C does,
 // and checks that both servers are gone.
@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { AVA, CHROMIUM_ARGS, PHONE, ROOT, median } from './bench-common';
-import { portOpen } from './ports';
+import { freePort, portOpen } from './ports';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./findChromium') as { findChromium: () => string | undefined };
 
@@ -36,8 +36,9 @@ async function signIn(page: Page, webUrl: string): Promise<void> {
 async function main(argv: string[]): Promise<void> {
   const roundsAt = argv.indexOf('--rounds');
   const rounds = roundsAt >= 0 ? Number(argv[roundsAt + 1]) : 5;
-  const apiPort = Number(process.env.PORT ?? 8790);
-  const webPort = Number(process.env.WEB_PORT ?? 8081);
+  // Free ports unless given: a developer's own `npm run dev` or back end may hold the defaults.
+  const apiPort = process.env.PORT ? Number(process.env.PORT) : await freePort();
+  const webPort = process.env.WEB_PORT ? Number(process.env.WEB_PORT) : await freePort();
   const webUrl = `http://localhost:${webPort}`;
   const original = readFileSync(EDITED, 'utf8');
   if (!original.includes(TEXT)) throw new Error(`${EDITED} no longer says "${TEXT}"`);
